@@ -1,0 +1,37 @@
+// The app-wide disk cache of downloaded pictures, keyed by URL. Thumbnails, the viewer,
+// the wallpaper flow and picture sharing all draw from it.
+
+/** A picture file held by the cache. */
+export interface CachedImageFile {
+  readonly url: string;
+  /** Absolute path of the local file (a cache path in the browser, a file path on Android). */
+  readonly path: string;
+  /** File name of the local copy; its extension follows the URL's file name. */
+  readonly fileName: string;
+  readonly mimeType: string;
+  readonly size: number;
+  read(): Promise<Blob>;
+}
+
+export interface DownloadProgress {
+  readonly received: number;
+  /** Absent when the server did not say how large the file is. */
+  readonly total?: number;
+}
+
+/** The server could not be reached at all (refused, offline, reset). */
+export class ImageConnectionError extends Error {
+  override readonly name = 'ImageConnectionError';
+}
+
+/** Anything else: an error status, a time-out, a body that is not what it claims, storage failure. */
+export class ImageFetchError extends Error {
+  override readonly name = 'ImageFetchError';
+}
+
+export interface ImageFileCache {
+  /** The cached file while it is valid, else a fresh download into the cache. */
+  getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile>;
+  /** The cached file when one is held and valid; never downloads. */
+  peek(url: string): Promise<CachedImageFile | undefined>;
+}

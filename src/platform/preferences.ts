@@ -1,0 +1,14 @@
+// The key-value store kept across runs (texts, lists of texts, integers, booleans).
+// Reading a value of another type than asked answers undefined, never throws.
+
+export interface PreferencesStore {
+  getString(key: string): Promise<string | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  getStringList(key: string): Promise<readonly string[] | undefined>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+  getInt(key: string): Promise<number | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}

@@ -1,0 +1,22 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { readSettings, settingsPath } from './dev/settings-file';
+
+const settings = readSettings();
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __LUMAVEX_SETTINGS__: JSON.stringify(settings),
+  },
+  server: { host: '127.0.0.1', strictPort: true },
+  preview: { host: '127.0.0.1', strictPort: true },
+  build: { target: 'es2022', sourcemap: true },
+  worker: { format: 'es' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+    env: { LUMAVEX_SETTINGS_FILE: settingsPath() },
+  },
+});
