@@ -6,7 +6,11 @@ export type BucketRequestKind = 'list' | 'metadata' | 'media' | 'any';
 
 export type Fault =
   | { readonly type: 'latency'; readonly ms: number }
-  /** The server refuses connections, as if it were down. */
+  /**
+   * The server refuses connections, as if it were down. A rule of kind "any" without `match` and `times`
+   * closes the listening socket (connections are refused) until it is cleared; narrower rules reset each
+   * matching request's connection at once.
+   */
   | { readonly type: 'refuse' }
   | { readonly type: 'status'; readonly status: number }
   /** Accept the request and never answer. */
@@ -41,6 +45,8 @@ export interface RecordedPing {
 export interface RecordedEvent {
   readonly query: readonly (readonly [string, string])[];
   readonly valid: boolean;
+  /** Why the report was refused (absent when valid): a missing parameter, an unknown app id, a wrong signature. */
+  readonly problem?: string;
   readonly at: number;
 }
 
@@ -80,18 +86,24 @@ export interface ServiceAddresses {
  * HTTP control endpoints, for tests in another process (Playwright). All answer JSON and
  * carry CORS headers.
  *   bucket server:  POST   /__control/faults          body FaultRule   → add a rule
- *                   DELETE /__control/faults          → clear rules
+ *                   DELETE /__control/faults          → clear rules (and release hanging requests)
  *                   GET    /__control/requests        → RecordedRequest[]
  *                   DELETE /__control/requests        → clear the record
  *                   GET    /generate_204              → 204 (reachability probe of the simulated phone)
  *                   GET    /placeholder.png           → the placeholder picture
- *   hub:            PUT    /__control/settings        raw body, served verbatim by /v3/ping/ (may be malformed)
+ *   hub:            PUT    /__control/settings        raw body, served verbatim by /v3/ping/ (may be malformed);
+ *                                                     ?status=N answers pings with that status
+ *                   GET    /__control/settings        → the body served now (as text)
+ *                   DELETE /__control/settings        → back to the default document (dev/hub-settings.json)
  *                   GET    /__control/pings           → RecordedPing[]
  *                   GET    /__control/events          → RecordedEvent[]
  *                   DELETE /__control/record          → clear pings and events
+ *                   POST|DELETE /__control/bucket/faults, GET|DELETE /__control/bucket/requests
+ *                                                     → the bucket server's control, reachable while it refuses
  *   sinks:          GET    /__control/crash-events    → CrashEvent[]
  *                   GET    /analytics                 → AnalyticsRecord[]
- *                   POST   /analytics                 body AnalyticsRecord (what the app's simulated SDKs send)
+ *                   POST   /analytics                 body AnalyticsRecord or an array of them (what the app's simulated SDKs send)
+ *                   DELETE /analytics                 → clear the analytics records
  *                   DELETE /__control/record          → clear both
  */
 export interface RunningServices {
@@ -99,12 +111,17 @@ export interface RunningServices {
   readonly bucket: {
     addFault(rule: FaultRule): void;
     clearFaults(): void;
+    /** Resolves once the listener reflects the rules (closed for a server-wide refusal, open again after it). */
+    settled(): Promise<void>;
+    /** Requests in arrival order; CORS preflights are answered but not recorded; probe and placeholder have kind "any". */
     requests(): readonly RecordedRequest[];
     clearRequests(): void;
   };
   readonly hub: {
-    /** Raw body for /v3/ping/ answers; a string is served verbatim, an object as JSON. */
-    setSettings(body: string | Record<string, unknown>): void;
+    /** Raw body for /v3/ping/ answers; a string is served verbatim, an object as JSON; `status` default 200. */
+    setSettings(body: string | Record<string, unknown>, status?: number): void;
+    /** Back to the default document (dev/hub-settings.json). */
+    resetSettings(): void;
     pings(): readonly RecordedPing[];
     events(): readonly RecordedEvent[];
     clear(): void;
@@ -128,6 +145,8 @@ export interface StartServicesOptions {
   readonly contentDir?: string;
   /** Build settings to start from; default: the file LUMAVEX_SETTINGS names, else settings/dev.json. */
   readonly baseSettings?: Record<string, unknown>;
+  /** When a fixed port is taken, take a free one instead of failing. */
+  readonly fallbackToFreePorts?: boolean;
 }
 
 export type StartServices = (options?: StartServicesOptions) => Promise<RunningServices>;

@@ -1,4 +1,44 @@
-// Entry point: runs the start-up sequence (filled in by the app shell).
+// Entry point: chooses the adapters of this runtime (platform and telemetry) and runs the
+// start-up sequence. Each service not built yet is a pending one that completes at once
+// (see startup-services.ts).
+import { StrictMode } from 'react';
+import { createRoot as createReactRoot } from 'react-dom/client';
+import './app/theme/load-fonts';
+import { startAdsSubsystem } from './app/ads-startup';
+import { createRoot } from './app/root/create-root';
 import { settings } from './app/settings';
+import { supportedLocale } from './app/root/supported-locale';
+import { runStartup } from './app/startup';
+import { pendingServices, type StartupServices } from './app/startup-services';
+import { selectPlatform, type Platform } from './platform/platform';
+import { telemetryServices } from './telemetry/telemetry-services';
 
-void settings;
+let platform: Platform | undefined;
+const telemetry = telemetryServices(settings);
+
+const services: StartupServices = {
+  ...pendingServices,
+  ...telemetry.startup,
+  initializeBinding: async () => {
+    platform = await selectPlatform();
+    await telemetry.load(platform.runtime);
+  },
+  startAds: (config, dispatcher) => {
+    if (!platform) throw new Error('Ads started before the platform was chosen');
+    const { http, deviceInfo } = telemetry.adapters();
+    return startAdsSubsystem(config, dispatcher, { http, deviceInfo, lifecycle: platform.lifecycle });
+  },
+  attachRoot: (setup) => {
+    if (!platform) throw new Error('The root was attached before the platform was chosen');
+    const locale = supportedLocale(navigator.languages.length > 0 ? navigator.languages : [navigator.language]);
+    document.documentElement.lang = locale.tag;
+    document.documentElement.dir = locale.direction;
+    document.title = setup.config.appName;
+    const root = createRoot(setup, platform, locale);
+    const container = document.getElementById('root');
+    if (!container) throw new Error('index.html has no #root element');
+    createReactRoot(container).render(<StrictMode>{root.element}</StrictMode>);
+  },
+};
+
+void runStartup(services);

@@ -13,7 +13,12 @@ export interface BuildSettings {
     readonly referenceHost: string;
   };
   readonly hub: { readonly baseUrl: string; readonly appId: string; readonly signingKey: string };
-  readonly crashReporting: { readonly dsn: string };
+  /**
+   * `userId`: the builder's app number sent as the crash-report user; the build's own number when absent.
+   * `sampleRate`: only for test builds that must see every report; production builds leave it
+   * out and send each event with probability 0.1.
+   */
+  readonly crashReporting: { readonly dsn: string; readonly userId?: string; readonly sampleRate?: number };
   readonly analytics: { readonly androidKey: string; readonly iosKey: string; readonly sinkUrl?: string };
   readonly ads: { readonly appId: string; readonly bannerUnitId: string; readonly interstitialUnitId: string };
   readonly push: { readonly appId: string };

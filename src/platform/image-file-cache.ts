@@ -35,3 +35,14 @@ export interface ImageFileCache {
   /** The cached file when one is held and valid; never downloads. */
   peek(url: string): Promise<CachedImageFile | undefined>;
 }
+
+/**
+ * Files derived from a cached picture (such as a grid thumbnail), kept beside it and evicted
+ * with it. Both cache adapters provide it.
+ */
+export interface ImageVariantStore {
+  /** The variant stored for the URL's cached picture, if any. */
+  getVariant(url: string, variant: string): Promise<Blob | undefined>;
+  /** Stores a variant; ignored when the picture itself is no longer cached. */
+  putVariant(url: string, variant: string, blob: Blob): Promise<void>;
+}

@@ -103,8 +103,8 @@ export interface AppBarStyle {
   readonly statusBarLightContent: boolean;
 }
 
+/** A screen theme. The gallery theme equals the app theme by value, so a theme carries no name. */
 export interface AppTheme {
-  readonly name: 'app' | 'gallery' | 'dashboard';
   readonly scheme: ColorScheme;
   readonly pageBackground: Argb;
   readonly canvas: Argb;

@@ -1,0 +1,32 @@
+// `npm run bench [name ...]`: runs the benchmarks one after another (all of them without
+// names). A benchmark is a module whose `run()` measures and prints its own figures; add
+// yours to the list below.
+interface Benchmark {
+  run(): Promise<void>;
+}
+
+const benchmarks: Record<string, () => Promise<Benchmark>> = {
+  size: () => import('./size'),
+};
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in benchmarks));
+  if (unknown.length > 0) {
+    throw new Error(`Unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(benchmarks).join(', ')}`);
+  }
+  const names = asked.length > 0 ? asked : Object.keys(benchmarks);
+  for (const name of names) {
+    const load = benchmarks[name];
+    if (!load) continue;
+    console.log(`\n== ${name} ==`);
+    const started = performance.now();
+    await (await load()).run();
+    console.log(`(${name} took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

@@ -1,0 +1,114 @@
+// What the specs get: the app's address (with an optional device profile) and control over
+// the local services through their HTTP control endpoints. Before each test the bucket's
+// faults, the hub's settings document and every record are reset.
+import { test as base, expect } from '@playwright/test';
+import type {
+  AnalyticsRecord,
+  CrashEvent,
+  FaultRule,
+  RecordedEvent,
+  RecordedPing,
+  RecordedRequest,
+  ServiceAddresses,
+} from '../dev/services-api';
+import { ENV, required } from './env';
+
+async function call(url: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}`);
+  const text = await response.text();
+  return text === '' ? undefined : (JSON.parse(text) as unknown);
+}
+
+export interface ServicesControl {
+  readonly addresses: ServiceAddresses;
+  readonly bucket: {
+    addFault(rule: FaultRule): Promise<void>;
+    clearFaults(): Promise<void>;
+    requests(): Promise<RecordedRequest[]>;
+    clearRequests(): Promise<void>;
+  };
+  readonly hub: {
+    /** A string is served verbatim (it may be malformed), an object as JSON. */
+    setSettings(body: string | Record<string, unknown>, status?: number): Promise<void>;
+    resetSettings(): Promise<void>;
+    pings(): Promise<RecordedPing[]>;
+    events(): Promise<RecordedEvent[]>;
+    clear(): Promise<void>;
+  };
+  readonly sinks: {
+    crashEvents(): Promise<CrashEvent[]>;
+    analytics(): Promise<AnalyticsRecord[]>;
+    clear(): Promise<void>;
+  };
+  /** Everything back to the start: no faults, the default hub document, empty records. */
+  reset(): Promise<void>;
+}
+
+export function servicesControl(addresses: ServiceAddresses): ServicesControl {
+  const { hub, sinks } = addresses;
+  const json = (body: unknown): RequestInit => ({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const control: ServicesControl = {
+    addresses,
+    bucket: {
+      // Through the hub, so that the rules can still be changed while the bucket server refuses connections.
+      addFault: async (rule) => void (await call(`${hub}/__control/bucket/faults`, json(rule))),
+      clearFaults: async () => void (await call(`${hub}/__control/bucket/faults`, { method: 'DELETE' })),
+      requests: async () => (await call(`${hub}/__control/bucket/requests`)) as RecordedRequest[],
+      clearRequests: async () => void (await call(`${hub}/__control/bucket/requests`, { method: 'DELETE' })),
+    },
+    hub: {
+      setSettings: async (body, status) => {
+        const query = status === undefined ? '' : `?status=${status}`;
+        await call(`${hub}/__control/settings${query}`, { method: 'PUT', body: typeof body === 'string' ? body : JSON.stringify(body) });
+      },
+      resetSettings: async () => void (await call(`${hub}/__control/settings`, { method: 'DELETE' })),
+      pings: async () => (await call(`${hub}/__control/pings`)) as RecordedPing[],
+      events: async () => (await call(`${hub}/__control/events`)) as RecordedEvent[],
+      clear: async () => void (await call(`${hub}/__control/record`, { method: 'DELETE' })),
+    },
+    sinks: {
+      crashEvents: async () => (await call(`${sinks}/__control/crash-events`)) as CrashEvent[],
+      analytics: async () => (await call(`${sinks}/analytics`)) as AnalyticsRecord[],
+      clear: async () => void (await call(`${sinks}/__control/record`, { method: 'DELETE' })),
+    },
+    reset: async () => {
+      await control.bucket.clearFaults();
+      await control.bucket.clearRequests();
+      await control.hub.resetSettings();
+      await control.hub.clear();
+      await control.sinks.clear();
+    },
+  };
+  return control;
+}
+
+export function serviceAddresses(): ServiceAddresses {
+  return { bucket: required(ENV.bucketUrl), hub: required(ENV.hubUrl), sinks: required(ENV.sinksUrl) };
+}
+
+/** The app's address with a device profile in its query, e.g. `appUrl({ apiLevel: '19' })`. */
+export function appUrl(profile: Readonly<Record<string, string>> = {}): string {
+  const url = new URL(required(ENV.appUrl));
+  for (const [key, value] of Object.entries(profile)) url.searchParams.set(key, value);
+  return url.toString();
+}
+
+export const test = base.extend<{ services: ServicesControl; appUrl: typeof appUrl }>({
+  services: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const control = servicesControl(serviceAddresses());
+      await control.reset();
+      await provide(control);
+    },
+    { auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  appUrl: async ({}, provide) => {
+    await provide(appUrl);
+  },
+});
+
+export { expect };

@@ -1,0 +1,37 @@
+// Draws the messenger's current snack bar at the bottom of the screen.
+import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import type { SnackBarMessenger } from './snack-bar-messenger';
+
+export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
+  const state = useSyncExternalStore(messenger.subscribe, messenger.getState, messenger.getState);
+  if (state.kind === 'SnackBarIdle') return null;
+  const { id } = state;
+  return (
+    <Snackbar
+      key={id}
+      open={state.visible}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // Taps elsewhere do not dismiss a snack bar; it goes by time, action or swipe.
+        if (reason !== 'clickaway') messenger.dismiss(id);
+      }}
+      slotProps={{ transition: { onExited: () => messenger.exited(id) } }}
+      sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
+    >
+      <SnackbarContent
+        message={state.message}
+        sx={{ width: '100%', backgroundColor: '#323232', color: '#fff', typography: 'body2', fontWeight: 400 }}
+        action={
+          state.actionLabel === undefined ? undefined : (
+            <Button color="secondary" size="small" onClick={() => messenger.pressAction(id)}>
+              {state.actionLabel}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,54 @@
+// The one way screens change at a user's request: every participant (interstitials,
+// banners, screen-view analytics) sees the navigation first and may take it over.
+import type { ScreenConfig } from '../config/types';
+import type { NavigationParticipant } from './participant';
+import { reporting, type Reporting } from '../../telemetry/reporting';
+import { activityKind, configKindName } from './screen-kinds';
+
+export type DoNavigate = () => void | Promise<void>;
+
+export class NavigationDispatcher {
+  private readonly list: NavigationParticipant[] = [];
+
+  constructor(private readonly report: () => Reporting = reporting) {}
+
+  get participants(): readonly NavigationParticipant[] {
+    return this.list;
+  }
+
+  /** Start-up is the only writer: interstitials, then banners, then screen views. Nothing removes one. */
+  addParticipant(participant: NavigationParticipant): void {
+    this.list.push(participant);
+  }
+
+  /**
+   * Asks every participant in order, waiting for each; when none takes the navigation over,
+   * carries it out now. On any failure the error is reported and the navigation still
+   * happens, once: a participant that took it over and runs `carryOut` later finds it done.
+   */
+  async navigate(target: ScreenConfig, doNavigate: DoNavigate): Promise<void> {
+    let navigated = false;
+    const carryOut = async (): Promise<void> => {
+      if (navigated) return;
+      this.report().logEvent('v3-navigation', { to: configKindName(target) });
+      for (const participant of this.list) participant.afterNavigation(target);
+      if (navigated) return;
+      navigated = true;
+      await doNavigate();
+    };
+    try {
+      let takenOver = false;
+      for (const participant of [...this.list]) {
+        if (await participant.interceptNavigation(target, carryOut)) takenOver = true;
+      }
+      if (!takenOver) await carryOut();
+    } catch (error) {
+      try {
+        await this.report().captureException(error, { exception: 'Error when navigating to ' + activityKind(target) });
+      } catch {
+        // A reporter that fails must not keep the user from the screen.
+      }
+      await carryOut();
+    }
+  }
+}

@@ -1,0 +1,28 @@
+// The screen changes that go through the dispatcher.
+import type { ScreenConfig } from '../config/types';
+import type { NavigationDispatcher } from './navigation-dispatcher';
+import type { Navigator } from './navigator';
+
+/** Opens a screen at the user's request: participants first, then its route is pushed on top. */
+export function openScreen(dispatcher: NavigationDispatcher, navigator: Navigator, target: ScreenConfig): Promise<void> {
+  return dispatcher.navigate(target, () => {
+    void navigator.pushNamed(target.id);
+  });
+}
+
+/** Leaves the splash for home: home is pushed and every route below it removed. */
+export function replaceAllWith(dispatcher: NavigationDispatcher, navigator: Navigator, target: ScreenConfig): Promise<void> {
+  return dispatcher.navigate(target, () => {
+    void navigator.pushNamedAndRemoveUntil(target.id, () => false);
+  });
+}
+
+/** The navigator as the back-button bindings see it. */
+export function backStackOf(navigator: Navigator) {
+  return {
+    depth: () => navigator.routes.length,
+    topKey: () => navigator.top?.key,
+    subscribe: (listener: () => void) => navigator.subscribe(listener),
+    back: () => navigator.maybePop(),
+  };
+}

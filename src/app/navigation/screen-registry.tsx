@@ -1,0 +1,41 @@
+// The route table: one route per module, keyed by its screen id and built by its
+// `buildScreen`, plus "/splash".
+import type { AppConfig, ScreenModule } from '../config/types';
+import { useOptionalAppConfig } from '../config/app-config-context';
+import { findModule } from '../config/lookup';
+import { splashRouteName } from '../config/build-values';
+import { AboutScreen } from '../../dashboard/about-screen';
+import { DashboardScreen } from '../../dashboard/dashboard-screen';
+import { GalleryScreen } from '../../gallery/gallery-screen';
+import { SplashScreen } from '../splash/splash-screen';
+import type { RouteContent, RouteFactory } from './navigator';
+
+/**
+ * Looks the module up again by its own id in the AppConfig of the surrounding root (falling
+ * back to itself without one) and draws the screen of the configuration found.
+ */
+export function ModuleScreen({ module }: { module: ScreenModule }) {
+  const appConfig = useOptionalAppConfig();
+  const found = (appConfig && findModule(appConfig.modules, module.screen.id)) ?? module;
+  switch (found.kind) {
+    case 'GalleryModule':
+      return <GalleryScreen config={found.screen} />;
+    case 'DashboardModule':
+      return <DashboardScreen config={found.screen} />;
+    case 'AboutModule':
+      return <AboutScreen config={found.screen} />;
+  }
+}
+
+export function buildScreen(module: ScreenModule): RouteContent {
+  return () => <ModuleScreen module={module} />;
+}
+
+/** Later modules with an id already present replace the earlier entry. */
+export function routeTable(config: AppConfig): Map<string, RouteFactory> {
+  const table = new Map<string, RouteFactory>();
+  for (const module of config.modules) table.set(module.screen.id, () => buildScreen(module));
+  const home = findModule(config.modules, config.homeScreenId);
+  table.set(splashRouteName, () => () => <SplashScreen splash={config.splash} home={home?.screen} />);
+  return table;
+}

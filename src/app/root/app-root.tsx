@@ -1,0 +1,95 @@
+// The root of the screen tree: provides the AppConfig, the adapters, navigation, the
+// messenger and the scaffold slots to everything below it, themes the app after the
+// system's mode, and draws the route stack with the app gate around every route.
+import { useSyncExternalStore } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../../platform/platform';
+import { AppConfigProvider } from '../config/app-config-context';
+import { AppGateScope } from '../gate/app-gate-context';
+import { MessengerProvider } from '../messenger/messenger-context';
+import { SnackBarHost } from '../messenger/snack-bar-host';
+import type { SnackBarMessenger } from '../messenger/snack-bar-messenger';
+import { NavigationProvider, type NavigationScope } from '../navigation/navigation-context';
+import { NavigatorView } from '../navigation/navigator-view';
+import { PlatformProvider } from '../platform-context';
+import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../scaffold/scaffold-slots';
+import { argbToCss } from '../theme/color';
+import { muiTheme } from '../theme/mui-theme';
+import { DirectionContext } from './direction-context';
+import type { SupportedLocale } from './supported-locale';
+import { themeForMode, type SystemMode } from './theme-mode';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigation: NavigationScope;
+  readonly messenger: SnackBarMessenger;
+  readonly slots: ScaffoldSlots;
+  readonly locale: SupportedLocale;
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function subscribeToSystemMode(listener: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(DARK_QUERY);
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
+}
+
+function systemMode(): SystemMode {
+  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
+}
+
+export function AppRoot({ config, platform, navigation, messenger, slots, locale }: AppRootProps) {
+  const mode = useSyncExternalStore(subscribeToSystemMode, systemMode, () => 'light' as const);
+  const theme = themeForMode(mode, { light: config.theme });
+  return (
+    <AppConfigProvider config={config}>
+      <PlatformProvider platform={platform}>
+        <DirectionContext.Provider value={locale.direction}>
+          <NavigationProvider scope={navigation}>
+            <MessengerProvider messenger={messenger}>
+              <ScaffoldSlotsProvider slots={slots}>
+                <ThemeProvider theme={muiTheme(theme, locale.direction)}>
+                  <CssBaseline />
+                  <GlobalStyles
+                    styles={{
+                      'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', overscrollBehavior: 'none' },
+                      body: { backgroundColor: argbToCss(theme.pageBackground), transition: 'background-color 200ms' },
+                    }}
+                  />
+                  <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
+                  <SnackBarHost messenger={messenger} />
+                  <NavigationBarBackdrop color={theme.appBar.navigationBarColor} />
+                </ThemeProvider>
+              </ScaffoldSlotsProvider>
+            </MessengerProvider>
+          </NavigationProvider>
+        </DirectionContext.Provider>
+      </PlatformProvider>
+    </AppConfigProvider>
+  );
+}
+
+/** The app draws edge to edge: paint the system navigation bar's area in its colour. */
+function NavigationBarBackdrop({ color }: { color: number }) {
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 'env(safe-area-inset-bottom, 0px)',
+        backgroundColor: argbToCss(color),
+        pointerEvents: 'none',
+        zIndex: 2000,
+      }}
+    />
+  );
+}

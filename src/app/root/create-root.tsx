@@ -1,0 +1,73 @@
+// Builds the root once: the navigator with its route table and observers, bound to the
+// runtime's back button, and the app-wide messenger. Runs the root's first-creation work
+// (rating prompt, push notifications) before the first build.
+import type { ReactElement } from 'react';
+import type { AppConfig } from '../config/types';
+import type { Platform } from '../../platform/platform';
+import { splashRouteName } from '../config/build-values';
+import { SnackBarMessenger } from '../messenger/snack-bar-messenger';
+import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { Navigator, type NavigatorObserver } from '../navigation/navigator';
+import { backStackOf } from '../navigation/open-screen';
+import { RouteObserver } from '../navigation/route-observer';
+import { routeTable } from '../navigation/screen-registry';
+import { ScreenNavigationObserver } from '../navigation/screen-navigation-observer';
+import type { ScaffoldSlots } from '../scaffold/scaffold-slots';
+import { AppRoot } from './app-root';
+import type { SupportedLocale } from './supported-locale';
+
+export interface RootSetup {
+  readonly config: AppConfig;
+  readonly dispatcher: NavigationDispatcher;
+  /** The crash reporter's navigation breadcrumbs, when crash reporting provides them. */
+  readonly breadcrumbs?: NavigatorObserver;
+  readonly slots: ScaffoldSlots;
+  /** Runs once when the root is first created, before its first build. */
+  readonly onCreated: (navigator: Navigator) => void;
+}
+
+export interface CreatedRoot {
+  readonly element: ReactElement;
+  readonly navigator: Navigator;
+  readonly messenger: SnackBarMessenger;
+  readonly dispose: () => void;
+}
+
+export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale): CreatedRoot {
+  const { config, dispatcher } = setup;
+  const routeObserver = new RouteObserver();
+  const observers: NavigatorObserver[] = [];
+  if (setup.breadcrumbs) observers.push(setup.breadcrumbs);
+  observers.push(new ScreenNavigationObserver(dispatcher, config.modules), routeObserver);
+  const navigator = new Navigator({
+    routes: routeTable(config),
+    initialRoute: splashRouteName,
+    observers,
+    onExit: () => platform.lifecycle.exitApp(),
+  });
+  const unbind = platform.backNavigation.bind(backStackOf(navigator));
+  // The splash has no app bar; until a screen styles them, the bars follow the app theme.
+  const { statusBarLightContent, navigationBarColor, navigationBarLightIcons } = config.theme.appBar;
+  void platform.systemBars.apply({ statusBarLightContent, navigationBarColor, navigationBarLightIcons }).catch(() => {});
+  const messenger = new SnackBarMessenger();
+  setup.onCreated(navigator);
+  const element = (
+    <AppRoot
+      config={config}
+      platform={platform}
+      navigation={{ navigator, dispatcher, routeObserver }}
+      messenger={messenger}
+      slots={setup.slots}
+      locale={locale}
+    />
+  );
+  return {
+    element,
+    navigator,
+    messenger,
+    dispose: () => {
+      unbind();
+      messenger.close();
+    },
+  };
+}

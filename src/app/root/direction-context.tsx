@@ -1,0 +1,9 @@
+// The layout direction the supported-locale rule chose for this run.
+import { createContext, useContext } from 'react';
+import type { Direction } from '../theme/mui-theme';
+
+export const DirectionContext = createContext<Direction>('ltr');
+
+export function useDirection(): Direction {
+  return useContext(DirectionContext);
+}

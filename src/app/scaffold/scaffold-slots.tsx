@@ -1,0 +1,37 @@
+// Pieces of every screen that other parts of the app provide: the banner slot (ads), the
+// drawer and the rate-app check after each frame (rating). Until one is provided its place
+// stays empty and the check does nothing.
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { AppConfig, ScreenConfig } from '../config/types';
+
+/** What the rate-app check is told about the screen that asks. */
+export interface RateCheckContext {
+  readonly screen: ScreenConfig;
+  /** Whether the asking screen is still on screen (the prompt is not shown over a screen that left). */
+  readonly isOnScreen: () => boolean;
+}
+
+export interface DrawerProps {
+  readonly config: ScreenConfig;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+export interface ScaffoldSlots {
+  /** Drawn at the bottom of screens whose `bannerEnabled` is set. */
+  readonly BannerSlot?: ComponentType<{ config: ScreenConfig }>;
+  /** The app's drawer, for screens whose `navigationKind` is "drawer". */
+  readonly Drawer?: ComponentType<DrawerProps & { appConfig: AppConfig }>;
+  /** Run after each frame of the dashboard, a gallery or the About screen. */
+  readonly rateCheck?: (context: RateCheckContext) => void;
+}
+
+const SlotsContext = createContext<ScaffoldSlots>({});
+
+export function ScaffoldSlotsProvider({ slots, children }: { slots: ScaffoldSlots; children: ReactNode }) {
+  return <SlotsContext.Provider value={slots}>{children}</SlotsContext.Provider>;
+}
+
+export function useScaffoldSlots(): ScaffoldSlots {
+  return useContext(SlotsContext);
+}

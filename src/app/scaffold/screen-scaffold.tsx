@@ -1,0 +1,148 @@
+// The frame of the gallery and About screens (the dashboard draws its own header with the
+// same rules): theme, optional drawer, an app bar 56 high below the status bar, the body,
+// and at the bottom the banner slot or an empty box. The whole page carries its label.
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { AppTheme, ScreenConfig } from '../config/types';
+import { useAppConfig } from '../config/app-config-context';
+import { useNavigator, useRoute } from '../navigation/navigation-context';
+import { pageLabel } from '../navigation/screen-kinds';
+import { argbToCss } from '../theme/color';
+import { textStyleCss } from '../theme/font-families';
+import { useDirection } from '../root/direction-context';
+import { useScaffoldSlots } from './scaffold-slots';
+import { ScreenTheme, useScreenTheme } from './screen-theme';
+import { useRateCheckAfterFrame } from './use-rate-check';
+
+export const APP_BAR_HEIGHT = 56;
+export const STATUS_BAR_HEIGHT = 'env(safe-area-inset-top, 0px)';
+
+export type LeadingButton = 'none' | 'menu' | 'back';
+
+/**
+ * The app bar's leading button: none for "none"; with a drawer attached the menu button;
+ * otherwise the automatic back button, shown when there is a route to go back to.
+ */
+export function leadingButton(navigationKind: string, hasDrawer: boolean, canPop: boolean): LeadingButton {
+  if (navigationKind === 'none') return 'none';
+  if (hasDrawer) return 'menu';
+  return canPop ? 'back' : 'none';
+}
+
+/** True while the route this component is drawn in has a route below it. */
+export function useRouteCanPop(): boolean {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  return useSyncExternalStore(navigator.subscribe, () => navigator.routes[0]?.key !== route.key);
+}
+
+export function ScaffoldAppBar({ theme, title, leading, onLeading }: {
+  theme: AppTheme;
+  title: string;
+  leading: LeadingButton;
+  onLeading: () => void;
+}) {
+  const direction = useDirection();
+  const { appBar } = theme;
+  const iconSx = { fontSize: appBar.iconStyle.size, color: argbToCss(appBar.iconStyle.color), opacity: appBar.iconStyle.opacity };
+  const label = leading === 'menu' ? 'Open navigation menu' : 'Back';
+  return (
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={{
+        height: `calc(${APP_BAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`,
+        paddingTop: STATUS_BAR_HEIGHT,
+        backgroundColor: argbToCss(appBar.background),
+        flex: 'none',
+      }}
+    >
+      <Toolbar disableGutters sx={{ height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT, paddingInlineEnd: 2 }}>
+        {leading === 'none' ? (
+          <Box sx={{ width: 16, flex: 'none' }} />
+        ) : (
+          <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+            <Tooltip title={label}>
+              <IconButton aria-label={label} onClick={onLeading} sx={{ color: 'inherit' }}>
+                {leading === 'menu' ? (
+                  <MenuIcon sx={iconSx} />
+                ) : (
+                  <ArrowBack sx={{ ...iconSx, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+                )}
+              </IconButton>
+            </Tooltip>
+          </Box>
+        )}
+        <Box
+          component="h1"
+          sx={{ ...textStyleCss(appBar.titleStyle, argbToCss), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The bottom bar: the banner slot when the screen enables banners, else an empty zero-size box. */
+export function BottomBar({ config }: { config: ScreenConfig }) {
+  const { BannerSlot } = useScaffoldSlots();
+  if (!config.bannerEnabled) return <Box data-slot="no-banner" sx={{ width: 0, height: 0, flex: 'none' }} />;
+  return BannerSlot ? <BannerSlot config={config} /> : null;
+}
+
+/** The page itself: a labelled region filled with the theme's page background. */
+export function ScreenPage({ config, theme, children }: { config: ScreenConfig; theme: AppTheme; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={pageLabel(config)}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: argbToCss(theme.pageBackground),
+        transition: 'background-color 200ms',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function ScreenScaffold({ config, children }: { config: ScreenConfig; children?: ReactNode }) {
+  useRateCheckAfterFrame(config);
+  const appConfig = useAppConfig();
+  const theme = useScreenTheme(config);
+  const navigator = useNavigator();
+  const { isCurrent } = useRoute();
+  const { Drawer } = useScaffoldSlots();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const canPop = useRouteCanPop();
+  const hasDrawer = config.navigationKind === 'drawer' && Drawer !== undefined;
+  const leading = leadingButton(config.navigationKind, hasDrawer, canPop);
+  return (
+    <ScreenTheme theme={theme} active={isCurrent}>
+      <ScreenPage config={config} theme={theme}>
+        <ScaffoldAppBar
+          theme={theme}
+          title={config.showTitle ? config.title : ''}
+          leading={leading}
+          onLeading={() => (leading === 'menu' ? setDrawerOpen(true) : navigator.maybePop())}
+        />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</Box>
+        <BottomBar config={config} />
+      </ScreenPage>
+      {hasDrawer && Drawer ? (
+        <Drawer config={config} appConfig={appConfig} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      ) : null}
+    </ScreenTheme>
+  );
+}

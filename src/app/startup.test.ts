@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runStartup, ADS_FAILURE_HINT } from './startup';
+import { pendingServices, type StartupServices } from './startup-services';
+import { installReporting, type Reporting } from '../telemetry/reporting';
+import * as log from '../lib/log';
+import type { NavigationParticipant } from './navigation/participant';
+
+const silentReporting: Reporting = { logEvent: () => {}, captureException: async () => {} };
+
+function recordingServices(calls: string[], overrides: Partial<StartupServices> = {}): StartupServices {
+  return {
+    ...pendingServices,
+    initializeBinding: async () => void calls.push('binding'),
+    openPreferences: async () => void calls.push('preferences'),
+    crashReporting: {
+      start: async (options, runner) => {
+        calls.push(`crash.start ${options.release} ${options.sampleRate}`);
+        runner();
+        calls.push('crash.started');
+      },
+      configureScope: (scope) => calls.push(`scope ${scope.userId} ${scope.tags.map(([k, v]) => `${k}=${v}`).join(',')}`),
+    },
+    startAds: async () => void calls.push('ads'),
+    initializeFirebase: async () => void calls.push('firebase'),
+    attachRoot: (setup) => {
+      calls.push('root');
+      setup.onCreated({} as never);
+    },
+    configureAnalytics: (options) => calls.push(`analytics ${options.userId}`),
+    configureRating: () => calls.push('rating'),
+    startPush: (appId) => calls.push(`push ${appId}`),
+    ...overrides,
+  };
+}
+
+describe('start-up', () => {
+  afterEach(() => installReporting(silentReporting));
+
+  it('runs the steps in order: crash reporting first, ads before the root, scope after the start', async () => {
+    const events: string[] = [];
+    installReporting({ logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) });
+    const calls: string[] = [];
+    vi.spyOn(log, 'silenceDebugPrint').mockImplementation(() => void calls.push('silence debug printing'));
+    const started = await runStartup(recordingServices(calls));
+    await started.runnerDone;
+    const { config } = started;
+    const scope = `scope ${config.crashReporting.userId} builderVersion=2.77.10,appId=com.lumavex.backdrops,appVersion=1.O,versionCode=1010`;
+    // The app runner starts inside crash reporting's start; the scope is set once the start returned.
+    expect(calls.filter((call) => call !== scope)).toEqual([
+      'binding',
+      'preferences',
+      'silence debug printing',
+      'crash.start com.lumavex.backdrops+1.O+1010@2.77.10 0.1',
+      'ads',
+      'crash.started',
+      'firebase',
+      'root',
+      'rating',
+      `push ${config.pushAppId}`,
+      `analytics ${config.projectId}`,
+    ]);
+    expect(calls.indexOf(scope)).toBeGreaterThan(calls.indexOf('crash.started'));
+    expect(events).toEqual([
+      `v3-app-launch ${JSON.stringify({ builderVersion: '2.77.10', packageName: 'com.lumavex.backdrops', projectId: config.projectId })}`,
+    ]);
+  });
+
+  it('reports a failing ads start-up with its hint and still shows the root', async () => {
+    const captured: [unknown, unknown][] = [];
+    installReporting({ captureException: async (error, hint) => void captured.push([error, hint]) });
+    const failure = new Error('consent channel missing');
+    const calls: string[] = [];
+    const started = await runStartup(recordingServices(calls, { startAds: async () => Promise.reject(failure) }));
+    await started.runnerDone;
+    expect(captured).toEqual([[failure, { [ADS_FAILURE_HINT]: 'Error: consent channel missing' }]]);
+    expect(calls).toContain('root');
+  });
+
+  it('adds the screen-view tracker once Firebase has started, and logs a failed start instead', async () => {
+    const tracker: NavigationParticipant = { interceptNavigation: async () => false, afterNavigation: () => {} };
+    const ok = await runStartup(recordingServices([], { screenViewTracker: () => tracker }));
+    await ok.runnerDone;
+    await vi.waitFor(() => expect(ok.dispatcher.participants).toEqual([tracker]));
+
+    const devLog = vi.spyOn(log, 'devLog');
+    const failed = await runStartup(
+      recordingServices([], { initializeFirebase: async () => Promise.reject(new Error('no options')), screenViewTracker: () => tracker }),
+    );
+    await failed.runnerDone;
+    await vi.waitFor(() => expect(devLog).toHaveBeenCalledWith('Firebase init(analytics) failed'));
+    expect(failed.dispatcher.participants).toEqual([]);
+  });
+});

@@ -1,0 +1,12 @@
+// Colours are 32-bit ARGB (0xAARRGGBB); CSS wants rgba().
+import type { Argb } from '../config/types';
+
+export function argbToCss(color: Argb): string {
+  const value = color >>> 0;
+  const alpha = (value >>> 24) & 0xff;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  if (alpha === 0xff) return `#${[red, green, blue].map((part) => part.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}

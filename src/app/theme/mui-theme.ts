@@ -1,0 +1,99 @@
+// The MUI theme of an AppTheme: palette, the thirteen Material 2018 text slots, app bar and
+// card styles. The AppTheme itself rides along as `theme.lumavex` for components that need
+// the configured values (app bar title style, primary text theme, system bars).
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { AppTheme, TextSlot, TextStyle } from '../config/types';
+import { argbToCss } from './color';
+import { fontFamily } from './font-families';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    lumavex: AppTheme;
+  }
+  interface ThemeOptions {
+    lumavex?: AppTheme;
+  }
+}
+
+type Variant = Exclude<keyof TypographyVariantsOptions, 'fontFamily' | 'fontSize' | 'fontWeightLight' | 'fontWeightRegular' | 'fontWeightMedium' | 'fontWeightBold' | 'htmlFontSize' | 'allVariants'>;
+
+/** The Material 2018 slot names as MUI calls them. */
+export const variantOfSlot: Readonly<Record<TextSlot, Variant>> = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+function variantStyle(style: TextStyle) {
+  return {
+    fontFamily: fontFamily(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    color: argbToCss(style.color),
+  };
+}
+
+export type Direction = 'ltr' | 'rtl';
+
+function build(app: AppTheme, direction: Direction): Theme {
+  const typography: TypographyVariantsOptions = { fontFamily: fontFamily('Roboto') };
+  for (const [slot, variant] of Object.entries(variantOfSlot) as [TextSlot, Variant][]) {
+    (typography as Record<string, unknown>)[variant] = variantStyle(app.textTheme[slot]);
+  }
+  const { scheme } = app;
+  const css = argbToCss;
+  return createTheme({
+    direction,
+    lumavex: app,
+    palette: {
+      mode: 'light',
+      primary: { main: css(scheme.primary), contrastText: css(scheme.onPrimary) },
+      secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
+      error: { main: css(app.errorColor), contrastText: css(scheme.onError) },
+      background: { default: css(app.pageBackground), paper: css(app.dialogBackground) },
+      text: { primary: css(scheme.onBackground) },
+      divider: css(app.divider),
+    },
+    typography,
+    mixins: { toolbar: { minHeight: 56 } },
+    components: {
+      MuiAppBar: {
+        styleOverrides: { root: { backgroundColor: css(app.appBar.background), color: css(app.appBar.iconStyle.color) } },
+      },
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            backgroundColor: css(app.cardStyle.color),
+            borderRadius: app.cardStyle.shape.cornerRadius,
+            // A 1-pixel border drawn inside the edge.
+            boxShadow: `inset 0 0 0 1px ${css(app.cardStyle.shape.borderColor)}`,
+          },
+        },
+      },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    },
+  });
+}
+
+const cache = new WeakMap<AppTheme, Partial<Record<Direction, Theme>>>();
+
+/** One MUI theme per AppTheme record and direction, built once. */
+export function muiTheme(app: AppTheme, direction: Direction = 'ltr'): Theme {
+  let entry = cache.get(app);
+  if (!entry) {
+    entry = {};
+    cache.set(app, entry);
+  }
+  return (entry[direction] ??= build(app, direction));
+}

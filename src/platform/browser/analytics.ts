@@ -1,0 +1,108 @@
+// The simulated phone's two analytics SDKs. Every call becomes an `AnalyticsRecord`: kept in
+// the page as `window.__lumavexAnalytics` and posted, in call order, to the analytics sink
+// of the local services (fire and forget; a sink that is down loses the record silently).
+// Like the real SDKs, the first drops events logged before it is configured, and Firebase
+// drops events while collection is off.
+import type { AnalyticsRecord } from '../../../dev/services-api';
+import type { EventRecordingStatus, ScreenAnalytics, UsageAnalytics, UsageAnalyticsOptions } from '../analytics';
+
+declare global {
+  interface Window {
+    __lumavexAnalytics?: AnalyticsRecord[];
+  }
+}
+
+/** Every record of this page, oldest first. */
+export function analyticsRecords(): AnalyticsRecord[] {
+  const holder = globalThis as { __lumavexAnalytics?: AnalyticsRecord[] };
+  holder.__lumavexAnalytics ??= [];
+  return holder.__lumavexAnalytics;
+}
+
+/** Keeps a record in the page and sends it to the sink after the ones before it. */
+export class AnalyticsRecorder {
+  private sending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly sinkUrl: string | undefined,
+    private readonly send: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  record(record: AnalyticsRecord): void {
+    analyticsRecords().push(record);
+    const sinkUrl = this.sinkUrl;
+    if (!sinkUrl) return;
+    const body = JSON.stringify(record);
+    // A body without a declared type keeps the POST a simple cross-origin request (no preflight).
+    this.sending = this.sending
+      .then(() => this.send(sinkUrl, { method: 'POST', body, keepalive: true }))
+      .then(
+        () => {},
+        () => {},
+      );
+  }
+
+  /** Resolves once every record so far has been sent or given up on. */
+  flushed(): Promise<void> {
+    return this.sending;
+  }
+}
+
+export class BrowserUsageAnalytics implements UsageAnalytics {
+  private configured = false;
+
+  constructor(private readonly recorder: AnalyticsRecorder) {}
+
+  async configure(options: UsageAnalyticsOptions): Promise<void> {
+    this.configured = true;
+    this.recorder.record({ sdk: 'flurry', kind: 'configure', ...options });
+  }
+
+  async setDataSaleOptOut(optOut: boolean): Promise<void> {
+    this.recorder.record({ sdk: 'flurry', kind: 'setDataSaleOptOut', optOut });
+  }
+
+  async setUserId(userId: string): Promise<void> {
+    this.recorder.record({ sdk: 'flurry', kind: 'setUserId', userId });
+  }
+
+  async setVersionName(versionName: string): Promise<void> {
+    this.recorder.record({ sdk: 'flurry', kind: 'setVersionName', versionName });
+  }
+
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<EventRecordingStatus> {
+    if (!this.configured) return 'failed';
+    this.recorder.record({ sdk: 'flurry', kind: 'event', name, parameters: { ...parameters } });
+    return 'recorded';
+  }
+}
+
+export class BrowserScreenAnalytics implements ScreenAnalytics {
+  private collectionEnabled = true;
+
+  constructor(private readonly recorder: AnalyticsRecorder) {}
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+    this.recorder.record({ sdk: 'firebase', kind: 'setCollectionEnabled', enabled });
+  }
+
+  async logEvent(name: string, parameters?: Readonly<Record<string, string>>): Promise<void> {
+    if (!this.collectionEnabled) return;
+    this.recorder.record({ sdk: 'firebase', kind: 'event', name, ...(parameters ? { parameters: { ...parameters } } : {}) });
+  }
+
+  async setUserId(userId: string | undefined): Promise<void> {
+    this.recorder.record({ sdk: 'firebase', kind: 'setUserId', userId: userId ?? null });
+  }
+}
+
+/** Both simulated SDKs, sharing one recorder (and so one order of records at the sink). */
+export function createBrowserAnalytics(sinkUrl: string | undefined): {
+  usage: BrowserUsageAnalytics;
+  screen: BrowserScreenAnalytics;
+  recorder: AnalyticsRecorder;
+} {
+  const recorder = new AnalyticsRecorder(sinkUrl);
+  return { usage: new BrowserUsageAnalytics(recorder), screen: new BrowserScreenAnalytics(recorder), recorder };
+}

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserShare, sharedRecords } from './share';
+
+afterEach(() => {
+  window.__lumavexShared = [];
+  document.body.replaceChildren();
+  Reflect.deleteProperty(navigator, 'share');
+  Reflect.deleteProperty(navigator, 'canShare');
+});
+
+function sheet(): HTMLElement | null {
+  return document.querySelector('[role="dialog"][aria-label="Share"]');
+}
+
+describe('BrowserShare without the Web Share API', () => {
+  it('records the text, shows it as plain text in a sheet, and resolves when the sheet closes', async () => {
+    let done = false;
+    const shared = new BrowserShare(() => 7).shareText('<img src=x onerror=alert(1)>', 'Check out Lumavex on Google Play!').then(() => (done = true));
+    expect(sharedRecords()).toEqual([
+      { kind: 'text', text: '<img src=x onerror=alert(1)>', subject: 'Check out Lumavex on Google Play!', at: 7 },
+    ]);
+    const shown = sheet();
+    expect(shown?.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(shown?.querySelector('img')).toBeNull();
+    await Promise.resolve();
+    expect(done).toBe(false);
+
+    const close = [...(shown?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Close');
+    close?.click();
+    await shared;
+    expect(done).toBe(true);
+    expect(sheet()).toBeNull();
+  });
+
+  it('lists shared files by name and offers to save them', async () => {
+    const blob = new Blob(['png'], { type: 'image/png' });
+    void new BrowserShare().shareFiles([{ path: '/cache/a.png', mimeType: 'image/png', name: 'a.png', blob }]);
+    expect(sharedRecords()[0]).toMatchObject({ kind: 'files', files: [{ name: 'a.png', mimeType: 'image/png', path: '/cache/a.png', size: 3 }] });
+    const save = sheet()?.querySelector('a');
+    expect(save?.getAttribute('download')).toBe('a.png');
+  });
+});
+
+describe('BrowserShare with the Web Share API', () => {
+  it('passes the text and subject to the browser and treats a dismissed sheet as done', async () => {
+    const share = vi.fn().mockRejectedValue(new DOMException('dismissed', 'AbortError'));
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    await new BrowserShare().shareText('https://play.google.com/store/apps/details?id=x', 'Subject');
+    expect(share).toHaveBeenCalledWith({ text: 'https://play.google.com/store/apps/details?id=x', title: 'Subject' });
+    expect(sheet()).toBeNull();
+  });
+
+  it('lets other failures of the browser sheet through', async () => {
+    Object.defineProperty(navigator, 'share', { value: vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')), configurable: true });
+    await expect(new BrowserShare().shareText('t')).rejects.toThrow('no');
+  });
+});

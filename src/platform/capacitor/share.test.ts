@@ -1,0 +1,37 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const share = vi.fn();
+vi.mock('@capacitor/share', () => ({ Share: { share: (options: unknown) => share(options) } }));
+
+const { CapacitorShare, fileAddress } = await import('./share');
+
+beforeEach(() => share.mockReset());
+
+describe('CapacitorShare', () => {
+  it('shares text with the subject as the title the plugin puts in EXTRA_SUBJECT', async () => {
+    share.mockResolvedValue({});
+    await new CapacitorShare().shareText('https://play.google.com/store/apps/details?id=x', 'Check out X on Google Play!');
+    expect(share).toHaveBeenCalledWith({ text: 'https://play.google.com/store/apps/details?id=x', title: 'Check out X on Google Play!' });
+  });
+
+  it('treats a dismissed chooser as done and lets real failures through', async () => {
+    share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(new CapacitorShare().shareText('t')).resolves.toBeUndefined();
+    share.mockRejectedValueOnce(new Error("Can't share while sharing is in progress"));
+    await expect(new CapacitorShare().shareText('t')).rejects.toThrow('in progress');
+  });
+
+  it('shares files by their file address', async () => {
+    share.mockResolvedValue({});
+    await new CapacitorShare().shareFiles([{ path: '/data/cache/my picture.jpg', mimeType: 'image/jpeg', name: 'my picture.jpg' }]);
+    expect(share).toHaveBeenCalledWith({ files: ['file:///data/cache/my%20picture.jpg'] });
+  });
+
+  it.each([
+    ['/data/cache/a.png', 'file:///data/cache/a.png'],
+    ['file:///data/cache/a.png', 'file:///data/cache/a.png'],
+    ['/data/cache/50%#.png', 'file:///data/cache/50%25%23.png'],
+  ])('addresses %s as %s', (path, address) => {
+    expect(fileAddress(path)).toBe(address);
+  });
+});
