@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { readSettings, settingsPath } from './dev/settings-file';
+import { readSettings, settingsPath } from './dev/settings-file.ts';
 
 const settings = readSettings();
 

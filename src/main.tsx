@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
 import './app/theme/load-fonts';
 import { startAdsSubsystem } from './app/ads-startup';
+import { createAppServices, type AppServices } from './app/root/app-services';
 import { createRoot } from './app/root/create-root';
 import { settings } from './app/settings';
 import { supportedLocale } from './app/root/supported-locale';
@@ -12,8 +13,10 @@ import { runStartup } from './app/startup';
 import { pendingServices, type StartupServices } from './app/startup-services';
 import { selectPlatform, type Platform } from './platform/platform';
 import { telemetryServices } from './telemetry/telemetry-services';
+import { AppDrawer } from './dashboard/app-drawer';
 
 let platform: Platform | undefined;
+let appServices: AppServices | undefined;
 const telemetry = telemetryServices(settings);
 
 const services: StartupServices = {
@@ -22,19 +25,21 @@ const services: StartupServices = {
   initializeBinding: async () => {
     platform = await selectPlatform();
     await telemetry.load(platform.runtime);
+    appServices = await createAppServices(platform.runtime, settings);
   },
+  slots: { ...pendingServices.slots, Drawer: AppDrawer },
   startAds: (config, dispatcher) => {
     if (!platform) throw new Error('Ads started before the platform was chosen');
     const { http, deviceInfo } = telemetry.adapters();
     return startAdsSubsystem(config, dispatcher, { http, deviceInfo, lifecycle: platform.lifecycle });
   },
   attachRoot: (setup) => {
-    if (!platform) throw new Error('The root was attached before the platform was chosen');
+    if (!platform || !appServices) throw new Error('The root was attached before the platform was chosen');
     const locale = supportedLocale(navigator.languages.length > 0 ? navigator.languages : [navigator.language]);
     document.documentElement.lang = locale.tag;
     document.documentElement.dir = locale.direction;
     document.title = setup.config.appName;
-    const root = createRoot(setup, platform, locale);
+    const root = createRoot(setup, platform, locale, appServices);
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
     createReactRoot(container).render(<StrictMode>{root.element}</StrictMode>);

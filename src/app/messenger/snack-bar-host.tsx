@@ -23,7 +23,15 @@ export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
     >
       <SnackbarContent
         message={state.message}
-        sx={{ width: '100%', backgroundColor: '#323232', color: '#fff', typography: 'body2', fontWeight: 400 }}
+        sx={{
+          width: '100%',
+          backgroundColor: state.background ?? '#323232',
+          // The theme's text styles are all black; a snack bar's message keeps its own colour.
+          color: state.foreground ?? '#fff',
+          '& .MuiSnackbarContent-message': { color: 'inherit' },
+          typography: 'body2',
+          fontWeight: 400,
+        }}
         action={
           state.actionLabel === undefined ? undefined : (
             <Button color="secondary" size="small" onClick={() => messenger.pressAction(id)}>

@@ -13,6 +13,9 @@ export interface SnackBarRequest {
   readonly action?: SnackBarAction;
   /** How long it stays; 4000 ms when absent. */
   readonly durationMs?: number;
+  /** CSS colours of the bar and its text; the toolkit's dark grey and white when absent. */
+  readonly background?: string;
+  readonly foreground?: string;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'dismiss' | 'hide' | 'remove';
@@ -29,6 +32,8 @@ export interface SnackBarShowing {
   readonly id: number;
   readonly message: string;
   readonly actionLabel?: string;
+  readonly background?: string;
+  readonly foreground?: string;
   /** False while it leaves the screen (its exit animation). */
   readonly visible: boolean;
 }
@@ -136,10 +141,16 @@ export class SnackBarMessenger extends StateHolder<SnackBarState> {
   }
 
   private showing(entry: Entry): SnackBarShowing {
-    const { message, action } = entry.request;
-    return action
-      ? { kind: 'SnackBarShowing', id: entry.id, message, actionLabel: action.label, visible: true }
-      : { kind: 'SnackBarShowing', id: entry.id, message, visible: true };
+    const { message, action, background, foreground } = entry.request;
+    return {
+      kind: 'SnackBarShowing',
+      id: entry.id,
+      message,
+      visible: true,
+      ...(action ? { actionLabel: action.label } : {}),
+      ...(background ? { background } : {}),
+      ...(foreground ? { foreground } : {}),
+    };
   }
 
   private cancelTimer(): void {

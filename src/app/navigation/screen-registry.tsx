@@ -4,10 +4,10 @@ import type { AppConfig, ScreenModule } from '../config/types';
 import { useOptionalAppConfig } from '../config/app-config-context';
 import { findModule } from '../config/lookup';
 import { splashRouteName } from '../config/build-values';
-import { AboutScreen } from '../../dashboard/about-screen';
-import { DashboardScreen } from '../../dashboard/dashboard-screen';
-import { GalleryScreen } from '../../gallery/gallery-screen';
-import { SplashScreen } from '../splash/splash-screen';
+import { AboutView } from '../../dashboard/about-view';
+import { DashboardView } from '../../dashboard/dashboard-view';
+import { GalleryPage } from '../../gallery/gallery-page';
+import { SplashView } from '../splash/splash-view';
 import type { RouteContent, RouteFactory } from './navigator';
 
 /**
@@ -19,11 +19,11 @@ export function ModuleScreen({ module }: { module: ScreenModule }) {
   const found = (appConfig && findModule(appConfig.modules, module.screen.id)) ?? module;
   switch (found.kind) {
     case 'GalleryModule':
-      return <GalleryScreen config={found.screen} />;
+      return <GalleryPage config={found.screen} />;
     case 'DashboardModule':
-      return <DashboardScreen config={found.screen} />;
+      return <DashboardView config={found.screen} />;
     case 'AboutModule':
-      return <AboutScreen config={found.screen} />;
+      return <AboutView config={found.screen} />;
   }
 }
 
@@ -36,6 +36,6 @@ export function routeTable(config: AppConfig): Map<string, RouteFactory> {
   const table = new Map<string, RouteFactory>();
   for (const module of config.modules) table.set(module.screen.id, () => buildScreen(module));
   const home = findModule(config.modules, config.homeScreenId);
-  table.set(splashRouteName, () => () => <SplashScreen splash={config.splash} home={home?.screen} />);
+  table.set(splashRouteName, () => () => <SplashView splash={config.splash} home={home?.screen} />);
   return table;
 }

@@ -18,6 +18,7 @@ import { PlatformProvider } from '../platform-context';
 import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../scaffold/scaffold-slots';
 import { argbToCss } from '../theme/color';
 import { muiTheme } from '../theme/mui-theme';
+import { AppServicesProvider, type AppServices } from './app-services';
 import { DirectionContext } from './direction-context';
 import type { SupportedLocale } from './supported-locale';
 import { themeForMode, type SystemMode } from './theme-mode';
@@ -29,6 +30,7 @@ export interface AppRootProps {
   readonly messenger: SnackBarMessenger;
   readonly slots: ScaffoldSlots;
   readonly locale: SupportedLocale;
+  readonly services: AppServices;
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -44,7 +46,7 @@ function systemMode(): SystemMode {
   return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
 }
 
-export function AppRoot({ config, platform, navigation, messenger, slots, locale }: AppRootProps) {
+export function AppRoot({ config, platform, navigation, messenger, slots, locale, services }: AppRootProps) {
   const mode = useSyncExternalStore(subscribeToSystemMode, systemMode, () => 'light' as const);
   const theme = themeForMode(mode, { light: config.theme });
   return (
@@ -62,7 +64,9 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
                       body: { backgroundColor: argbToCss(theme.pageBackground), transition: 'background-color 200ms' },
                     }}
                   />
-                  <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
+                  <AppServicesProvider services={services}>
+                    <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
+                  </AppServicesProvider>
                   <SnackBarHost messenger={messenger} />
                   <NavigationBarBackdrop color={theme.appBar.navigationBarColor} />
                 </ThemeProvider>

@@ -14,6 +14,7 @@ import { routeTable } from '../navigation/screen-registry';
 import { ScreenNavigationObserver } from '../navigation/screen-navigation-observer';
 import type { ScaffoldSlots } from '../scaffold/scaffold-slots';
 import { AppRoot } from './app-root';
+import type { AppServices } from './app-services';
 import type { SupportedLocale } from './supported-locale';
 
 export interface RootSetup {
@@ -33,7 +34,7 @@ export interface CreatedRoot {
   readonly dispose: () => void;
 }
 
-export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale): CreatedRoot {
+export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale, services: AppServices): CreatedRoot {
   const { config, dispatcher } = setup;
   const routeObserver = new RouteObserver();
   const observers: NavigatorObserver[] = [];
@@ -59,6 +60,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
       messenger={messenger}
       slots={setup.slots}
       locale={locale}
+      services={services}
     />
   );
   return {

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Opens the app and waits for the dashboard, which replaces the splash. */
+async function openHome(page: Page, url: string) {
+  await page.goto(url);
+  const home = page.getByRole('region', { name: 'Dashboard page' });
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  return home;
+}
+
+function navigationEvents(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      ((window as { __lumavexAnalytics?: { name?: string }[] }).__lumavexAnalytics ?? []).filter((record) => record.name === 'v3-navigation')
+        .length,
+  );
+}
+
+function scrollContentTo(page: Page, top: number) {
+  return page.locator('[data-scroll-key="dashboard"]').evaluate((scroller, y) => {
+    scroller.scrollTop = y;
+    scroller.dispatchEvent(new Event('scroll'));
+  }, top);
+}
+
+test.describe('dashboard', () => {
+  test('the splash gives way to the dashboard after about 3 seconds and is never returned to', async ({ page, appUrl }) => {
+    await page.goto(appUrl());
+    const splash = page.getByRole('img', { name: 'Splash' });
+    await expect(splash).toBeVisible();
+    const shownAt = Date.now();
+    const home = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(home).toBeVisible({ timeout: 15_000 });
+    const waited = Date.now() - shownAt;
+    expect(waited).toBeGreaterThan(2_000);
+    expect(waited).toBeLessThan(8_000);
+    await expect(splash).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('shows the header, then the sections and their cards in layout order', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    await expect(home.locator('header').getByRole('heading', { name: 'Lumavex' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Share' })).toBeVisible();
+    const grid = home.locator('[data-grid="dashboard"]');
+    await expect(grid.getByRole('heading')).toHaveText(['Latest', 'Category', 'Top rated', 'More Apps (AD)']);
+    await expect(grid.locator('[data-card]')).toHaveText([
+      '11', '22', '33', '44',
+      'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly',
+      '55', '66', '77', '88',
+      'Glimra Flowers HD', 'Purple Dreams',
+    ]);
+    // Numbered cards sit side by side; category cards take the full width.
+    const eleven = await grid.getByRole('button', { name: '11' }).boundingBox();
+    const twentyTwo = await grid.getByRole('button', { name: '22' }).boundingBox();
+    const animals = await grid.getByRole('button', { name: 'Glimra Animals' }).boundingBox();
+    expect(eleven && twentyTwo && Math.abs(eleven.y - twentyTwo.y)).toBeLessThan(1);
+    expect(eleven && twentyTwo && twentyTwo.x > eleven.x + eleven.width).toBe(true);
+    expect(animals?.width).toBeGreaterThan(380);
+  });
+
+  test('scrolling fades the toolbar out between 56 and 112 pixels and then the header leaves', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    const title = home.locator('header').getByRole('heading', { name: 'Lumavex' });
+    const toolbarOpacity = () => title.evaluate((heading) => Number(getComputedStyle(heading.parentElement as HTMLElement).opacity));
+    for (const [scrolled, opacity] of [[0, 1], [56, 1], [84, 0.5], [112, 0]] as const) {
+      await scrollContentTo(page, scrolled);
+      await expect.poll(toolbarOpacity).toBeCloseTo(opacity, 2);
+    }
+    // The header leaves the screen after 112 plus the status bar (none in this browser).
+    const headerAtTop = () => page.evaluate(() => document.elementFromPoint(200, 1)?.closest('header') != null);
+    await scrollContentTo(page, 100);
+    expect(await headerAtTop()).toBe(true);
+    await scrollContentTo(page, 112);
+    expect(await headerAtTop()).toBe(false);
+  });
+
+  test('the numbered card "11" opens the gallery titled "11", not the one whose folder is "11"', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    await home.getByRole('button', { name: '11' }).click();
+    // The gallery titled "11" (it lists folder "44"); its title is configured hidden, so the route names it.
+    const gallery = page.locator('[data-route="/photogalleryfirebase_1714653315_8f97dc830b"]');
+    await expect(gallery.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    await expect(home).toBeHidden();
+  });
+
+  test('a link card opens its store page outside the app without a navigation pass', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    const before = await navigationEvents(page);
+    const card = home.getByRole('link', { name: 'Glimra Flowers HD' });
+    await card.scrollIntoViewIfNeeded();
+    const popup = page.waitForEvent('popup');
+    await card.click();
+    await popup;
+    const opened = await page.evaluate(() => (window as { __lumavexOpened?: { url: string; mode: string }[] }).__lumavexOpened);
+    expect(opened).toEqual([expect.objectContaining({ url: 'https://play.google.com/store/apps/details?id=com.lumavex.flowers', mode: 'externalApplication' })]);
+    await expect(home).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect(await navigationEvents(page)).toBe(before);
+  });
+
+  test('Share hands the store page and its subject to the share sheet without a navigation pass', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl({ share: 'sheet' }));
+    const before = await navigationEvents(page);
+    await home.getByRole('button', { name: 'Share' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Share' });
+    await expect(sheet).toContainText('Check out Lumavex on Google Play!');
+    await expect(sheet).toContainText('https://play.google.com/store/apps/details?id=com.lumavex.backdrops');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect(await navigationEvents(page)).toBe(before);
+  });
+
+  test('the content keeps its scroll position while a gallery covers it', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    await scrollContentTo(page, 700);
+    await home.getByRole('button', { name: 'Glimra Animals' }).click();
+    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
+    await page.goBack();
+    await expect(home).toBeVisible();
+    expect(await page.locator('[data-scroll-key="dashboard"]').evaluate((scroller) => scroller.scrollTop)).toBe(700);
+  });
+});

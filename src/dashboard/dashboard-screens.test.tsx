@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig } from '../app/config/app-config';
+import { AppConfigProvider } from '../app/config/app-config-context';
+import { findModule } from '../app/config/lookup';
+import type { AboutScreenConfig, AppConfig, DashboardScreenConfig, ScreenConfig } from '../app/config/types';
+import { installAddressOpener, installSharePort } from '../app/links/outside-ports';
+import { NavigationDispatcher } from '../app/navigation/navigation-dispatcher';
+import { NavigationProvider, RouteContext } from '../app/navigation/navigation-context';
+import { Navigator } from '../app/navigation/navigator';
+import type { NavigationParticipant } from '../app/navigation/participant';
+import { RouteObserver } from '../app/navigation/route-observer';
+import { PlatformProvider } from '../app/platform-context';
+import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../app/scaffold/scaffold-slots';
+import type { AddressOpener, OpenMode } from '../platform/address-opener';
+import type { Platform } from '../platform/platform';
+import type { SharePort } from '../platform/share';
+import { ThemeProvider } from '@mui/material/styles';
+import { dashboardTheme } from '../app/theme/app-themes';
+import { muiTheme } from '../app/theme/mui-theme';
+import { AboutView } from './about-view';
+import { AppDrawer } from './app-drawer';
+import { DashboardView } from './dashboard-view';
+import { HeaderActionBar } from './header-action-bar';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const opened: { url: string; mode: OpenMode }[] = [];
+const shared: { text: string; subject?: string }[] = [];
+const opener: AddressOpener = {
+  canOpen: async (url) => url.protocol === 'https:' || url.protocol === 'http:',
+  open: async (url, mode) => {
+    opened.push({ url: url.href, mode });
+    return true;
+  },
+};
+const share: SharePort = {
+  shareText: async (text, subject) => void shared.push({ text, subject }),
+  shareFiles: async () => {},
+};
+installAddressOpener(opener);
+installSharePort(share);
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+beforeEach(() => {
+  opened.length = 0;
+  shared.length = 0;
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  document.body.replaceChildren();
+});
+
+/** Draws `screen` as the only route of a navigator over this configuration, with every participant recorded. */
+function mount(config: AppConfig, screen: ScreenConfig, view: ReactNode, slots: ScaffoldSlots = {}) {
+  const asked: ScreenConfig[] = [];
+  const events: string[] = [];
+  const participant: NavigationParticipant = {
+    interceptNavigation: async (target) => (asked.push(target), false),
+    afterNavigation: () => {},
+  };
+  const dispatcher = new NavigationDispatcher(() => ({ captureException: async () => {}, logEvent: (name) => void events.push(name) }));
+  dispatcher.addParticipant(participant);
+  const routes = new Map(config.modules.map((module) => [module.screen.id, () => () => null]));
+  const navigator = new Navigator({ routes, initialRoute: screen.id });
+  const route = navigator.routes[0];
+  if (!route) throw new Error('no route');
+  const platform = { systemBars: { apply: async () => {} } } as unknown as Platform;
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() =>
+    root?.render(
+      <AppConfigProvider config={config}>
+        <PlatformProvider platform={platform}>
+          <NavigationProvider scope={{ navigator, dispatcher, routeObserver: new RouteObserver() }}>
+            <ScaffoldSlotsProvider slots={slots}>
+              <RouteContext.Provider value={{ route, isCurrent: true, isCovered: false }}>{view}</RouteContext.Provider>
+            </ScaffoldSlotsProvider>
+          </NavigationProvider>
+        </PlatformProvider>
+      </AppConfigProvider>,
+    ),
+  );
+  return { asked, events, navigator };
+}
+
+async function tap(element: Element | null | undefined) {
+  if (!(element instanceof HTMLElement)) throw new Error('nothing to tap');
+  await act(async () => {
+    element.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function button(name: string, within: ParentNode = document.body): HTMLElement | undefined {
+  return [...within.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="menuitem"]')].find(
+    (element) => element.getAttribute('aria-label') === name || element.textContent?.trim() === name,
+  );
+}
+
+/** This build's configuration with the dashboard's navigation kind replaced. */
+function withDashboardKind(navigationKind: string): { config: AppConfig; dashboard: DashboardScreenConfig } {
+  const base = appConfig();
+  const modules = base.modules.map((module) =>
+    module.kind === 'DashboardModule' ? { ...module, screen: { ...module.screen, navigationKind } } : module,
+  );
+  const config = { ...base, modules };
+  const found = findModule(modules, base.homeScreenId);
+  if (found?.kind !== 'DashboardModule') throw new Error('no dashboard');
+  return { config, dashboard: found.screen };
+}
+
+describe('DashboardView', () => {
+  it('opens a gallery card through the dispatcher, and link cards, social links and Share outside it', async () => {
+    const { config, dashboard } = withDashboardKind('none');
+    const { asked, events, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />);
+
+    await tap(button('11'));
+    expect(asked.map((target) => target.title)).toEqual(['11']);
+    expect(events).toEqual(['v3-navigation']);
+    expect(navigator.top?.name).toBe('/photogalleryfirebase_1714653315_8f97dc830b');
+
+    const [firstLink] = document.querySelectorAll('[data-card="LinkCard"]');
+    await tap(firstLink);
+    const social = document.querySelectorAll('header button[aria-label*="play.google.com/store/apps/details"]')[0];
+    await tap(social);
+    await tap(button('Share'));
+
+    expect(opened).toEqual([
+      { url: 'https://play.google.com/store/apps/details?id=com.lumavex.flowers', mode: 'externalApplication' },
+      { url: 'https://play.google.com/store/apps/details?id=com.lumavex.backdrops', mode: 'externalApplication' },
+    ]);
+    expect(shared).toEqual([
+      { text: 'https://play.google.com/store/apps/details?id=com.lumavex.backdrops', subject: 'Check out Lumavex on Google Play!' },
+    ]);
+    expect(asked).toHaveLength(1);
+    expect(events).toEqual(['v3-navigation']);
+  });
+
+  it('draws the sections and captions in layout order', () => {
+    const { config, dashboard } = withDashboardKind('none');
+    mount(config, dashboard, <DashboardView config={dashboard} />);
+    const grid = document.querySelector('[data-grid="dashboard"]');
+    const texts = [...(grid?.querySelectorAll('h2, [data-card] span') ?? [])].map((element) => element.textContent);
+    expect(texts).toEqual([
+      'Latest', '11', '22', '33', '44',
+      'Category', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly',
+      'Top rated', '55', '66', '77', '88',
+      'More Apps (AD)', 'Glimra Flowers HD', 'Purple Dreams',
+    ]);
+  });
+});
+
+describe('AppDrawer', () => {
+  it.each([
+    ['drawer', true],
+    ['none', false],
+    ['backButton', false],
+  ])('is attached to a screen whose navigationKind is "%s": %s', (kind, attached) => {
+    const { config, dashboard } = withDashboardKind(kind);
+    mount(config, dashboard, <DashboardView config={dashboard} />, { Drawer: AppDrawer });
+    expect(button('Open navigation menu') !== undefined).toBe(attached);
+  });
+
+  it('lists the configured entries and, on a tap, closes and then opens the screen through the dispatcher', async () => {
+    const { config, dashboard } = withDashboardKind('drawer');
+    const order: string[] = [];
+    const RecordingDrawer: NonNullable<ScaffoldSlots['Drawer']> = (props) => (
+      <AppDrawer {...props} onClose={() => (order.push('closed'), props.onClose())} />
+    );
+    const { asked, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />, { Drawer: RecordingDrawer });
+    await tap(button('Open navigation menu'));
+
+    const drawer = document.querySelector('.MuiDrawer-paper');
+    expect(drawer?.querySelector('header')?.textContent).toBe('Header Title');
+    const rows = [...(drawer?.querySelectorAll('ul > li') ?? [])];
+    // Each entry's text is its glyph followed by its title.
+    const titles = rows.map((row) => (row.getAttribute('role') === 'separator' ? '—' : row.textContent?.slice(1)));
+    expect(titles).toEqual(['Lumavex', '—', '11', '22', '33', '44', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly', '55', '66', '77', '88']);
+
+    const purple = rows.find((row) => row.textContent?.endsWith('Purple'))?.querySelector('[role="button"]');
+    await tap(purple);
+    order.push(...asked.map((target) => 'navigated to ' + target.title));
+    expect(order).toEqual(['closed', 'navigated to Purple']);
+    expect(navigator.top?.name).toBe('/photogalleryfirebase_1714653886_965bc673e4');
+  });
+});
+
+describe('AboutView', () => {
+  it('shows the builder version before the app version, the name and publisher, and opens the hub page outside', async () => {
+    const config = appConfig();
+    const about = findModule(config.modules, '/about')?.screen as AboutScreenConfig;
+    const { asked } = mount(config, about, <AboutView config={about} />);
+    const page = document.querySelector('[aria-label="About page"]');
+    const lines = [...(page?.querySelectorAll('[data-about="column"] > p, [data-about="column"] > h2') ?? [])].map((line) => line.textContent);
+    expect(lines).toEqual(['VERSION 2.77.10 / 1.O', 'Lumavex', about.publisherName, '\u200b']);
+
+    await tap(button("DEVELOPER'S PAGE (AD)"));
+    expect(opened).toEqual([{ url: new URL(about.publisherPageUrl).href, mode: 'externalApplication' }]);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('HeaderActionBar', () => {
+  it('with four actions shows the first two as buttons and the third and fourth only in the overflow menu', async () => {
+    const ran: string[] = [];
+    const actions = ['A', 'B', 'C', 'D'].map((title) => ({ title, icon: () => <span>{title}</span>, run: () => void ran.push(title) }));
+    host = document.createElement('div');
+    document.body.append(host);
+    root = createRoot(host);
+    act(() =>
+      root?.render(
+        <ThemeProvider theme={muiTheme(dashboardTheme())}>
+          <HeaderActionBar actions={actions} iconStyle={dashboardTheme().appBar.iconStyle} />
+        </ThemeProvider>,
+      ),
+    );
+    expect([...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'Show menu']);
+
+    await tap(button('Show menu'));
+    const items = [...document.querySelectorAll('[role="menuitem"]')];
+    expect(items.map((item) => item.textContent)).toEqual(['C', 'D']);
+    await tap(items[1]);
+    expect(ran).toEqual(['D']);
+  });
+});

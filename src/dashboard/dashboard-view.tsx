@@ -1,0 +1,215 @@
+// The home screen: a header that scrolls away with the content (title, Share, social links)
+// over the two-column staggered grid of headings, gallery cards and link cards.
+//
+// Header mechanics, without script-driven positioning: the header is sticky inside a track
+// 56 px taller than itself whose extra 56 px the grid overlaps. For the first 56 px of scroll
+// the header stays put while the grid slides over its lower part (the social row); after
+// that the track's end carries it out, gone after 112 plus the status bar. Only the
+// toolbar's fade and the shadow follow the scroll position from script.
+import { useLayoutEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import ShareIcon from '@mui/icons-material/Share';
+import type { DashboardCard, DashboardScreenConfig } from '../app/config/types';
+import { useAppConfig } from '../app/config/app-config-context';
+import { resolvedCards } from '../app/config/lookup';
+import { settings } from '../app/settings';
+import { launchExternal } from '../app/links/open-external';
+import { sharePort } from '../app/links/outside-ports';
+import { useNavigator, useOpenScreen, useRoute } from '../app/navigation/navigation-context';
+import { useScaffoldSlots } from '../app/scaffold/scaffold-slots';
+import { BottomBar, leadingButton, STATUS_BAR_HEIGHT, ScreenPage, useRouteCanPop } from '../app/scaffold/screen-scaffold';
+import { ScreenTheme, useScreenTheme } from '../app/scaffold/screen-theme';
+import { useRateCheckAfterFrame } from '../app/scaffold/use-rate-check';
+import { argbToCss } from '../app/theme/color';
+import { textStyleCss } from '../app/theme/font-families';
+import { CardGrid } from './card-grid';
+import { HeaderActionBar, type HeaderAction } from './header-action-bar';
+import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
+import { ImageCardTile } from './image-card-tile';
+import { bindRubberBand } from './rubber-band';
+import { shareApp } from './share-app';
+import { SocialLinkButtons } from './social-link-row';
+import { TitleGroupTile } from './title-group-tile';
+
+/** Key under which the content's scroll position is kept while the screen lives. */
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+
+export function DashboardView({ config }: { config: DashboardScreenConfig }) {
+  useRateCheckAfterFrame(config);
+  const appConfig = useAppConfig();
+  const theme = useScreenTheme(config);
+  const navigator = useNavigator();
+  const openScreen = useOpenScreen();
+  const { isCurrent } = useRoute();
+  const { Drawer } = useScaffoldSlots();
+  const canPop = useRouteCanPop();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Read once for the life of the screen, as the grid's state is built once.
+  const [cards] = useState(() => resolvedCards(config, appConfig));
+
+  const hasDrawer = config.navigationKind === 'drawer' && Drawer !== undefined;
+  const leading = leadingButton(config.navigationKind, hasDrawer, canPop);
+  const { appBar } = theme;
+  const headerHeight = config.headerHeight;
+
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  const shadowRef = useRef<HTMLDivElement>(null);
+  const savedScroll = useRef(new Map<string, number>());
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const content = contentRef.current;
+    if (!scroller || !content) return;
+    const kept = savedScroll.current.get(DASHBOARD_SCROLL_KEY);
+    if (kept !== undefined) scroller.scrollTop = kept;
+    const follow = () => {
+      const scrolled = scroller.scrollTop;
+      savedScroll.current.set(DASHBOARD_SCROLL_KEY, scrolled);
+      if (toolbarRef.current) toolbarRef.current.style.opacity = String(toolbarOpacity(scrolled, headerHeight));
+      if (shadowRef.current) shadowRef.current.style.opacity = toolbarHasShadow(appBar.background, scrolled > 0) ? '1' : '0';
+    };
+    follow();
+    scroller.addEventListener('scroll', follow, { passive: true });
+    const unbindRubberBand = bindRubberBand(scroller, content);
+    return () => {
+      scroller.removeEventListener('scroll', follow);
+      unbindRubberBand();
+    };
+  }, [headerHeight, appBar.background]);
+
+  const actions: readonly HeaderAction[] = [
+    {
+      title: 'Share',
+      icon: (sx) => <ShareIcon sx={sx} />,
+      // Not caught: a failing share sheet reaches crash reporting.
+      run: () => void sharePort().then((port) => shareApp(appConfig, port, settings.links.storeBaseUrl)),
+    },
+  ];
+
+  const iconSx = { fontSize: appBar.iconStyle.size, color: argbToCss(appBar.iconStyle.color), opacity: appBar.iconStyle.opacity };
+
+  const renderCard = (card: DashboardCard) => {
+    switch (card.kind) {
+      case 'TitleListGroup':
+        return <TitleGroupTile group={card} />;
+      case 'GalleryCard':
+        return <ImageCardTile card={card} onTap={() => void openScreen(card.target)} />;
+      case 'LinkCard':
+        // Outside the app, never through the navigation dispatcher.
+        return <ImageCardTile card={card} onTap={() => launchExternal(card.url)} />;
+    }
+  };
+
+  return (
+    <ScreenTheme theme={theme} active={isCurrent}>
+      <ScreenPage config={config} theme={theme}>
+        <Box
+          ref={scrollerRef}
+          data-scroll-key={DASHBOARD_SCROLL_KEY}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            overscrollBehavior: 'none',
+            WebkitOverflowScrolling: 'touch',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          <Box ref={contentRef} sx={{ minHeight: '100%', willChange: 'transform' }}>
+            <Box sx={{ height: `calc(${headerHeight + TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, marginBottom: `-${TOOLBAR_HEIGHT}px` }}>
+              <Box
+                component="header"
+                sx={{
+                  position: 'sticky',
+                  top: 0,
+                  height: `calc(${headerHeight}px + ${STATUS_BAR_HEIGHT})`,
+                  backgroundColor: argbToCss(appBar.background),
+                  color: iconSx.color,
+                }}
+              >
+                <Box sx={{ position: 'absolute', left: 0, right: 0, top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, height: headerHeight - TOOLBAR_HEIGHT }}>
+                  <SocialLinkButtons links={config.socialLinks} onOpen={launchExternal} />
+                </Box>
+                <Box
+                  ref={toolbarRef}
+                  sx={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    top: STATUS_BAR_HEIGHT,
+                    height: TOOLBAR_HEIGHT,
+                    display: 'flex',
+                    alignItems: 'center',
+                    paddingInlineEnd: '4px',
+                  }}
+                >
+                  {leading === 'none' ? (
+                    <Box sx={{ width: 16, flex: 'none' }} />
+                  ) : (
+                    <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+                      <Tooltip title={leading === 'menu' ? 'Open navigation menu' : 'Back'}>
+                        <IconButton
+                          aria-label={leading === 'menu' ? 'Open navigation menu' : 'Back'}
+                          onClick={() => (leading === 'menu' ? setDrawerOpen(true) : navigator.maybePop())}
+                          sx={{ color: iconSx.color }}
+                        >
+                          {leading === 'menu' ? <MenuIcon sx={iconSx} /> : <ArrowBack sx={iconSx} />}
+                        </IconButton>
+                      </Tooltip>
+                    </Box>
+                  )}
+                  <Box
+                    component="h1"
+                    sx={{
+                      ...textStyleCss(appBar.titleStyle, argbToCss),
+                      margin: 0,
+                      flex: 1,
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {config.showTitle ? appConfig.appName : ''}
+                  </Box>
+                  <HeaderActionBar actions={actions} iconStyle={appBar.iconStyle} />
+                </Box>
+              </Box>
+            </Box>
+            <Box sx={{ position: 'relative', zIndex: 1, backgroundColor: argbToCss(theme.pageBackground) }}>
+              <Box
+                ref={shadowRef}
+                aria-hidden="true"
+                sx={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  top: 0,
+                  height: 8,
+                  opacity: 0,
+                  pointerEvents: 'none',
+                  zIndex: 2,
+                  transition: 'opacity 150ms',
+                  background: 'linear-gradient(rgba(0, 0, 0, 0.32), rgba(0, 0, 0, 0.12) 40%, rgba(0, 0, 0, 0))',
+                }}
+              />
+              <CardGrid cards={cards} columns={config.columns} renderCard={renderCard} />
+            </Box>
+          </Box>
+        </Box>
+        <BottomBar config={config} />
+      </ScreenPage>
+      {hasDrawer && Drawer ? (
+        <Drawer config={config} appConfig={appConfig} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      ) : null}
+    </ScreenTheme>
+  );
+}

@@ -1,0 +1,23 @@
+// A section heading of the dashboard: its insets around one start-aligned line of text.
+import Box from '@mui/material/Box';
+import type { TitleListGroup } from '../app/config/types';
+import { argbToCss } from '../app/theme/color';
+import { textStyleCss } from '../app/theme/font-families';
+
+/** Line height of configured titles; the grid's first estimate of a heading's height uses it too. */
+export const TITLE_LINE_HEIGHT = 1.2;
+
+export function estimatedTitleHeight(group: TitleListGroup): number {
+  return group.insets.top + group.style.fontSize * TITLE_LINE_HEIGHT + group.insets.bottom;
+}
+
+export function TitleGroupTile({ group }: { group: TitleListGroup }) {
+  const { insets } = group;
+  return (
+    <Box sx={{ padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box component="h2" sx={{ ...textStyleCss(group.style, argbToCss), lineHeight: TITLE_LINE_HEIGHT, margin: 0, textAlign: 'start' }}>
+        {group.title}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,200 @@
+// The body of a gallery screen: creates the gallery's state holder, loads the first page for
+// the window's size (again whenever that size changes), and draws the current state: spinner,
+// grid or message panel. Snack bars and the jump to the top follow each new state once.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { GalleryScreenConfig } from '../app/config/types';
+import { useMessenger } from '../app/messenger/messenger-context';
+import { useNavigation } from '../app/navigation/navigation-context';
+import { pageRoute } from '../app/navigation/navigator';
+import { useScreenTheme } from '../app/scaffold/screen-theme';
+import { argbToCss } from '../app/theme/color';
+import { print } from '../lib/log';
+import type { GalleryCubit } from './gallery-cubit';
+import { GalleryGrid } from './gallery-grid';
+import type { GalleryItem } from './gallery-item';
+import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
+import { galleryCubitFor, useGalleryServices } from './gallery-services';
+import type { GalleryState } from './gallery-state';
+import { GalleryTile } from './gallery-tile';
+import { usePhotoViewer } from './photo-viewer-slot';
+import { thumbnailEdge } from './thumbnail-loader';
+import { useWindowSize } from './use-window-size';
+
+export const PAGE_FAILED_SNACK_MS = 4000;
+export const NETWORK_RESTORED_SNACK_MS = 20_000;
+export const NETWORK_RESTORED_TEXT = 'Network connection restored';
+export const REFRESH_LABEL = 'REFRESH';
+
+/** The screen's state holder, created when the body appears and closed when it goes for good. */
+function useGalleryCubit(config: GalleryScreenConfig): GalleryCubit | undefined {
+  const services = useGalleryServices();
+  const [cubit, setCubit] = useState<GalleryCubit>();
+  useEffect(() => {
+    const created = galleryCubitFor(config.source, config.columns, services);
+    setCubit(created);
+    return () => created.close();
+  }, [config.source, config.columns, services]);
+  return cubit;
+}
+
+const initial: GalleryState = { kind: 'GalleryInitial' };
+const noSubscription = () => () => {};
+
+export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
+  const cubit = useGalleryCubit(config);
+  const { width, height } = useWindowSize();
+  const state = useSyncExternalStore(
+    cubit?.subscribe ?? noSubscription,
+    () => cubit?.state ?? initial,
+    () => initial,
+  );
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const messenger = useMessenger();
+  const theme = useScreenTheme(config);
+  const scheme = theme.scheme;
+
+  // A new window size restarts the gallery at its first page, with a page size to match.
+  useEffect(() => {
+    if (cubit) void cubit.load({ width, height });
+  }, [cubit, width, height]);
+
+  useEffect(() => {
+    if (!cubit) return;
+    return cubit.subscribe((next) => {
+      switch (next.kind) {
+        case 'GalleryRefreshing':
+          if (scrollRef.current) scrollRef.current.scrollTop = 0;
+          break;
+        case 'GalleryPageFailed':
+          messenger.show({
+            message: next.message,
+            durationMs: PAGE_FAILED_SNACK_MS,
+            background: argbToCss(scheme.error),
+            foreground: argbToCss(scheme.onError),
+          });
+          break;
+        case 'GalleryNetworkRestored':
+          messenger.show({
+            message: NETWORK_RESTORED_TEXT,
+            action: { label: REFRESH_LABEL, onPressed: () => void cubit.refresh() },
+            durationMs: NETWORK_RESTORED_SNACK_MS,
+          });
+          break;
+        default:
+          break;
+      }
+    });
+  }, [cubit, messenger, scheme]);
+
+  const openViewer = useOpenViewer(config);
+  const panelColours = { background: argbToCss(theme.scheme.surface), text: argbToCss(theme.scheme.onSurface) };
+
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading pictures" />
+        </Box>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryLoadingMore':
+    case 'GalleryPageAppended':
+    case 'GalleryPageFailed':
+    case 'GalleryNetworkRestored':
+      return (
+        <GalleryGridBody
+          cubit={cubit}
+          items={state.items}
+          loadingMore={state.kind === 'GalleryLoadingMore'}
+          columns={config.columns}
+          scrollRef={scrollRef}
+          errorColor={argbToCss(theme.scheme.error)}
+          onOpen={openViewer}
+        />
+      );
+    case 'GalleryMessage':
+      return (
+        <GalleryMessagePanel
+          title={state.title}
+          {...(state.message === undefined ? {} : { message: state.message })}
+          colours={panelColours}
+          actions={<Button onClick={() => void cubit?.load({ width, height })}>Try again</Button>}
+        />
+      );
+    default:
+      return <UnknownState colours={panelColours} />;
+  }
+}
+
+function UnknownState({ colours }: { colours: PanelColours }) {
+  useEffect(() => print('Error, unknown GalleryCubit state.'), []);
+  return <GalleryMessagePanel title="Critical error" colours={colours} />;
+}
+
+function GalleryGridBody({
+  cubit,
+  items,
+  loadingMore,
+  columns,
+  scrollRef,
+  errorColor,
+  onOpen,
+}: {
+  cubit: GalleryCubit | undefined;
+  items: readonly GalleryItem[];
+  loadingMore: boolean;
+  columns: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  errorColor: string;
+  onOpen: (items: readonly GalleryItem[], position: number) => void;
+}) {
+  const { thumbnails } = useGalleryServices();
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  const refresh = useCallback(() => cubit?.refresh() ?? Promise.resolve(), [cubit]);
+  const loadMore = useCallback(() => void cubit?.loadMore(), [cubit]);
+  const openAt = useCallback((position: number) => onOpen(items, position), [onOpen, items]);
+  return (
+    <GalleryGrid
+      items={items}
+      columns={columns}
+      loadingMore={loadingMore}
+      scrollRef={scrollRef}
+      onRefresh={refresh}
+      onLoadMore={loadMore}
+      renderTile={(item, position, tileSize) => (
+        <GalleryTile
+          item={item}
+          position={position}
+          edge={thumbnailEdge(tileSize, ratio)}
+          thumbnails={thumbnails}
+          errorColor={errorColor}
+          onOpen={openAt}
+        />
+      )}
+    />
+  );
+}
+
+/** A tapped tile: the navigation pass for this gallery, then the viewer as a full-screen page. */
+function useOpenViewer(config: GalleryScreenConfig) {
+  const { dispatcher, navigator } = useNavigation();
+  const Viewer = usePhotoViewer();
+  return useCallback(
+    (items: readonly GalleryItem[], position: number) => {
+      void dispatcher.navigate(config, () => {
+        if (!Viewer) return;
+        void navigator.push(
+          // Unnamed, so that leaving it runs the navigation pass of this gallery.
+          pageRoute(() => <Viewer items={items} position={position} config={config} />, { arguments: { position } }),
+        );
+      });
+    },
+    [dispatcher, navigator, Viewer, config],
+  );
+}

@@ -1,0 +1,40 @@
+// Turns a folder's listed files into gallery pictures, resolving each file's address.
+import { errorText, SocketError } from '../lib/errors';
+import { print } from '../lib/log';
+import { galleryItem, type ContentSourceRequest, type ContentSourceResponse, type GalleryItem } from './gallery-item';
+import type { StorageFolderSource } from './storage-folder-source';
+
+export const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Firebase';
+
+/** What the gallery state holder asks for pages. */
+export interface GalleryPageSource {
+  fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>>;
+}
+
+type FolderSource = Pick<StorageFolderSource, 'listFolder' | 'resolveDownloadUrl'>;
+
+export class GalleryRepository implements GalleryPageSource {
+  constructor(
+    private readonly source: FolderSource,
+    /** Used for a file whose address cannot be had: it serves no picture, so the tile shows its error icon. */
+    private readonly placeholderUrl: string,
+  ) {}
+
+  async fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>> {
+    const listed = await this.source.listFolder(request);
+    if (listed === undefined) throw new Error(NO_STORAGE_DATA_MESSAGE);
+    const items: GalleryItem[] = [];
+    // One address after another: the storage service is asked once per file, never in parallel.
+    for (const entry of listed.data) {
+      let url: string;
+      try {
+        url = await this.source.resolveDownloadUrl(entry);
+      } catch (error) {
+        if (!(error instanceof SocketError)) print(errorText(error));
+        url = this.placeholderUrl;
+      }
+      items.push(galleryItem(url, entry.name));
+    }
+    return listed.meta === undefined ? { data: items } : { data: items, meta: listed.meta };
+  }
+}

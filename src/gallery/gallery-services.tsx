@@ -1,0 +1,53 @@
+// What the gallery screens need from the app: the storage and connectivity adapters, the
+// app-wide preferences store and picture cache, and the build settings of the storage folders.
+import { createContext, useContext, type ReactNode } from 'react';
+import type { StorageFolderSource as StorageFolderRecord } from '../app/config/types';
+import type { BuildSettings } from '../app/settings';
+import type { StorageAdapters } from '../platform/storage-adapters';
+import { createGalleryCubit, type GalleryCubit } from './gallery-cubit';
+import { GalleryRepository } from './gallery-repository';
+import { StorageFolderSource } from './storage-folder-source';
+import { ThumbnailLoader } from './thumbnail-loader';
+
+export interface GalleryServices extends StorageAdapters {
+  readonly thumbnails: ThumbnailLoader;
+  /** Shown for a file whose address cannot be had (it serves no picture). */
+  readonly placeholderImageUrl: string;
+  /** Looked up to confirm that the internet is reachable again. */
+  readonly referenceHost: string;
+}
+
+export function galleryServices(adapters: StorageAdapters, settings: BuildSettings['storage']): GalleryServices {
+  return {
+    ...adapters,
+    thumbnails: new ThumbnailLoader(adapters.imageCache),
+    placeholderImageUrl: settings.placeholderImageUrl,
+    referenceHost: settings.referenceHost,
+  };
+}
+
+/** A gallery's state holder for its folder, on these services. */
+export function galleryCubitFor(source: StorageFolderRecord, columns: number, services: GalleryServices): GalleryCubit {
+  return createGalleryCubit(source, {
+    columns,
+    connectivity: services.connectivity,
+    referenceHost: services.referenceHost,
+    repositoryFor: (record) =>
+      new GalleryRepository(
+        new StorageFolderSource(record, { backend: services.storage, connectivity: services.connectivity, preferences: services.preferences }),
+        services.placeholderImageUrl,
+      ),
+  });
+}
+
+const GalleryServicesContext = createContext<GalleryServices | undefined>(undefined);
+
+export function GalleryServicesProvider({ services, children }: { services: GalleryServices; children: ReactNode }) {
+  return <GalleryServicesContext.Provider value={services}>{children}</GalleryServicesContext.Provider>;
+}
+
+export function useGalleryServices(): GalleryServices {
+  const services = useContext(GalleryServicesContext);
+  if (!services) throw new Error('useGalleryServices() used outside GalleryServicesProvider');
+  return services;
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { paginationTrigger } from './pagination-trigger';
+
+describe('paginationTrigger', () => {
+  it.each([
+    ['reaching the end while scrolling down', [0, 500, 1000], 1],
+    ['a fractional offset at the end', [0, 999.4], 1],
+    ['every further scroll event at the end while moving down', [900, 999.5, 1000], 2],
+    ['stopping short of the end', [0, 998], 0],
+    ['scrolling up away from the end', [1000, 999.5, 400], 1],
+    ['a jump back to the top', [1000, 0], 1],
+  ])('%s', (_case, offsets, calls) => {
+    const onEnd = vi.fn();
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const onScroll = paginationTrigger(onEnd);
+    for (const offset of offsets) onScroll({ offset, maxExtent: 1000 });
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('writes "onPaginationTriggered" to the developer log before asking', () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void lines.push(line));
+    paginationTrigger(() => lines.push('loadMore'))({ offset: 10, maxExtent: 10 });
+    expect(lines).toEqual(['[dev] onPaginationTriggered', 'loadMore']);
+  });
+
+  it('never triggers on content that does not scroll', () => {
+    const onEnd = vi.fn();
+    paginationTrigger(onEnd)({ offset: 0, maxExtent: 0 });
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,154 @@
+// The viewer's pager on PhotoSwipe: one page per item, 10 % gaps, no wrap-around, zoom from
+// "contained" to twice "covered", a double tap between the initial scale and covering, a tap
+// to toggle the controls, and the tapped tile's picture flying in.
+import { useEffect, useRef } from 'react';
+import PhotoSwipe, { type SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import './photo-pager.css';
+import { delay } from '../../lib/clock';
+import { pagerPosition } from './pager-position';
+import { scaleStateOf, type ScaleState } from './scale-state';
+import type { ViewerImages } from './viewer-images';
+
+/** What the viewer asks of its pager. */
+export interface PagerHandle {
+  /** The position as a fractional page; undefined before the pager has one. */
+  page(): number | undefined;
+  /** Zooms the current picture to fill the screen. */
+  cover(): void;
+}
+
+export interface PhotoPagerProps {
+  readonly images: ViewerImages;
+  readonly names: readonly string[];
+  readonly initialIndex: number;
+  /** CSS colour behind the pictures. */
+  readonly background: string;
+  /** False while covered or in crop mode: keys are left alone then. */
+  readonly active: boolean;
+  readonly onPageChanged: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onScaleState: (state: ScaleState) => void;
+  readonly thumbnailOf?: (index: number) => HTMLElement | null | undefined;
+  readonly handle: { current: PagerHandle | undefined };
+}
+
+/** How long the viewer waits for the tapped picture so it can fly in from its tile. */
+const OPEN_WAIT_MS = 400;
+const EMPTY_PAGE = '<div class="lumavex-pswp-empty"></div>';
+
+export function PhotoPager(props: PhotoPagerProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const { images, names, initialIndex, handle } = props;
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    let pswp: PhotoSwipe | undefined;
+    let stopped = false;
+    const toggle = () => latest.current.onTap();
+    const slideData = (index: number): SlideData => {
+      const image = images.get(index);
+      if (image.kind !== 'ready') return { html: EMPTY_PAGE };
+      return { src: image.src, msrc: image.src, width: image.width, height: image.height, alt: names[index] ?? '', thumbCropped: true };
+    };
+
+    const start = async () => {
+      await Promise.race([images.load(initialIndex), delay(OPEN_WAIT_MS)]);
+      if (stopped) return;
+      const thumbnail = latest.current.thumbnailOf?.(initialIndex);
+      const opening = thumbnail && images.get(initialIndex).kind === 'ready' ? 'zoom' : 'fade';
+      const viewer = new PhotoSwipe({
+        dataSource: names.map(() => ({})),
+        index: initialIndex,
+        appendToEl: container,
+        mainClass: 'lumavex-pswp',
+        getViewportSizeFn: () => ({ x: container.clientWidth, y: container.clientHeight }),
+        padding: { top: 0, bottom: 0, left: 0, right: 0 },
+        spacing: 0.1,
+        loop: false,
+        bgOpacity: 1,
+        initialZoomLevel: 'fit',
+        secondaryZoomLevel: 'fill',
+        maxZoomLevel: (levels) => levels.fill * 2,
+        pinchToClose: false,
+        closeOnVerticalDrag: false,
+        clickToCloseNonZoomable: false,
+        escKey: false,
+        trapFocus: false,
+        returnFocus: false,
+        imageClickAction: toggle,
+        bgClickAction: toggle,
+        tapAction: toggle,
+        doubleTapAction: 'zoom',
+        arrowPrev: false,
+        arrowNext: false,
+        zoom: false,
+        close: false,
+        counter: false,
+        showHideAnimationType: opening,
+        hideAnimationDuration: 0,
+        errorMsg: '',
+      });
+      viewer.addFilter('itemData', (_data, index) => slideData(index));
+      viewer.addFilter('thumbEl', (element, _data, index) => (latest.current.thumbnailOf?.(index) ?? element) as HTMLElement);
+      viewer.on('change', () => latest.current.onPageChanged(viewer.currIndex));
+      viewer.on('zoomPanUpdate', ({ slide }) => {
+        if (slide !== viewer.currSlide) return;
+        const { initial, secondary } = slide.zoomLevels;
+        latest.current.onScaleState(scaleStateOf(slide.currZoomLevel, { initial, covering: secondary }));
+      });
+      viewer.on('keydown', (event) => {
+        if (!latest.current.active) event.preventDefault();
+      });
+      const stopListening = images.subscribe((index) => {
+        if (viewer.isOpen && images.get(index).kind !== 'loading') viewer.refreshSlideContent(index);
+      });
+      viewer.on('destroy', stopListening);
+      viewer.init();
+      // The pager is part of the viewer page, not a dialog of its own.
+      viewer.element?.removeAttribute('role');
+      viewer.element?.setAttribute('aria-label', 'Pictures');
+      pswp = viewer;
+    };
+    void start();
+
+    const resized = new ResizeObserver(() => pswp?.updateSize(true));
+    resized.observe(container);
+    handle.current = {
+      page: () => {
+        if (!pswp?.isOpen) return undefined;
+        const { mainScroll } = pswp;
+        return pagerPosition({
+          currentIndex: pswp.currIndex,
+          x: mainScroll.x,
+          restingX: mainScroll.getCurrSlideX(),
+          slideWidth: mainScroll.slideWidth,
+          count: names.length,
+        });
+      },
+      cover: () => {
+        const slide = pswp?.currSlide;
+        if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp?.options.zoomAnimationDuration);
+      },
+    };
+    return () => {
+      stopped = true;
+      handle.current = undefined;
+      resized.disconnect();
+      pswp?.destroy();
+    };
+  }, [images, names, initialIndex, handle]);
+
+  return (
+    <div
+      ref={host}
+      data-testid="photo-pager"
+      style={{ position: 'absolute', inset: 0, ['--lumavex-viewer-bg' as string]: props.background, background: props.background, transition: 'background-color 200ms' }}
+    />
+  );
+}

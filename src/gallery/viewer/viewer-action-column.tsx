@@ -1,0 +1,36 @@
+// The viewer's buttons, bottom-right with a 16-pixel margin: zoom, share, set as wallpaper.
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
+import { SetWallpaperButton, ShareImageButton } from '../../wallpaper/viewer-buttons';
+
+export function ViewerActionColumn({ onZoom, onShare, onSetWallpaper }: {
+  onZoom: () => void;
+  onShare: () => void;
+  onSetWallpaper: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'flex-end',
+        gap: 1,
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      <Tooltip title="Zoom">
+        <Fab color="secondary" aria-label="Zoom" onClick={onZoom} data-hero-tag="zoom">
+          <ZoomOutMapIcon />
+        </Fab>
+      </Tooltip>
+      <ShareImageButton onPressed={onShare} />
+      <SetWallpaperButton onPressed={onSetWallpaper} />
+    </Box>
+  );
+}

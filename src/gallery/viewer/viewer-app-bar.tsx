@@ -1,0 +1,54 @@
+// The viewer's app bar: the picture's file name under the theme's app-bar style, with a
+// leading control (the back arrow, or crop mode's close button).
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import type { AppTheme } from '../../app/config/types';
+import { APP_BAR_HEIGHT, STATUS_BAR_HEIGHT } from '../../app/scaffold/screen-scaffold';
+import { argbToCss } from '../../app/theme/color';
+import { textStyleCss } from '../../app/theme/font-families';
+
+export function ViewerAppBar({ theme, title, leading, overlay }: {
+  theme: AppTheme;
+  title: string;
+  leading: ReactNode;
+  /** Drawn over the content (which extends behind it) rather than above it. */
+  overlay: boolean;
+}) {
+  const { appBar } = theme;
+  return (
+    <AppBar
+      position={overlay ? 'absolute' : 'static'}
+      elevation={4}
+      sx={{
+        top: 0,
+        height: `calc(${APP_BAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`,
+        paddingTop: STATUS_BAR_HEIGHT,
+        backgroundColor: argbToCss(appBar.background),
+        color: argbToCss(appBar.iconStyle.color),
+        flex: 'none',
+      }}
+    >
+      <Toolbar disableGutters sx={{ height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT, paddingInlineEnd: 2 }}>
+        <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center', opacity: appBar.iconStyle.opacity }}>
+          {leading}
+        </Box>
+        <Box
+          component="h1"
+          sx={{
+            ...textStyleCss(appBar.titleStyle, argbToCss),
+            margin: 0,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

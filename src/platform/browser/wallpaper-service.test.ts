@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceProfile } from '../device-profile';
+import { BrowserWallpaperService, sniffImageType, type SimulatedWallpapers } from './wallpaper-service';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+
+function service(files: Record<string, Uint8Array>) {
+  const store: SimulatedWallpapers = { calls: [] };
+  const wallpapers = new BrowserWallpaperService({
+    readFile: async (path) => {
+      const bytes = files[path];
+      if (!bytes) throw new Error(`ENOENT ${path}`);
+      return bytes;
+    },
+    decode: async () => ({ width: 411, height: 914 }),
+    store,
+  });
+  return { wallpapers, store };
+}
+
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(1000);
+  return promise;
+}
+
+describe('BrowserWallpaperService', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setDeviceProfile('');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    setDeviceProfile('');
+  });
+
+  it('keeps the picture per screen, decoded by content whatever the name says', async () => {
+    const { wallpapers, store } = service({ '/tmp/cropped_image_1.jpg': PNG, '/tmp/b.png': JPEG });
+    expect(await settle(wallpapers.setBothWallpapers('/tmp/cropped_image_1.jpg', false))).toBe(true);
+    expect(store.home).toMatchObject({ mime: 'image/png', width: 411, height: 914, size: PNG.byteLength });
+    expect(store.lock).toMatchObject({ mime: 'image/png', path: '/tmp/cropped_image_1.jpg' });
+
+    expect(await settle(wallpapers.setLockScreenWallpaper('/tmp/b.png', false))).toBe(true);
+    expect(store.lock?.mime).toBe('image/jpeg');
+    expect(store.home?.mime).toBe('image/png');
+    expect(store.calls.map((c) => [c.operation, c.outcome])).toEqual([
+      ['setBothWallpapers', true],
+      ['setLockScreenWallpaper', true],
+    ]);
+  });
+
+  it('takes its time like a real service', async () => {
+    const { wallpapers } = service({ '/tmp/a': PNG });
+    let answered = false;
+    void wallpapers.setHomeScreenWallpaper('/tmp/a', false).then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(answered).toBe(true);
+  });
+
+  it('answers false when the profile says wallpaper=false, and applies nothing', async () => {
+    setDeviceProfile('?wallpaper=false');
+    const { wallpapers, store } = service({ '/tmp/a': PNG });
+    expect(await settle(wallpapers.setHomeScreenWallpaper('/tmp/a', false))).toBe(false);
+    expect(store.home).toBeUndefined();
+  });
+
+  it.each([
+    ['the profile says wallpaper=fail', '?wallpaper=fail', '/tmp/a'],
+    ['the file is missing', '', '/tmp/missing'],
+    ['the file is not an image', '', '/tmp/text'],
+  ])('fails when %s', async (_, profile, path) => {
+    setDeviceProfile(profile);
+    const { wallpapers, store } = service({ '/tmp/a': PNG, '/tmp/text': new TextEncoder().encode('hello') });
+    const call = wallpapers.setLockScreenWallpaper(path, false);
+    const failed = expect(call).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(1000);
+    await failed;
+    expect(store.lock).toBeUndefined();
+    expect(store.calls.at(-1)?.outcome).toBe('error');
+  });
+
+  it.each([
+    [PNG, 'image/png'],
+    [JPEG, 'image/jpeg'],
+    [new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), 'image/gif'],
+    [new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50]), 'image/webp'],
+    [new Uint8Array([1, 2, 3]), undefined],
+  ])('sniffs %j as %s', (bytes, mime) => {
+    expect(sniffImageType(bytes)).toBe(mime);
+  });
+});

@@ -1,0 +1,152 @@
+// The simulated phone's wallpaper service. It reads the file, decodes it by its content (as
+// the real service does, whatever the name ends in) and keeps what each screen now shows in
+// `window.__lumavexWallpapers`, for tests and for a person looking at the page.
+//
+// Device profile keys:
+//   wallpaper=false      every call answers false (the platform refused)
+//   wallpaper=fail       every call fails with an error
+//   wallpaperDelay=MS    time a call takes (default 300 ms)
+//   wallpaperOverlay     shows the two screens in a small panel in the corner
+import { delay, systemClock, type Clock } from '../../lib/clock';
+import { profileFlag, profileNumber, profileText } from '../device-profile';
+import { renderWallpaperOverlay } from './wallpaper-overlay';
+import type { WallpaperService } from '../wallpaper-service';
+
+export type WallpaperScreen = 'home' | 'lock';
+
+export interface AppliedWallpaper {
+  /** Object URL of the applied bytes, for showing or fetching them. */
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  /** Sniffed from the content, not from the name. */
+  readonly mime: string;
+  readonly size: number;
+  readonly path: string;
+  readonly appliedAt: number;
+}
+
+export interface WallpaperCall {
+  readonly operation: 'setHomeScreenWallpaper' | 'setLockScreenWallpaper' | 'setBothWallpapers';
+  readonly path: string;
+  readonly goToHome: boolean;
+  /** true or false as answered, or "error" when the call failed. */
+  readonly outcome: boolean | 'error';
+}
+
+export interface SimulatedWallpapers {
+  home?: AppliedWallpaper;
+  lock?: AppliedWallpaper;
+  readonly calls: WallpaperCall[];
+}
+
+declare global {
+  interface Window {
+    __lumavexWallpapers?: SimulatedWallpapers;
+  }
+}
+
+export interface BrowserWallpaperDeps {
+  readFile(path: string): Promise<Uint8Array>;
+  decode?(blob: Blob): Promise<{ width: number; height: number }>;
+  clock?: Clock;
+  /** Where the screens are kept; `window.__lumavexWallpapers` by default. */
+  store?: SimulatedWallpapers;
+  onChange?(store: SimulatedWallpapers): void;
+}
+
+/** The image format by its first bytes. */
+export function sniffImageType(bytes: Uint8Array): string | undefined {
+  const starts = (...signature: number[]) => signature.every((b, i) => bytes[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
+    return 'image/webp';
+  }
+  if (starts(0x42, 0x4d)) return 'image/bmp';
+  return undefined;
+}
+
+async function decodeWithBitmap(blob: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(blob);
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+}
+
+function windowStore(): SimulatedWallpapers {
+  const fresh: SimulatedWallpapers = { calls: [] };
+  if (typeof window === 'undefined') return fresh;
+  window.__lumavexWallpapers ??= fresh;
+  return window.__lumavexWallpapers;
+}
+
+export class BrowserWallpaperService implements WallpaperService {
+  private readonly clock: Clock;
+  private readonly decode: (blob: Blob) => Promise<{ width: number; height: number }>;
+  readonly store: SimulatedWallpapers;
+
+  constructor(private readonly deps: BrowserWallpaperDeps) {
+    this.clock = deps.clock ?? systemClock;
+    this.decode = deps.decode ?? decodeWithBitmap;
+    this.store = deps.store ?? windowStore();
+  }
+
+  setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
+    return this.apply('setHomeScreenWallpaper', ['home'], path, goToHome);
+  }
+
+  setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
+    return this.apply('setLockScreenWallpaper', ['lock'], path, goToHome);
+  }
+
+  setBothWallpapers(path: string, goToHome: boolean): Promise<boolean> {
+    return this.apply('setBothWallpapers', ['home', 'lock'], path, goToHome);
+  }
+
+  private async apply(
+    operation: WallpaperCall['operation'],
+    screens: readonly WallpaperScreen[],
+    path: string,
+    goToHome: boolean,
+  ): Promise<boolean> {
+    const record = (outcome: WallpaperCall['outcome']) => {
+      this.store.calls.push({ operation, path, goToHome, outcome });
+      this.deps.onChange?.(this.store);
+      if (profileFlag('wallpaperOverlay')) renderWallpaperOverlay(this.store);
+    };
+    try {
+      await delay(profileNumber('wallpaperDelay', 300), this.clock);
+      const mode = profileText('wallpaper');
+      if (mode === 'fail') throw new Error('Simulated wallpaper service failure');
+      if (mode === 'false') {
+        record(false);
+        return false;
+      }
+      const bytes = await this.deps.readFile(path);
+      const mime = sniffImageType(bytes);
+      if (!mime) throw new Error(`Cannot decode ${path}: not an image`);
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
+      const { width, height } = await this.decode(blob);
+      for (const screen of screens) {
+        const previous = this.store[screen];
+        if (previous) URL.revokeObjectURL(previous.url);
+        this.store[screen] = {
+          url: URL.createObjectURL(blob),
+          width,
+          height,
+          mime,
+          size: bytes.byteLength,
+          path,
+          appliedAt: this.clock.now(),
+        };
+      }
+      record(true);
+      return true;
+    } catch (error) {
+      record('error');
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageConnectionError, ImageFetchError, type DownloadProgress } from '../image-file-cache';
+
+// The cache directory of a pretend phone, and the native download the test scripts.
+const disk = new Map<string, { bytes: Uint8Array; mtime: number }>();
+let download: (url: string) => { bytes: number[]; announced?: number } | Error;
+let progressListener: ((status: { url: string; bytes: number; contentLength: number }) => void) | undefined;
+const CACHE_DIR = '/data/user/0/com.lumavex/cache';
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    async addListener(_event: string, listener: typeof progressListener) {
+      progressListener = listener;
+      return { remove: async () => {} };
+    },
+    async downloadFile({ url, path }: { url: string; path: string }) {
+      const answer = download(url);
+      if (answer instanceof Error) {
+        disk.set(path, { bytes: new Uint8Array(1), mtime: 0 });
+        throw answer;
+      }
+      const total = answer.announced ?? answer.bytes.length;
+      progressListener?.({ url, bytes: Math.min(1, answer.bytes.length), contentLength: total });
+      progressListener?.({ url, bytes: answer.bytes.length, contentLength: total });
+      disk.set(path, { bytes: Uint8Array.from(answer.bytes), mtime: 5 });
+      return { path };
+    },
+    async stat({ path }: { path: string }) {
+      const file = disk.get(path);
+      if (!file) throw new Error('File does not exist');
+      return { size: file.bytes.length, mtime: file.mtime };
+    },
+    async rename({ from, to }: { from: string; to: string }) {
+      const file = disk.get(from);
+      if (!file) throw new Error('File does not exist');
+      disk.delete(from);
+      disk.set(to, file);
+    },
+    async deleteFile({ path }: { path: string }) {
+      if (!disk.delete(path)) throw new Error('File does not exist');
+    },
+    async getUri({ path }: { path: string }) {
+      return { uri: `file://${CACHE_DIR}/${path}` };
+    },
+    async readdir({ path }: { path: string }) {
+      const files = [...disk.entries()]
+        .filter(([name]) => name.startsWith(path + '/'))
+        .map(([name, file]) => ({ name: name.slice(path.length + 1), type: 'file', size: file.bytes.length, mtime: file.mtime, uri: `file://${CACHE_DIR}/${name}` }));
+      return { files };
+    },
+    async readFile({ path, length }: { path: string; length: number }) {
+      const file = disk.get(path)!;
+      return { data: btoa(String.fromCharCode(...file.bytes.subarray(0, length))) };
+    },
+    async writeFile({ path, data }: { path: string; data: string }) {
+      disk.set(path, { bytes: Uint8Array.from(atob(data), (c) => c.charCodeAt(0)), mtime: 5 });
+      return { uri: `file://${CACHE_DIR}/${path}` };
+    },
+  },
+}));
+
+const { CapacitorImageFileCache } = await import('./image-file-cache');
+
+const URL_A = 'https://firebasestorage.googleapis.com/v0/b/b/o/Lumavex%2F88%2Fa.jpg?alt=media&token=1';
+const URL_B = 'https://firebasestorage.googleapis.com/v0/b/b/o/Lumavex%2F88%2Fnoext?alt=media&token=2';
+
+beforeEach(() => {
+  disk.clear();
+  download = () => ({ bytes: [0xff, 0xd8, 0xff, 1] });
+});
+
+const clock = { now: () => 10, setTimeout: () => ({ id: 0 }), clearTimeout: () => {} };
+
+describe('CapacitorImageFileCache', () => {
+  it('downloads into the cache directory with progress, then answers the file without downloading', async () => {
+    const cache = new CapacitorImageFileCache({ clock });
+    const fetches = vi.fn(download);
+    download = fetches;
+    const progress: DownloadProgress[] = [];
+    const file = await cache.getFile(URL_A, (p) => progress.push(p));
+    expect(progress.at(-1)).toEqual({ received: 4, total: 4 });
+    expect(file.path).toMatch(new RegExp(`^${CACHE_DIR}/images/[0-9a-f]{16}\\.jpg$`));
+    expect(file).toMatchObject({ size: 4, mimeType: 'image/jpeg' });
+    await cache.getFile(URL_A);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect([...disk.keys()].filter((name) => name.includes('.partial-'))).toEqual([]);
+  });
+
+  it('tells the type of a file without extension from its first bytes', async () => {
+    download = () => ({ bytes: [0x89, 0x50, 0x4e, 0x47, 0, 0] });
+    const file = await new CapacitorImageFileCache({ clock }).getFile(URL_B);
+    expect(file.mimeType).toBe('image/png');
+  });
+
+  it('fails on a body shorter than announced and keeps nothing of it', async () => {
+    download = () => ({ bytes: [1, 2], announced: 9 });
+    const cache = new CapacitorImageFileCache({ clock });
+    await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(ImageFetchError);
+    expect(disk.size).toBe(0);
+    expect(await cache.peek(URL_A)).toBeUndefined();
+  });
+
+  it.each<[string, typeof ImageConnectionError | typeof ImageFetchError]>([
+    ['Error downloading file: Unable to resolve host "placeholder.invalid": No address associated with hostname', ImageConnectionError],
+    ['Error downloading file: Failed to connect to /10.0.2.2:9199', ImageConnectionError],
+    ['Error downloading file: https://x/o/a.jpg', ImageFetchError],
+    ['Error downloading file: timeout', ImageFetchError],
+  ])('classifies "%s"', async (message, kind) => {
+    download = () => new Error(message);
+    await expect(new CapacitorImageFileCache({ clock }).getFile(URL_A)).rejects.toBeInstanceOf(kind);
+    expect(disk.size).toBe(0);
+  });
+
+  it('fails with a connection error without downloading while offline', async () => {
+    const fetches = vi.fn(download);
+    download = fetches;
+    await expect(new CapacitorImageFileCache({ clock, isOnline: () => false }).getFile(URL_A)).rejects.toBeInstanceOf(ImageConnectionError);
+    expect(fetches).not.toHaveBeenCalled();
+  });
+
+  it('finds its files and thumbnails again after a restart and clears partial leftovers', async () => {
+    const first = new CapacitorImageFileCache({ clock });
+    await first.getFile(URL_A);
+    await first.putVariant(URL_A, 'thumb-256', new Blob([Uint8Array.from([7])]));
+    disk.set('images/.partial-dead-1', { bytes: new Uint8Array(3), mtime: 1 });
+    const fetches = vi.fn(download);
+    download = fetches;
+    const restarted = new CapacitorImageFileCache({ clock });
+    expect((await restarted.getFile(URL_A)).size).toBe(4);
+    expect(fetches).not.toHaveBeenCalled();
+    expect(disk.has('images/.partial-dead-1')).toBe(false);
+    expect([...disk.keys()].some((name) => name.startsWith('image-variants/'))).toBe(true);
+  });
+});

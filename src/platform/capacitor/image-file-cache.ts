@@ -1,0 +1,317 @@
+// Android's picture cache: files in the app's cache directory, "images/<hash>.<ext>", downloaded
+// natively by the file-system plugin (no CORS, progress events), and derived files such as
+// thumbnails in "image-variants/". The directory listing is the index: a file's modification
+// time is when it was stored. A download goes to a partial file first and only becomes the
+// picture when all the bytes the server announced have arrived.
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
+import { systemClock, type Clock } from '../../lib/clock';
+import { cacheFileName, OCTET_STREAM, pictureMimeType, sniffPictureType, urlHash } from '../image-cache-naming';
+import {
+  ImageConnectionError,
+  ImageFetchError,
+  type CachedImageFile,
+  type DownloadProgress,
+  type ImageFileCache,
+  type ImageVariantStore,
+} from '../image-file-cache';
+
+export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+export const DEFAULT_MAX_BYTES = 256 * 1024 * 1024;
+const IMAGES = 'images';
+const VARIANTS = 'image-variants';
+const PARTIAL_PREFIX = '.partial-';
+const TIME_LIMIT_MS = 30_000;
+
+/** What the native download's failure says when the server was never reached. */
+const UNREACHABLE =
+  /UnknownHost|Unable to resolve host|ConnectException|Failed to connect|NoRouteToHost|Network is unreachable|ENETUNREACH|ECONNREFUSED|ECONNRESET|Connection reset|connection abort|SocketException/i;
+
+export function isConnectionFailureMessage(message: string): boolean {
+  return UNREACHABLE.test(message);
+}
+
+export interface CapacitorImageFileCacheOptions {
+  readonly maxAgeMs?: number;
+  readonly maxBytes?: number;
+  readonly clock?: Clock;
+  /** False when the phone has no connection: nothing is downloaded then. */
+  readonly isOnline?: () => boolean | Promise<boolean>;
+}
+
+interface Entry {
+  readonly hash: string;
+  readonly fileName: string;
+  readonly size: number;
+  readonly storedAt: number;
+  readonly uri: string;
+  mimeType: string | undefined;
+  lastUsed: number;
+  readonly variants: Map<string, { readonly name: string; readonly size: number }>;
+}
+
+export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStore {
+  private readonly clock: Clock;
+  private readonly maxAgeMs: number;
+  private readonly maxBytes: number;
+  private readonly isOnline: () => boolean | Promise<boolean>;
+  private indexPromise: Promise<Map<string, Entry>> | undefined;
+  private readonly downloads = new Map<string, { promise: Promise<CachedImageFile>; listeners: Set<(p: DownloadProgress) => void> }>();
+  private readonly progressByUrl = new Map<string, (status: ProgressStatus) => void>();
+  private progressHandle: Promise<PluginListenerHandle> | undefined;
+  private partialCounter = 0;
+
+  constructor(options: CapacitorImageFileCacheOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
+    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+    this.isOnline = options.isOnline ?? (() => true);
+  }
+
+  async getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile> {
+    const index = await this.index();
+    const entry = index.get(urlHash(url));
+    if (entry && this.isFresh(entry)) {
+      entry.lastUsed = this.clock.now();
+      return this.fileOf(url, entry);
+    }
+    let download = this.downloads.get(url);
+    if (!download) {
+      const listeners = new Set<(p: DownloadProgress) => void>();
+      const promise = this.download(url, listeners, entry).finally(() => this.downloads.delete(url));
+      download = { promise, listeners };
+      this.downloads.set(url, download);
+    }
+    if (onProgress) download.listeners.add(onProgress);
+    try {
+      return await download.promise;
+    } finally {
+      if (onProgress) download.listeners.delete(onProgress);
+    }
+  }
+
+  async peek(url: string): Promise<CachedImageFile | undefined> {
+    const entry = (await this.index()).get(urlHash(url));
+    return entry && this.isFresh(entry) ? this.fileOf(url, entry) : undefined;
+  }
+
+  async getVariant(url: string, variant: string): Promise<Blob | undefined> {
+    const entry = (await this.index()).get(urlHash(url));
+    const stored = entry?.variants.get(variant);
+    if (!entry || !stored) return undefined;
+    try {
+      const { uri } = await Filesystem.getUri({ path: `${VARIANTS}/${stored.name}`, directory: Directory.Cache });
+      const response = await fetch(Capacitor.convertFileSrc(uri));
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      entry.lastUsed = this.clock.now();
+      return await response.blob();
+    } catch {
+      entry.variants.delete(variant);
+      return undefined;
+    }
+  }
+
+  async putVariant(url: string, variant: string, blob: Blob): Promise<void> {
+    const index = await this.index();
+    const entry = index.get(urlHash(url));
+    if (!entry) return;
+    const name = `${entry.hash}-${encodeURIComponent(variant)}`;
+    await Filesystem.writeFile({ path: `${VARIANTS}/${name}`, directory: Directory.Cache, data: await base64Of(blob), recursive: true });
+    entry.variants.set(variant, { name, size: blob.size });
+    await this.evict(index, entry);
+  }
+
+  private async download(url: string, listeners: Set<(p: DownloadProgress) => void>, stale: Entry | undefined): Promise<CachedImageFile> {
+    if (!(await this.isOnline())) {
+      if (stale) return this.fileOf(url, stale);
+      throw new ImageConnectionError(`No connection to fetch ${url}`);
+    }
+    const hash = urlHash(url);
+    const fileName = cacheFileName(url);
+    const partial = `${IMAGES}/${PARTIAL_PREFIX}${hash}-${++this.partialCounter}`;
+    let announced: number | undefined;
+    await this.listenToProgress();
+    this.progressByUrl.set(url, (status) => {
+      if (status.contentLength > 0) announced = status.contentLength;
+      const progress = announced === undefined ? { received: status.bytes } : { received: status.bytes, total: announced };
+      for (const listener of [...listeners]) listener(progress);
+    });
+    try {
+      await Filesystem.downloadFile({
+        url,
+        path: partial,
+        directory: Directory.Cache,
+        progress: true,
+        recursive: true,
+        connectTimeout: TIME_LIMIT_MS,
+        readTimeout: TIME_LIMIT_MS,
+      });
+    } catch (error) {
+      await deleteQuietly(partial);
+      const message = error instanceof Error ? error.message : String(error);
+      if (isConnectionFailureMessage(message) || !(await this.isOnline())) {
+        if (stale) return this.fileOf(url, stale);
+        throw new ImageConnectionError(`Could not reach the server for ${url}: ${message}`, { cause: error });
+      }
+      throw new ImageFetchError(`Could not fetch ${url}: ${message}`, { cause: error });
+    } finally {
+      this.progressByUrl.delete(url);
+    }
+
+    const index = await this.index();
+    let size: number;
+    try {
+      size = (await Filesystem.stat({ path: partial, directory: Directory.Cache })).size;
+      if (announced !== undefined && size < announced) {
+        throw new ImageFetchError(`The download of ${url} ended after ${size} of ${announced} bytes`);
+      }
+      if (stale) await this.remove(index, stale);
+      await Filesystem.rename({ from: partial, to: `${IMAGES}/${fileName}`, directory: Directory.Cache, toDirectory: Directory.Cache });
+    } catch (error) {
+      await deleteQuietly(partial);
+      if (error instanceof ImageFetchError) throw error;
+      throw new ImageFetchError(`Could not store ${url}`, { cause: error });
+    }
+    const { uri } = await Filesystem.getUri({ path: `${IMAGES}/${fileName}`, directory: Directory.Cache });
+    const now = this.clock.now();
+    const entry: Entry = { hash, fileName, size, storedAt: now, lastUsed: now, uri, mimeType: undefined, variants: new Map() };
+    index.set(hash, entry);
+    await this.evict(index, entry);
+    return this.fileOf(url, entry);
+  }
+
+  private async fileOf(url: string, entry: Entry): Promise<CachedImageFile> {
+    entry.mimeType ??= await this.mimeTypeOf(entry);
+    const mimeType = entry.mimeType;
+    return {
+      url,
+      path: pathOf(entry.uri),
+      fileName: entry.fileName,
+      mimeType,
+      size: entry.size,
+      async read() {
+        let response: Response;
+        try {
+          response = await fetch(Capacitor.convertFileSrc(entry.uri));
+        } catch (error) {
+          throw new ImageFetchError(`Could not read ${entry.fileName}`, { cause: error });
+        }
+        if (!response.ok) throw new ImageFetchError(`${entry.fileName} is no longer cached`);
+        const blob = await response.blob();
+        return blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
+      },
+    };
+  }
+
+  private async mimeTypeOf(entry: Entry): Promise<string> {
+    const extension = entry.fileName.includes('.') ? entry.fileName.slice(entry.fileName.lastIndexOf('.') + 1) : '';
+    const byName = pictureMimeType(undefined, extension);
+    if (byName !== OCTET_STREAM) return byName;
+    try {
+      const { data } = await Filesystem.readFile({ path: `${IMAGES}/${entry.fileName}`, directory: Directory.Cache, offset: 0, length: 16 });
+      if (typeof data !== 'string') return OCTET_STREAM;
+      return sniffPictureType(Uint8Array.from(atob(data), (c) => c.charCodeAt(0))) ?? OCTET_STREAM;
+    } catch {
+      return OCTET_STREAM;
+    }
+  }
+
+  private isFresh(entry: Entry): boolean {
+    return this.clock.now() - entry.storedAt < this.maxAgeMs;
+  }
+
+  private async evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
+    let total = 0;
+    for (const entry of index.values()) total += entrySize(entry);
+    if (total <= this.maxBytes) return;
+    const byAge = [...index.values()].filter((entry) => entry !== keep).sort((a, b) => a.lastUsed - b.lastUsed);
+    for (const entry of byAge) {
+      if (total <= this.maxBytes) break;
+      total -= entrySize(entry);
+      await this.remove(index, entry);
+    }
+  }
+
+  private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {
+    index.delete(entry.hash);
+    await deleteQuietly(`${IMAGES}/${entry.fileName}`);
+    for (const variant of entry.variants.values()) await deleteQuietly(`${VARIANTS}/${variant.name}`);
+  }
+
+  private listenToProgress(): Promise<PluginListenerHandle> {
+    this.progressHandle ??= Filesystem.addListener('progress', (status) => this.progressByUrl.get(status.url)?.(status));
+    return this.progressHandle;
+  }
+
+  private index(): Promise<Map<string, Entry>> {
+    this.indexPromise ??= this.readIndex().catch(() => new Map<string, Entry>());
+    return this.indexPromise;
+  }
+
+  private async readIndex(): Promise<Map<string, Entry>> {
+    const index = new Map<string, Entry>();
+    for (const file of await listDirectory(IMAGES)) {
+      if (file.type !== 'file') continue;
+      if (file.name.startsWith(PARTIAL_PREFIX)) {
+        await deleteQuietly(`${IMAGES}/${file.name}`);
+        continue;
+      }
+      const hash = file.name.slice(0, 16);
+      index.set(hash, {
+        hash,
+        fileName: file.name,
+        size: file.size,
+        storedAt: file.mtime,
+        lastUsed: file.mtime,
+        uri: file.uri,
+        mimeType: undefined,
+        variants: new Map(),
+      });
+    }
+    for (const file of await listDirectory(VARIANTS)) {
+      const owner = index.get(file.name.slice(0, 16));
+      const dash = file.name.indexOf('-');
+      if (!owner || dash !== 16) {
+        await deleteQuietly(`${VARIANTS}/${file.name}`);
+        continue;
+      }
+      owner.variants.set(decodeURIComponent(file.name.slice(17)), { name: file.name, size: file.size });
+    }
+    return index;
+  }
+}
+
+async function listDirectory(path: string) {
+  try {
+    return (await Filesystem.readdir({ path, directory: Directory.Cache })).files;
+  } catch {
+    return [];
+  }
+}
+
+async function deleteQuietly(path: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path, directory: Directory.Cache });
+  } catch {
+    // already gone
+  }
+}
+
+function entrySize(entry: Entry): number {
+  let size = entry.size;
+  for (const variant of entry.variants.values()) size += variant.size;
+  return size;
+}
+
+/** The absolute file path of a file:// URI. */
+function pathOf(uri: string): string {
+  if (!uri.startsWith('file://')) return uri;
+  return decodeURIComponent(uri.slice('file://'.length));
+}
+
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}

@@ -1,0 +1,86 @@
+// Temporary files on Android: the app's cache directory through @capacitor/filesystem.
+// Paths handed out are absolute file paths, which the native wallpaper plugin opens directly.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { nameInDirectory, type TempFiles } from '../temp-files';
+
+const CHUNK = 0x8000;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function filePathOf(uri: string): string {
+  const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+  return path.replace(/\/+$/, '');
+}
+
+export class CapacitorTempFiles implements TempFiles {
+  private cached: string | undefined;
+
+  async directory(): Promise<string | undefined> {
+    if (this.cached) return this.cached;
+    try {
+      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+      this.cached = filePathOf(uri) || undefined;
+    } catch {
+      return undefined;
+    }
+    return this.cached;
+  }
+
+  private async nameOf(path: string): Promise<string> {
+    const directory = await this.directory();
+    if (!directory) throw new Error('No temporary directory on this device');
+    const name = nameInDirectory(directory, path);
+    if (name === undefined) throw new Error(`Not a temporary file: ${path}`);
+    return name;
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const name = await this.nameOf(path);
+    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes) });
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const name = await this.nameOf(path);
+    const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
+    if (typeof data === 'string') return fromBase64(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async delete(path: string): Promise<void> {
+    const name = await this.nameOf(path);
+    await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const name = await this.nameOf(path);
+    try {
+      const info = await Filesystem.stat({ path: name, directory: Directory.Cache });
+      return info.type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async list(): Promise<readonly string[]> {
+    const directory = await this.directory();
+    if (!directory) return [];
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
+    return files
+      .filter((file) => file.type === 'file')
+      .map((file) => `${directory}/${file.name}`)
+      .sort();
+  }
+}

@@ -1,0 +1,45 @@
+// The wallpaper service on Android: the app's own native plugin "Wallpaper".
+//
+// Contract of the native side (one Java class annotated @CapacitorPlugin(name = "Wallpaper")):
+// - methods setHomeScreenWallpaper, setLockScreenWallpaper and setBothWallpapers, each called
+//   with { path: string, goToHome: boolean } and resolving { applied: boolean };
+// - path is an absolute file path; the file is opened as a stream and handed to
+//   WallpaperManager.setStream(stream, null, true, flag), which decodes it by content;
+// - home uses FLAG_SYSTEM, lock FLAG_LOCK, both makes one call per flag (a fresh stream each),
+//   home first; setStream answering 0 means not applied, and both is applied only when both
+//   calls answered non-zero;
+// - goToHome true starts the launcher's home intent afterwards (the app always passes false);
+// - a missing file or any exception rejects the call with the exception's message.
+import { registerPlugin } from '@capacitor/core';
+import type { WallpaperService } from '../wallpaper-service';
+
+export interface WallpaperCallOptions {
+  readonly path: string;
+  readonly goToHome: boolean;
+}
+
+export interface WallpaperCallResult {
+  readonly applied: boolean;
+}
+
+export interface WallpaperPlugin {
+  setHomeScreenWallpaper(options: WallpaperCallOptions): Promise<WallpaperCallResult>;
+  setLockScreenWallpaper(options: WallpaperCallOptions): Promise<WallpaperCallResult>;
+  setBothWallpapers(options: WallpaperCallOptions): Promise<WallpaperCallResult>;
+}
+
+export class CapacitorWallpaperService implements WallpaperService {
+  constructor(private readonly plugin: WallpaperPlugin = registerPlugin<WallpaperPlugin>('Wallpaper')) {}
+
+  async setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
+    return (await this.plugin.setHomeScreenWallpaper({ path, goToHome })).applied === true;
+  }
+
+  async setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
+    return (await this.plugin.setLockScreenWallpaper({ path, goToHome })).applied === true;
+  }
+
+  async setBothWallpapers(path: string, goToHome: boolean): Promise<boolean> {
+    return (await this.plugin.setBothWallpapers({ path, goToHome })).applied === true;
+  }
+}

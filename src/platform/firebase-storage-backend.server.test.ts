@@ -1,0 +1,88 @@
+// The storage backend on the real SDK against the local bucket server.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServices } from '../../dev/services';
+import type { RunningServices } from '../../dev/services-api';
+import { readSettings } from '../../dev/settings-file';
+import type { StorageOptions } from '../app/config/types';
+import { isNetworkFailure } from '../lib/errors';
+import { FirebaseStorageBackend } from './firebase-storage-backend';
+import { FirebasePlatformError } from './storage-backend';
+
+let contentDir: string;
+let services: RunningServices;
+let backend: FirebaseStorageBackend;
+const base = readSettings('settings/dev.json');
+const options = (base.storage as { options: StorageOptions }).options;
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+let appCount = 0;
+
+beforeAll(async () => {
+  contentDir = mkdtempSync(join(tmpdir(), 'lumavex-storage-'));
+  const folder = join(contentDir, 'bucket', 'Lumavex', '44');
+  mkdirSync(join(folder, 'sub'), { recursive: true });
+  for (const name of ['a.jpg', 'b.PNG', 'c', 'notes.txt']) writeFileSync(join(folder, name), JPEG);
+  writeFileSync(join(folder, 'sub', 'hidden.jpg'), JPEG);
+  services = await startServices({ contentDir, baseSettings: base });
+  const bucket = new URL(services.addresses.bucket);
+  backend = new FirebaseStorageBackend({ emulator: { host: bucket.hostname, port: Number(bucket.port) }, maxOperationRetryTimeMs: 1500 });
+});
+
+afterAll(async () => {
+  await services?.stop();
+  rmSync(contentDir, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  services.bucket.clearFaults();
+  await services.bucket.settled();
+});
+
+/** A fresh app per test: the SDK keeps apps for the whole process. */
+function app() {
+  appCount += 1;
+  return backend.initializeApp(options, `${options.messagingSenderId}-${appCount}`);
+}
+
+describe('FirebaseStorageBackend against the bucket server', () => {
+  it('answers no-app for an unknown name and the same app when registered twice', () => {
+    expect(() => backend.getApp('never-registered')).toThrow(expect.objectContaining({ code: 'app/no-app' }));
+    const first = app();
+    expect(backend.initializeApp(options, first.name).name).toBe(first.name);
+    expect(backend.getApp(first.name).name).toBe(first.name);
+  });
+
+  it('lists a folder page by page, objects only, and resolves addresses that serve the bytes', async () => {
+    const storage = app();
+    const first = await backend.list(storage, 'Lumavex/44', { maxResults: 3 });
+    expect(first.fullPaths).toHaveLength(3);
+    expect(first.nextPageToken).toBeTypeOf('string');
+    const rest = await backend.list(storage, 'Lumavex/44', { maxResults: 3, pageToken: first.nextPageToken! });
+    expect(rest.nextPageToken).toBeUndefined();
+    expect([...first.fullPaths, ...rest.fullPaths].sort()).toEqual(['Lumavex/44/a.jpg', 'Lumavex/44/b.PNG', 'Lumavex/44/c', 'Lumavex/44/notes.txt']);
+
+    const url = await backend.getDownloadUrl(storage, 'Lumavex/44/a.jpg');
+    const response = await fetch(url);
+    expect(response.headers.get('content-length')).toBe(String(JPEG.length));
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it('reports a missing object as a platform error that is no network failure', async () => {
+    const failure = await backend.getDownloadUrl(app(), 'Lumavex/44/missing.jpg').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(FirebasePlatformError);
+    expect(failure).toMatchObject({ code: 'storage/object-not-found' });
+    expect(isNetworkFailure(failure)).toBe(false);
+  });
+
+  it.each([
+    ['refuses connections', { type: 'refuse' } as const],
+    ['answers 503', { type: 'status', status: 503 } as const],
+  ])('reports a server that %s as a network failure once the retry time is over', async (_case, fault) => {
+    services.bucket.addFault({ kind: 'any', fault });
+    await services.bucket.settled();
+    const failure = await backend.list(app(), 'Lumavex/44', { maxResults: 3 }).catch((error: unknown) => error);
+    expect(isNetworkFailure(failure)).toBe(true);
+  }, 15_000);
+});

@@ -1,0 +1,121 @@
+// The storage backend on the Firebase JS SDK, used by both runtimes (the storage service is
+// reached over HTTPS from the WebView as from any browser).
+import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectStorageEmulator, getDownloadURL, getStorage, list, ref, type FirebaseStorage } from 'firebase/storage';
+import type { StorageOptions } from '../app/config/types';
+import { SocketError } from '../lib/errors';
+import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage } from './storage-backend';
+
+export interface FirebaseStorageBackendOptions {
+  /** A local server speaking the storage protocol, instead of the real service. */
+  readonly emulator?: { readonly host: string; readonly port: number };
+  /**
+   * How long the SDK keeps retrying a failed request. Its default (120 s) outlasts every time
+   * limit of the gallery; this keeps a dead server's failure inside the listing's 20 seconds.
+   */
+  readonly maxOperationRetryTimeMs?: number;
+}
+
+export const DEFAULT_MAX_OPERATION_RETRY_TIME_MS = 10_000;
+
+/** The SDK's codes that mean the server was never reached, not that it refused the request. */
+const UNREACHABLE_CODES = new Set(['storage/retry-limit-exceeded']);
+
+/** The SDK allows 1 to 1000 results per listing call. */
+const MAX_RESULTS_LIMIT = 1000;
+
+interface FirebaseStorageApp extends StorageApp {
+  readonly app: FirebaseApp;
+}
+
+export class FirebaseStorageBackend implements StorageBackend {
+  private readonly prepared = new WeakSet<FirebaseStorage>();
+  private readonly retryTimeMs: number;
+
+  constructor(private readonly options: FirebaseStorageBackendOptions = {}) {
+    this.retryTimeMs = options.maxOperationRetryTimeMs ?? DEFAULT_MAX_OPERATION_RETRY_TIME_MS;
+  }
+
+  getApp(name: string): StorageApp {
+    return platformCall(() => wrap(getApp(name)));
+  }
+
+  initializeApp(options: StorageOptions, name: string): StorageApp {
+    return platformCall(() =>
+      wrap(
+        initializeApp(
+          {
+            apiKey: options.apiKey,
+            appId: options.appId,
+            messagingSenderId: options.messagingSenderId,
+            projectId: options.projectId,
+            authDomain: options.authDomain,
+            databaseURL: options.databaseURL,
+            storageBucket: options.storageBucket,
+            measurementId: options.measurementId,
+          },
+          name,
+        ),
+      ),
+    );
+  }
+
+  async list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage> {
+    const maxResults = Math.min(MAX_RESULTS_LIMIT, Math.max(1, Math.trunc(options.maxResults)));
+    const result = await storageCall(() =>
+      list(ref(this.storage(app), path), {
+        maxResults,
+        ...(options.pageToken === undefined ? {} : { pageToken: options.pageToken }),
+      }),
+    );
+    return {
+      fullPaths: result.items.map((item) => item.fullPath),
+      ...(result.nextPageToken ? { nextPageToken: result.nextPageToken } : {}),
+    };
+  }
+
+  getDownloadUrl(app: StorageApp, fullPath: string): Promise<string> {
+    return storageCall(() => getDownloadURL(ref(this.storage(app), fullPath)));
+  }
+
+  private storage(app: StorageApp): FirebaseStorage {
+    const storage = getStorage((app as FirebaseStorageApp).app);
+    if (!this.prepared.has(storage)) {
+      this.prepared.add(storage);
+      storage.maxOperationRetryTime = this.retryTimeMs;
+      const emulator = this.options.emulator;
+      if (emulator) connectStorageEmulator(storage, emulator.host, emulator.port);
+    }
+    return storage;
+  }
+}
+
+function wrap(app: FirebaseApp): FirebaseStorageApp {
+  return { name: app.name, app };
+}
+
+function platformCall<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw translate(error);
+  }
+}
+
+async function storageCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw translate(error);
+  }
+}
+
+/** SDK errors into the port's kinds; a fetch TypeError (refused, offline) is a socket failure. */
+export function translate(error: unknown): unknown {
+  if (error instanceof FirebaseError) {
+    if (UNREACHABLE_CODES.has(error.code)) return new SocketError(error.message, { cause: error });
+    return new FirebasePlatformError(error.code, error.message, { cause: error });
+  }
+  if (error instanceof TypeError && /fetch|network/i.test(error.message)) return new SocketError(error.message, { cause: error });
+  return error;
+}

@@ -1,0 +1,76 @@
+// Shared by the image cache adapters: the stable local name of a URL's picture, its extension
+// and its MIME type.
+
+export const OCTET_STREAM = 'application/octet-stream';
+
+const PICTURE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  jfif: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  svg: 'image/svg+xml',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+};
+
+/** 64-bit FNV-1a of the URL's UTF-8 bytes, as 16 hex digits: stable across runs and runtimes. */
+export function urlHash(url: string): string {
+  let hash = 0xcbf29ce484222325n;
+  for (const byte of new TextEncoder().encode(url)) {
+    hash ^= BigInt(byte);
+    hash = (hash * 0x100000001b3n) & 0xffffffffffffffffn;
+  }
+  return hash.toString(16).padStart(16, '0');
+}
+
+/** The extension of the URL's file name (kept as written), or '' when it has none. */
+export function urlExtension(url: string): string {
+  let pathname: string;
+  try {
+    pathname = new URL(url).pathname;
+  } catch {
+    pathname = url.split(/[?#]/)[0] ?? '';
+  }
+  let lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+  try {
+    lastSegment = decodeURIComponent(lastSegment);
+  } catch {
+    // keep it encoded
+  }
+  // Storage addresses carry the whole object path, "/"s encoded, in their last segment.
+  const name = lastSegment.slice(lastSegment.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return '';
+  const extension = name.slice(dot + 1);
+  return /^[A-Za-z0-9]{1,8}$/.test(extension) ? extension : '';
+}
+
+/** "<hash>.<ext>", or "<hash>" for a URL whose file name has no extension. */
+export function cacheFileName(url: string): string {
+  const extension = urlExtension(url);
+  return extension ? `${urlHash(url)}.${extension}` : urlHash(url);
+}
+
+/** The type a server named, else one from the extension, else application/octet-stream. */
+export function pictureMimeType(contentType: string | null | undefined, extension: string): string {
+  const named = contentType?.split(';')[0]?.trim().toLowerCase();
+  if (named && named !== OCTET_STREAM) return named;
+  return PICTURE_TYPES[extension.toLowerCase()] ?? named ?? OCTET_STREAM;
+}
+
+/** The picture type told by a file's first bytes, for files whose name says nothing. */
+export function sniffPictureType(head: Uint8Array): string | undefined {
+  const starts = (...bytes: number[]) => bytes.every((byte, i) => head[i] === byte);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x42, 0x4d)) return 'image/bmp';
+  if (starts(0x52, 0x49, 0x46, 0x46) && head[8] === 0x57 && head[9] === 0x45 && head[10] === 0x42 && head[11] === 0x50) return 'image/webp';
+  return undefined;
+}

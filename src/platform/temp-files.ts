@@ -1,0 +1,24 @@
+// The app's temporary directory (browser: the origin-private file system; Android: the
+// app's cache directory). Files are addressed by absolute path inside that directory.
+
+export interface TempFiles {
+  /** Absolute path of the temporary directory, without a trailing slash; undefined when the platform has none. */
+  directory(): Promise<string | undefined>;
+  /** Creates the file when missing and replaces its content. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  /** Deleting a file that is not there fails, as the platform's file deletion does. */
+  delete(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Absolute paths of the files directly in the directory. */
+  list(): Promise<readonly string[]>;
+}
+
+/** The name of a path directly inside the directory, or undefined for anything else (sub-folders, "..", other places). */
+export function nameInDirectory(directory: string, path: string): string | undefined {
+  const prefix = `${directory}/`;
+  if (!path.startsWith(prefix)) return undefined;
+  const name = path.slice(prefix.length);
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) return undefined;
+  return name;
+}

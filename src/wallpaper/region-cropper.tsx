@@ -1,0 +1,176 @@
+// The crop editor: the picture fitted into the editor area and centred on white, fixed in
+// place; a selection frame at a fixed ratio, moved by dragging inside it and resized only from
+// its bottom-right handle; black at alpha 100 outside the frame. The cut itself happens in the
+// crop worker, at the picture's own resolution.
+import { useEffect, useRef } from 'react';
+import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
+import 'cropperjs';
+import { argbToCss } from '../app/theme/color';
+import { constrainSelection, initialSelection, isUsableRatio, selectionToPixels, type Rect, type Size } from './crop-geometry';
+import type { CropController } from './crop-controller';
+
+/** Black with alpha 100 of 255. */
+export const CROP_MASK_COLOUR = 'rgba(0, 0, 0, 0.392)';
+const HANDLE_RADIUS = 13;
+const HANDLE_ICON_SIZE = 20;
+/** Font Awesome 5 solid "arrows-alt-v". */
+const HANDLE_GLYPH = '\uf338';
+/** The frame never gets narrower than this, in logical pixels. */
+const MIN_SELECTION_WIDTH = 32;
+
+function element<T extends HTMLElement>(tag: string, attributes: Record<string, string> = {}): T {
+  const node = document.createElement(tag) as T;
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  return node;
+}
+
+function relativeRect(inner: Element, outer: Element): Rect {
+  const a = inner.getBoundingClientRect();
+  const b = outer.getBoundingClientRect();
+  return { x: a.left - b.left, y: a.top - b.top, width: a.width, height: a.height };
+}
+
+function rectOf(selection: CropperSelection): Rect {
+  return { x: selection.x, y: selection.y, width: selection.width, height: selection.height };
+}
+
+function resizeHandle(iconColour: string): HTMLElement {
+  const size = HANDLE_RADIUS * 2;
+  const handle = element('cropper-handle', { action: 'se-resize', 'theme-color': 'transparent', slottable: '' });
+  handle.setAttribute('aria-label', 'Resize the selection');
+  Object.assign(handle.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    right: `${-HANDLE_RADIUS}px`,
+    bottom: `${-HANDLE_RADIUS}px`,
+    transform: 'rotate(-30deg)',
+    touchAction: 'none',
+  });
+  const disc = element('span');
+  Object.assign(disc.style, {
+    pointerEvents: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: `${size}px`,
+    height: `${size}px`,
+    borderRadius: '50%',
+    background: '#ffffff',
+    color: iconColour,
+    fontFamily: '"Font Awesome 5 Free"',
+    fontWeight: '900',
+    fontSize: `${HANDLE_ICON_SIZE}px`,
+    lineHeight: `${HANDLE_ICON_SIZE}px`,
+  });
+  disc.textContent = HANDLE_GLYPH;
+  handle.append(disc);
+  return handle;
+}
+
+export interface RegionCropperProps {
+  /** The whole encoded picture. */
+  readonly bytes: Uint8Array;
+  /** Width ÷ height the frame keeps. */
+  readonly ratio: number;
+  readonly controller: CropController;
+  /** ARGB of the handle's icon (the scheme's on-secondary). */
+  readonly handleIconColour: number;
+}
+
+export function RegionCropper({ bytes, ratio, controller, handleIconColour }: RegionCropperProps) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = host.current;
+    if (!container) return;
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    const canvas = element<CropperCanvas>('cropper-canvas');
+    Object.assign(canvas.style, { width: '100%', height: '100%', backgroundColor: '#ffffff' });
+    const image = element<CropperImage>('cropper-image', { src: url, alt: '', 'initial-fit': 'contain' });
+    const shade = element('cropper-shade', { hidden: '', 'theme-color': CROP_MASK_COLOUR });
+    const selection = element<CropperSelection>('cropper-selection', { movable: '', resizable: '', precise: '', hidden: '' });
+    if (isUsableRatio(ratio)) selection.setAttribute('aspect-ratio', String(ratio));
+    selection.setAttribute('aria-label', 'Selection');
+    const move = element('cropper-handle', { action: 'move', plain: '' });
+    selection.append(move, resizeHandle(argbToCss(handleIconColour)));
+    canvas.append(image, shade, selection);
+    container.append(canvas);
+
+    let natural: Size | undefined;
+    let ours = false;
+    const displayed = () => relativeRect(image, canvas);
+    const place = (rect: Rect) => {
+      ours = true;
+      try {
+        selection.$change(rect.x, rect.y, rect.width, rect.height);
+      } finally {
+        ours = false;
+      }
+    };
+    // The picture is fixed for the user; only this code may fit it again (after a resize). It
+    // keeps a margin of the handle's radius so the handle stays whole and within reach when
+    // the frame touches the picture's edges.
+    const fitPicture = () => {
+      image.translatable = true;
+      image.scalable = true;
+      try {
+        image.$resetTransform();
+        image.$center('contain');
+        const area = canvas.getBoundingClientRect();
+        const fitted = displayed();
+        if (fitted.width > 0 && fitted.height > 0) {
+          const room = Math.min((area.width - 2 * HANDLE_RADIUS) / fitted.width, (area.height - 2 * HANDLE_RADIUS) / fitted.height);
+          if (room > 0 && room < 1) image.$scale(room);
+        }
+      } finally {
+        image.translatable = false;
+        image.scalable = false;
+      }
+    };
+    const reset = () => {
+      if (!natural) return;
+      fitPicture();
+      place(initialSelection(displayed(), ratio));
+    };
+    // Keeps the frame inside the picture, at its ratio; the editor's own proposal is replaced.
+    const onChange = (event: Event) => {
+      if (ours || !natural || event.target !== selection) return;
+      const next = (event as CustomEvent<Rect>).detail;
+      const constrained = constrainSelection(next, rectOf(selection), displayed(), ratio, MIN_SELECTION_WIDTH);
+      const same = (['x', 'y', 'width', 'height'] as const).every((key) => Math.abs(constrained[key] - next[key]) < 1e-6);
+      if (same) return;
+      event.preventDefault();
+      place(constrained);
+    };
+    selection.addEventListener('change', onChange);
+
+    let alive = true;
+    image
+      .$ready()
+      .then((img) => {
+        if (!alive) return;
+        natural = { width: img.naturalWidth, height: img.naturalHeight };
+        reset();
+      })
+      .catch(() => {
+        // An undecodable picture leaves an empty box; the crop then fails with the general message.
+      });
+    const resized = new ResizeObserver(() => reset());
+    resized.observe(canvas);
+
+    const detach = controller.attach({
+      currentSelection: () =>
+        natural ? { bytes, region: selectionToPixels(rectOf(selection), displayed(), natural) } : undefined,
+    });
+    return () => {
+      alive = false;
+      detach();
+      resized.disconnect();
+      selection.removeEventListener('change', onChange);
+      canvas.remove();
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes, ratio, controller, handleIconColour]);
+
+  return <div ref={host} data-testid="region-cropper" style={{ width: '100%', height: '100%', background: '#ffffff' }} />;
+}
