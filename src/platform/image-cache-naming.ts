@@ -1,23 +1,8 @@
 // Shared by the image cache adapters: the stable local name of a URL's picture, its extension
 // and its MIME type.
+import { mimeTypeFor, UNKNOWN_MIME_TYPE } from '../lib/mime-type';
 
-export const OCTET_STREAM = 'application/octet-stream';
-
-const PICTURE_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  jfif: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  bmp: 'image/bmp',
-  avif: 'image/avif',
-  heic: 'image/heic',
-  heif: 'image/heif',
-  svg: 'image/svg+xml',
-  tif: 'image/tiff',
-  tiff: 'image/tiff',
-};
+export { UNKNOWN_MIME_TYPE as OCTET_STREAM } from '../lib/mime-type';
 
 /** 64-bit FNV-1a of the URL's UTF-8 bytes, as 16 hex digits: stable across runs and runtimes. */
 export function urlHash(url: string): string {
@@ -60,8 +45,8 @@ export function cacheFileName(url: string): string {
 /** The type a server named, else one from the extension, else application/octet-stream. */
 export function pictureMimeType(contentType: string | null | undefined, extension: string): string {
   const named = contentType?.split(';')[0]?.trim().toLowerCase();
-  if (named && named !== OCTET_STREAM) return named;
-  return PICTURE_TYPES[extension.toLowerCase()] ?? named ?? OCTET_STREAM;
+  if (named && named !== UNKNOWN_MIME_TYPE) return named;
+  return extension ? mimeTypeFor(`file.${extension}`) : UNKNOWN_MIME_TYPE;
 }
 
 /** The picture type told by a file's first bytes, for files whose name says nothing. */

@@ -4,7 +4,7 @@ import { errorText } from '../lib/errors';
 import { debugPrint } from '../lib/log';
 import type { ImageFileCache } from '../platform/image-file-cache';
 import type { SharePort } from '../platform/share';
-import { mimeTypeFor } from './mime-type';
+import { mimeTypeFor } from '../lib/mime-type';
 import { shareIndex } from './share-index';
 import type { WallpaperPicture } from './wallpaper-picture';
 

@@ -4,6 +4,7 @@
 // from the cache itself at the next start. Pictures stay valid for a period, and the whole
 // cache is held under a size cap by dropping the least recently used pictures.
 import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
+import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { cacheFileName, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
 import {
   ImageConnectionError,
@@ -54,10 +55,6 @@ interface Entry {
   readonly variants: Map<string, { readonly path: string; readonly size: number }>;
 }
 
-interface Download {
-  readonly promise: Promise<CachedImageFile>;
-  readonly listeners: Set<(progress: DownloadProgress) => void>;
-}
 
 export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore {
   private readonly clock: Clock;
@@ -71,7 +68,7 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
   private readonly storage: CacheStorage;
   private cachePromise: Promise<Cache> | undefined;
   private indexPromise: Promise<Map<string, Entry>> | undefined;
-  private readonly downloads = new Map<string, Download>();
+  private readonly downloads = new SharedDownloads<CachedImageFile>();
 
   constructor(options: BrowserImageFileCacheOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -92,19 +89,7 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
       entry.lastUsed = this.clock.now();
       return this.fileOf(entry);
     }
-    let download = this.downloads.get(url);
-    if (!download) {
-      const listeners = new Set<(progress: DownloadProgress) => void>();
-      const promise = this.download(url, listeners, entry).finally(() => this.downloads.delete(url));
-      download = { promise, listeners };
-      this.downloads.set(url, download);
-    }
-    if (onProgress) download.listeners.add(onProgress);
-    try {
-      return await download.promise;
-    } finally {
-      if (onProgress) download.listeners.delete(onProgress);
-    }
+    return this.downloads.join(url, (report) => this.download(url, report, entry), onProgress);
   }
 
   async peek(url: string): Promise<CachedImageFile | undefined> {
@@ -148,10 +133,7 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
     this.indexPromise = undefined;
   }
 
-  private async download(url: string, listeners: Set<(progress: DownloadProgress) => void>, stale: Entry | undefined): Promise<CachedImageFile> {
-    const report = (progress: DownloadProgress) => {
-      for (const listener of [...listeners]) listener(progress);
-    };
+  private async download(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
     if (!(await this.isOnline())) {
       if (stale) return this.fileOf(stale);
       throw new ImageConnectionError(`No connection to fetch ${url}`);

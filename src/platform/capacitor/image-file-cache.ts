@@ -6,6 +6,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { systemClock, type Clock } from '../../lib/clock';
+import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { cacheFileName, OCTET_STREAM, pictureMimeType, sniffPictureType, urlHash } from '../image-cache-naming';
 import {
   ImageConnectionError,
@@ -56,7 +57,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
   private readonly maxBytes: number;
   private readonly isOnline: () => boolean | Promise<boolean>;
   private indexPromise: Promise<Map<string, Entry>> | undefined;
-  private readonly downloads = new Map<string, { promise: Promise<CachedImageFile>; listeners: Set<(p: DownloadProgress) => void> }>();
+  private readonly downloads = new SharedDownloads<CachedImageFile>();
   private readonly progressByUrl = new Map<string, (status: ProgressStatus) => void>();
   private progressHandle: Promise<PluginListenerHandle> | undefined;
   private partialCounter = 0;
@@ -75,19 +76,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
       entry.lastUsed = this.clock.now();
       return this.fileOf(url, entry);
     }
-    let download = this.downloads.get(url);
-    if (!download) {
-      const listeners = new Set<(p: DownloadProgress) => void>();
-      const promise = this.download(url, listeners, entry).finally(() => this.downloads.delete(url));
-      download = { promise, listeners };
-      this.downloads.set(url, download);
-    }
-    if (onProgress) download.listeners.add(onProgress);
-    try {
-      return await download.promise;
-    } finally {
-      if (onProgress) download.listeners.delete(onProgress);
-    }
+    return this.downloads.join(url, (report) => this.download(url, report, entry), onProgress);
   }
 
   async peek(url: string): Promise<CachedImageFile | undefined> {
@@ -121,7 +110,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     await this.evict(index, entry);
   }
 
-  private async download(url: string, listeners: Set<(p: DownloadProgress) => void>, stale: Entry | undefined): Promise<CachedImageFile> {
+  private async download(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
     if (!(await this.isOnline())) {
       if (stale) return this.fileOf(url, stale);
       throw new ImageConnectionError(`No connection to fetch ${url}`);
@@ -134,7 +123,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     this.progressByUrl.set(url, (status) => {
       if (status.contentLength > 0) announced = status.contentLength;
       const progress = announced === undefined ? { received: status.bytes } : { received: status.bytes, total: announced };
-      for (const listener of [...listeners]) listener(progress);
+      report(progress);
     });
     try {
       await Filesystem.downloadFile({

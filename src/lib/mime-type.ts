@@ -1,4 +1,5 @@
-// MIME type of a shared file, from the extension of its name (the text after the last ".").
+// MIME type of a file from the extension of its name (the text after the last "."): the
+// standard table, shared by the picture cache and file sharing.
 
 export const UNKNOWN_MIME_TYPE = 'application/octet-stream';
 
