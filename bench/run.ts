@@ -7,6 +7,10 @@ interface Benchmark {
 
 const benchmarks: Record<string, () => Promise<Benchmark>> = {
   size: () => import('./size'),
+  crop: () => import('./crop'),
+  start: () => import('./start'),
+  'gallery-first-page': () => import('./gallery-first-page'),
+  'gallery-memory': () => import('./gallery-memory'),
 };
 
 async function main(): Promise<void> {

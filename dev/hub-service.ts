@@ -16,6 +16,19 @@ import {
   sendJson,
 } from './http-util';
 
+/** A publisher's page at the hub: "/hub/" + the publisher's 32-digit hexadecimal id + "/". */
+const DEVELOPER_PAGE_PATH = /^\/hub\/([0-9a-f]{32})\/?$/i;
+
+/** The developer-page path of a publisher id. */
+export function developerPagePath(publisherId: string): string {
+  return `/hub/${publisherId}/`;
+}
+
+/** The publisher id a developer-page path names, or undefined when the path is not one. */
+export function developerPageId(path: string): string | undefined {
+  return DEVELOPER_PAGE_PATH.exec(path)?.[1];
+}
+
 export interface HubOptions {
   readonly appId: string;
   readonly signingKey: string;
@@ -80,8 +93,9 @@ export async function startHubService(options: HubOptions): Promise<HubService> 
       sendJson(req, res, problem === undefined ? 200 : 403, problem === undefined ? { status: 'ok' } : { status: 'rejected', problem });
       return;
     }
-    if (method === 'GET' && path.startsWith('/developer/')) {
-      const html = developerPage(decodeURIComponent(path.slice('/developer/'.length)), options.publisherApps ?? []);
+    const publisherId = method === 'GET' ? developerPageId(path) : undefined;
+    if (publisherId !== undefined) {
+      const html = developerPage(options.publisherApps ?? []);
       sendBody(req, res, 200, Buffer.from(html, 'utf8'), 'text/html; charset=utf-8');
       return;
     }
@@ -139,17 +153,17 @@ export async function startHubService(options: HubOptions): Promise<HubService> 
   };
 }
 
-function developerPage(publisher: string, apps: readonly { readonly caption: string; readonly url: string }[]): string {
+function developerPage(apps: readonly { readonly caption: string; readonly url: string }[]): string {
   const items = apps
     .map((app) => `      <li><a href="${escapeHtml(app.url)}">${escapeHtml(app.caption)}</a></li>`)
     .join('\n');
-  const name = publisher.charAt(0).toUpperCase() + publisher.slice(1);
+  const name = "Developer's page";
   return `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${escapeHtml(name)}: developer page</title>
+    <title>${escapeHtml(name)}</title>
     <style>
       body { font-family: system-ui, sans-serif; margin: 0; background: linear-gradient(160deg, #2a0b52, #3976f6); color: #fff; min-height: 100vh; }
       main { max-width: 36rem; margin: 0 auto; padding: 2.5rem 1.25rem; }

@@ -1,7 +1,11 @@
 // Build settings pointed at the running local services: every local address is rewritten to the
 // address the service really got (free ports differ from run to run).
 import type { ServiceAddresses } from './services-api';
+import { developerPageId, developerPagePath } from './hub-service';
 import { isObject } from './http-util';
+
+/** The publisher id of the local hub's developer page when the settings name none it serves. */
+const localPublisherId = '9c3f5a17e2b84d06a1f7c2e95b3d8a40';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -29,9 +33,20 @@ export function localSettings(base: Record<string, unknown>, addresses: ServiceA
 
   const links = section(settings, 'links');
   if (typeof links.publisherHubPage !== 'string' || isLoopback(links.publisherHubPage)) {
-    links.publisherHubPage = withOrigin(typeof links.publisherHubPage === 'string' ? links.publisherHubPage : undefined, hub, '/developer/lumavex');
+    const page = typeof links.publisherHubPage === 'string' ? links.publisherHubPage : undefined;
+    links.publisherHubPage = withOrigin(servedPage(page), hub, developerPagePath(localPublisherId));
   }
   return settings;
+}
+
+/** The address when the local hub serves its path (a developer page), else undefined. */
+function servedPage(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    return developerPageId(new URL(address).pathname) === undefined ? undefined : address;
+  } catch {
+    return undefined;
+  }
 }
 
 function section(settings: Record<string, unknown>, key: string): Record<string, unknown> {

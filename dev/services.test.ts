@@ -46,7 +46,8 @@ describe('settings for a run', () => {
     const localDsn = new URL(settings.crashReporting!.dsn as string);
     expect([localDsn.username, localDsn.host, localDsn.pathname]).toEqual([new URL(dsn).username, sinks.host, new URL(dsn).pathname]);
     expect(settings.analytics!.sinkUrl).toBe(`${services.addresses.sinks}/analytics`);
-    expect(settings.links!.publisherHubPage).toBe(`${services.addresses.hub}/developer/lumavex`);
+    const hubPage = new URL((base.links as { publisherHubPage: string }).publisherHubPage);
+    expect(settings.links!.publisherHubPage).toBe(`${services.addresses.hub}${hubPage.pathname}`);
   });
 
   it('are written to a file that the settings reader takes', () => {
@@ -90,11 +91,24 @@ describe('hub', () => {
     expect(recorded).toHaveLength(2);
   });
 
-  it('serves the developer page', async () => {
-    const page = await fetch(`${hub()}/developer/lumavex`);
+  it('serves the developer page that the settings name, with the publisher\'s apps', async () => {
+    const page = await fetch((services.settings().links as { publisherHubPage: string }).publisherHubPage);
+    expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toContain('text/html');
     const [firstApp] = (base.links as { linkCards: { caption: string }[] }).linkCards;
     expect(await page.text()).toContain(firstApp!.caption);
+  });
+
+  it.each([
+    ['/hub/0123456789abcdef0123456789ABCDEF/', 200],
+    ['/hub/0123456789abcdef0123456789abcdef', 200],
+    ['/hub/0123456789abcdef0123456789abcde/', 404],
+    ['/hub/0123456789abcdef0123456789abcdef0/', 404],
+    ['/hub/0123456789abcdef0123456789abcdeg/', 404],
+    ['/hub/', 404],
+    ['/developer/lumavex', 404],
+  ])('answers %s with %i: a developer page is "/hub/" and 32 hex digits', async (path, status) => {
+    expect((await fetch(`${hub()}${path}`)).status).toBe(status);
   });
 
   it('controls the bucket while the bucket itself refuses connections', async () => {

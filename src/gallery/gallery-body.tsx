@@ -14,6 +14,7 @@ import { argbToCss } from '../app/theme/color';
 import { print } from '../lib/log';
 import type { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';
+import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
 import type { GalleryItem } from './gallery-item';
 import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
 import { galleryCubitFor, useGalleryServices } from './gallery-services';
@@ -58,13 +59,18 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
 
   // A new window size restarts the gallery at its first page, with a page size to match.
   useEffect(() => {
-    if (cubit) void cubit.load({ width, height });
-  }, [cubit, width, height]);
+    if (!cubit) return;
+    performance.mark(GALLERY_LOAD_MARK, { detail: { folder: config.source.folderPath } });
+    void cubit.load({ width, height });
+  }, [cubit, width, height, config.source.folderPath]);
 
   useEffect(() => {
     if (!cubit) return;
     return cubit.subscribe((next) => {
       switch (next.kind) {
+        case 'GalleryLoaded':
+          performance.mark(GALLERY_LOADED_MARK, { detail: { folder: config.source.folderPath, items: next.items.length } });
+          break;
         case 'GalleryRefreshing':
           if (scrollRef.current) scrollRef.current.scrollTop = 0;
           break;
@@ -87,7 +93,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
           break;
       }
     });
-  }, [cubit, messenger, scheme]);
+  }, [cubit, messenger, scheme, config.source.folderPath]);
 
   const openViewer = useOpenViewer(config);
   const panelColours = { background: argbToCss(theme.scheme.surface), text: argbToCss(theme.scheme.onSurface) };

@@ -1,6 +1,11 @@
 // One square tile of the grid: the picture's thumbnail cover-fitted, a progress ring while it
 // loads, a cross-fade when it arrives, and the error icon when it cannot be had.
-import { memo, useEffect, useState } from 'react';
+//
+// The thumbnail is decoded by the tile itself and shown on a bitmap canvas, which it lets go
+// of when it leaves the screen. An <img> would leave the compositor holding a decoded copy
+// for every tile ever mounted (a new object URL each time), so memory would grow with every
+// picture scrolled past; this way it follows the tiles on screen.
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +16,7 @@ import type { ThumbnailLoader } from './thumbnail-loader';
 
 type TileLoad =
   | { readonly kind: 'loading'; readonly progress?: DownloadProgress }
-  | { readonly kind: 'ready'; readonly src: string }
+  | { readonly kind: 'ready'; readonly thumbnail: Blob }
   | { readonly kind: 'failed' };
 
 export const FADE_IN_MS = 500;
@@ -34,43 +39,128 @@ export function receivedFraction(progress: DownloadProgress | undefined): number
   return Math.min(1, progress.received / progress.total);
 }
 
-function useThumbnail(url: string, edge: number, thumbnails: ThumbnailLoader): TileLoad {
-  const [load, setLoad] = useState<TileLoad & { readonly key: string }>({ kind: 'loading', key: '' });
-  const key = `${edge} ${url}`;
+type KeyedLoad = TileLoad & { readonly key: string; readonly failedFor?: GalleryItem };
+
+/**
+ * The thumbnail of the tile's picture. A picture that could not be had is asked for again
+ * when the gallery brings its items anew (a refresh, say once the connection is back), as the
+ * error icon would otherwise stay until the tile left the screen.
+ */
+function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoader): TileLoad {
+  const url = item.image.url;
+  const [load, setLoad] = useState<KeyedLoad>({ kind: 'loading', key: '' });
+  const [attempt, setAttempt] = useState(0);
+  const itemRef = useRef(item);
+  useEffect(() => {
+    itemRef.current = item;
+  });
+  const key = `${edge} ${url} ${attempt}`;
   useEffect(() => {
     let live = true;
-    let objectUrl: string | undefined;
+    const askedFor = itemRef.current;
     thumbnails
       .load(url, edge, (progress) => {
         if (live) setLoad({ kind: 'loading', progress, key });
       })
       .then(
-        (blob) => {
-          if (!live) return;
-          objectUrl = URL.createObjectURL(blob);
-          setLoad({ kind: 'ready', src: objectUrl, key });
+        (thumbnail) => {
+          if (live) setLoad({ kind: 'ready', thumbnail, key });
         },
         () => {
-          if (live) setLoad({ kind: 'failed', key });
+          if (live) setLoad({ kind: 'failed', key, failedFor: askedFor });
         },
       );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, edge, key, thumbnails]);
   // A tile reused for another picture starts over at once, not after its effect has run.
-  return load.key === key ? load : { kind: 'loading' };
+  const current: KeyedLoad = load.key === key ? load : { kind: 'loading', key };
+  const failedEarlier = current.kind === 'failed' && current.failedFor !== item;
+  useEffect(() => {
+    if (failedEarlier) setAttempt((count) => count + 1);
+  }, [failedEarlier]);
+  return current;
+}
+
+/** Decodes the thumbnail onto a bitmap canvas; the decoded pixels go when the canvas goes. */
+function ThumbnailCanvas({
+  name,
+  thumbnail,
+  shown,
+  onDrawn,
+  onBroken,
+}: {
+  name: string;
+  thumbnail: Blob;
+  shown: boolean;
+  onDrawn: () => void;
+  onBroken: () => void;
+}) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const callbacks = useRef({ onDrawn, onBroken });
+  useEffect(() => {
+    callbacks.current = { onDrawn, onBroken };
+  });
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('bitmaprenderer');
+    if (!canvas || !context) {
+      callbacks.current.onBroken();
+      return;
+    }
+    let live = true;
+    createImageBitmap(thumbnail).then(
+      (bitmap) => {
+        if (!live) {
+          bitmap.close();
+          return;
+        }
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        context.transferFromImageBitmap(bitmap);
+        requestAnimationFrame(() => {
+          if (live) callbacks.current.onDrawn();
+        });
+      },
+      () => {
+        if (live) callbacks.current.onBroken();
+      },
+    );
+    return () => {
+      live = false;
+      context.transferFromImageBitmap(null);
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, [thumbnail]);
+  return (
+    <canvas
+      ref={canvasRef}
+      role="img"
+      aria-label={name}
+      data-drawn={shown ? 'true' : undefined}
+      style={{
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        objectPosition: 'center',
+        display: 'block',
+        opacity: shown ? 1 : 0,
+        transition: `opacity ${FADE_IN_MS}ms ease-in`,
+      }}
+    />
+  );
 }
 
 export const GalleryTile = memo(function GalleryTile({ item, position, edge, thumbnails, errorColor, onOpen }: GalleryTileProps) {
-  const load = useThumbnail(item.image.url, edge, thumbnails);
-  const [drawn, setDrawn] = useState<string | undefined>(undefined);
-  const [broken, setBroken] = useState<string | undefined>(undefined);
-  const [ringGone, setRingGone] = useState<string | undefined>(undefined);
-  const ready = load.kind === 'ready';
-  const shown = ready && drawn === load.src;
-  const failed = load.kind === 'failed' || (ready && broken === load.src);
+  const load = useThumbnail(item, edge, thumbnails);
+  const ready = load.kind === 'ready' ? load.thumbnail : undefined;
+  const [drawn, setDrawn] = useState<Blob | undefined>(undefined);
+  const [broken, setBroken] = useState<Blob | undefined>(undefined);
+  const [ringGone, setRingGone] = useState<Blob | undefined>(undefined);
+  const shown = ready !== undefined && drawn === ready;
+  const failed = load.kind === 'failed' || (ready !== undefined && broken === ready);
   const tag = String(position);
   const fraction = load.kind === 'loading' ? receivedFraction(load.progress) : undefined;
 
@@ -82,35 +172,19 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
       sx={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '1 / 1', overflow: 'hidden' }}
     >
       <Box key={tag} data-hero-tag={tag} sx={{ position: 'absolute', inset: 0 }}>
-        {ready ? (
-          <img
-            src={load.src}
-            alt={item.name}
-            decoding="async"
-            draggable={false}
-            onLoad={() => requestAnimationFrame(() => setDrawn(load.src))}
-            onError={() => setBroken(load.src)}
-            style={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-              display: 'block',
-              opacity: shown ? 1 : 0,
-              transition: `opacity ${FADE_IN_MS}ms ease-in`,
-            }}
-          />
+        {ready && !failed ? (
+          <ThumbnailCanvas name={item.name} thumbnail={ready} shown={shown} onDrawn={() => setDrawn(ready)} onBroken={() => setBroken(ready)} />
         ) : null}
       </Box>
       {failed ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ErrorIcon titleAccess="Picture unavailable" sx={{ color: errorColor }} />
         </Box>
-      ) : ready && ringGone === load.src ? null : (
+      ) : ready && ringGone === ready ? null : (
         <Box
           aria-hidden={shown}
           onTransitionEnd={() => {
-            if (shown) setRingGone(load.src);
+            if (shown) setRingGone(ready);
           }}
           sx={{
             position: 'absolute',

@@ -25,6 +25,8 @@ export interface DeveloperLogEntry {
 }
 
 const developerEntries: DeveloperLogEntry[] = [];
+// The simulated phone's log viewer: tests and the dev panel read the entries from the page.
+if (typeof window !== 'undefined') (window as { __lumavexDeveloperLog?: readonly DeveloperLogEntry[] }).__lumavexDeveloperLog = developerEntries;
 const developerListeners = new Set<(entry: DeveloperLogEntry) => void>();
 const DEVELOPER_LOG_LIMIT = 500;
 

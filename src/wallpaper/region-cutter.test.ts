@@ -78,6 +78,26 @@ describe('WorkerRegionCutter', () => {
     expect(workers).toHaveLength(2);
   });
 
+  it('warms up the worker that the first cut then uses; a worker that fails to load is started again by the cut', async () => {
+    const { cutter, workers } = cutterWith(pngFor);
+    cutter.warmUp();
+    cutter.warmUp();
+    expect(workers).toHaveLength(1);
+    // Its script could not be fetched (offline): the cut must not wait for that dead worker.
+    workers[0]?.dispatch('error', new Event('error'));
+    await expect(cutter.cut(bytes, region)).resolves.toEqual(new Uint8Array([0x89, 3]));
+    expect(workers).toHaveLength(2);
+    expect(workers[1]?.jobs).toHaveLength(1);
+  });
+
+  it('warming up a worker that cannot start is no failure; the cut reports it', async () => {
+    const cutter = new WorkerRegionCutter(() => {
+      throw new Error('SecurityError');
+    });
+    expect(() => cutter.warmUp()).not.toThrow();
+    await expect(cutter.cut(bytes, region)).rejects.toMatchObject({ stage: 'worker' });
+  });
+
   it('fails instead of hanging when the worker cannot start', async () => {
     const cutter = new WorkerRegionCutter(() => {
       throw new Error('SecurityError');

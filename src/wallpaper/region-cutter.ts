@@ -16,6 +16,8 @@ export class CropFailedError extends Error {
 /** Cuts a region of an encoded picture at its own resolution; answers PNG bytes. */
 export interface RegionCutter {
   cut(bytes: Uint8Array, region: PixelRegion): Promise<Uint8Array>;
+  /** Gets ready for a cut ahead of time (fetches and starts the worker); never fails. */
+  warmUp?(): void;
 }
 
 /** The part of a Worker this file uses, so tests can stand in for it. */
@@ -56,6 +58,18 @@ export class WorkerRegionCutter implements RegionCutter {
       // Copied, not transferred: the caller keeps its bytes.
       worker.postMessage({ id, bytes, region });
     });
+  }
+
+  /**
+   * Starts the worker before the first cut, so that its code is here even if the connection
+   * goes before the user crops, and the cut does not wait for it to start.
+   */
+  warmUp(): void {
+    try {
+      this.ensureWorker();
+    } catch {
+      // The first cut tries again and reports the failure.
+    }
   }
 
   /** Stops the worker; cuts still running fail. */

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { AppConfig } from '../config/types';
 import type { Platform } from '../../platform/platform';
 import { splashRouteName } from '../config/build-values';
+import { installDevHooks } from '../dev-hooks';
 import { SnackBarMessenger } from '../messenger/snack-bar-messenger';
 import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import { Navigator, type NavigatorObserver } from '../navigation/navigator';
@@ -47,6 +48,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     onExit: () => platform.lifecycle.exitApp(),
   });
   const unbind = platform.backNavigation.bind(backStackOf(navigator));
+  const removeDevHooks = installDevHooks(platform.runtime, { config, dispatcher, navigator });
   // The splash has no app bar; until a screen styles them, the bars follow the app theme.
   const { statusBarLightContent, navigationBarColor, navigationBarLightIcons } = config.theme.appBar;
   void platform.systemBars.apply({ statusBarLightContent, navigationBarColor, navigationBarLightIcons }).catch(() => {});
@@ -69,6 +71,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     messenger,
     dispose: () => {
       unbind();
+      removeDevHooks();
       messenger.close();
     },
   };

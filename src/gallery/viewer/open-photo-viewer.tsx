@@ -1,19 +1,28 @@
 // How a gallery tile opens the viewer: through the navigation dispatcher (its participants,
 // such as interstitials, act first), then the viewer is pushed as a full-screen page. The
-// viewer's code (pager, crop editor) loads apart from the app's first screens.
-import { lazy, Suspense } from 'react';
+// viewer's code arrives on first use; until it has, the page shows the picture's name, the
+// back arrow and a spinner, and tries again when the connection returns.
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { GalleryScreenConfig } from '../../app/config/types';
 import type { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
+import { useNavigator, useRoute } from '../../app/navigation/navigation-context';
 import { pageRoute, type Navigator } from '../../app/navigation/navigator';
+import { useDirection } from '../../app/root/direction-context';
+import { ScreenTheme, useScreenTheme } from '../../app/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerProps } from '../photo-viewer-slot';
-
-const loadViewer = () => import('./photo-viewer-screen');
-const PhotoViewerScreen = lazy(() => loadViewer().then((module) => ({ default: module.PhotoViewerScreen })));
+import type { PhotoViewerScreenProps } from './photo-viewer-screen';
+import { loadedViewerCode, loadViewerCode } from './viewer-code';
+import { VIEWER_PAGE_LABEL, ViewerAppBar } from './viewer-app-bar';
 
 /** Starts loading the viewer's code, e.g. when a gallery shows its first tiles. */
 export function preloadPhotoViewer(): void {
-  void loadViewer().catch(() => {
+  void loadViewerCode().catch(() => {
     // Tried again when the viewer is opened.
   });
 }
@@ -29,6 +38,63 @@ export function heroTag(index: number): string {
 export function tileOf(index: number): HTMLElement | null {
   const tiles = document.querySelectorAll<HTMLElement>(`[${HERO_TAG_ATTRIBUTE}="${heroTag(index)}"]`);
   return tiles.item(tiles.length - 1);
+}
+
+function useViewerCode() {
+  const [code, setCode] = useState(loadedViewerCode);
+  useEffect(() => {
+    if (code) return;
+    let live = true;
+    const attempt = () => {
+      loadViewerCode().then(
+        (module) => {
+          if (live) setCode(module);
+        },
+        () => {
+          // Waits for the connection to come back.
+        },
+      );
+    };
+    attempt();
+    window.addEventListener('online', attempt);
+    return () => {
+      live = false;
+      window.removeEventListener('online', attempt);
+    };
+  }, [code]);
+  return code;
+}
+
+/** The viewer, once its code is here. */
+function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
+  const code = useViewerCode();
+  if (!code) return <ViewerCodeWaiting title={props.items[props.initialIndex]?.name ?? ''} config={props.config} />;
+  const { PhotoViewerScreen } = code;
+  return <PhotoViewerScreen {...props} />;
+}
+
+function ViewerCodeWaiting({ title, config }: { title: string; config: GalleryScreenConfig }) {
+  const theme = useScreenTheme(config);
+  const navigator = useNavigator();
+  const direction = useDirection();
+  const { isCurrent } = useRoute();
+  const back = (
+    <Tooltip title="Back">
+      <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: 'inherit' }}>
+        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <ScreenTheme theme={theme} active={isCurrent}>
+      <Box component="section" aria-label={VIEWER_PAGE_LABEL} sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000' }}>
+        <ViewerAppBar theme={theme} title={title} leading={back} overlay />
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <CircularProgress aria-label="Loading the picture" />
+        </Box>
+      </Box>
+    </ScreenTheme>
+  );
 }
 
 export interface OpenPhotoViewerOptions {
@@ -49,11 +115,7 @@ export function openPhotoViewer(
   preloadPhotoViewer();
   return navigation.dispatcher.navigate(config, () => {
     void navigation.navigator.push(
-      pageRoute(() => (
-        <Suspense fallback={null}>
-          <PhotoViewerScreen items={shown} initialIndex={initialIndex} config={config} thumbnailOf={thumbnailOf} />
-        </Suspense>
-      )),
+      pageRoute(() => <DeferredPhotoViewer items={shown} initialIndex={initialIndex} config={config} thumbnailOf={thumbnailOf} />),
     );
   });
 }
@@ -63,9 +125,5 @@ export function openPhotoViewer(
  * for a grid that pushes the page itself.
  */
 export function PhotoViewerPage({ items, position, config }: PhotoViewerProps) {
-  return (
-    <Suspense fallback={null}>
-      <PhotoViewerScreen items={items} initialIndex={position} config={config} thumbnailOf={tileOf} />
-    </Suspense>
-  );
+  return <DeferredPhotoViewer items={items} initialIndex={position} config={config} thumbnailOf={tileOf} />;
 }

@@ -26,11 +26,9 @@ import { showWallpaperSnack } from '../../wallpaper/wallpaper-snack';
 import type { GalleryItem } from '../gallery-item';
 import { PhotoPager, type PagerHandle } from './photo-pager';
 import { ViewerActionColumn } from './viewer-action-column';
-import { ViewerAppBar } from './viewer-app-bar';
+import { VIEWER_PAGE_LABEL, ViewerAppBar } from './viewer-app-bar';
 import { decodeImageSize, type ViewerImage, type ViewerImages } from './viewer-images';
 import { pictureOf, startViewerSession, type ViewerSession } from './viewer-session';
-
-export const VIEWER_PAGE_LABEL = 'Photo viewer page';
 
 export interface PhotoViewerScreenProps {
   /** The items the grid showed when the tile was tapped. */

@@ -9,6 +9,9 @@ import { APP_BAR_HEIGHT, STATUS_BAR_HEIGHT } from '../../app/scaffold/screen-sca
 import { argbToCss } from '../../app/theme/color';
 import { textStyleCss } from '../../app/theme/font-families';
 
+/** The page label of the viewer, while its code loads as well as after. */
+export const VIEWER_PAGE_LABEL = 'Photo viewer page';
+
 export function ViewerAppBar({ theme, title, leading, overlay }: {
   theme: AppTheme;
   title: string;

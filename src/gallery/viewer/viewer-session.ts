@@ -29,6 +29,7 @@ export function startViewerSession(
   const { imageCache, tempFiles, wallpaperService, regionCutter } = services;
   const imageCubit = new WallpaperImageCubit({ imageCache, tempFiles });
   const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles });
+  regionCutter.warmUp?.();
   const images = new ViewerImages(
     items.map((item) => item.image.url),
     { ...pictures, imageCache },

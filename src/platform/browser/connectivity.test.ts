@@ -50,6 +50,15 @@ describe('BrowserConnectivity', () => {
     expect(await connectivity.checkConnectivity()).toBe('none');
   });
 
+  it('tells a listener that joined while offline when the connection comes back', () => {
+    const { connectivity, goOnline } = setUp();
+    goOnline(false);
+    const seen: ConnectivityKind[] = [];
+    connectivity.onConnectivityChanged((kind) => seen.push(kind));
+    goOnline(true);
+    expect(seen).toEqual(['wifi']);
+  });
+
   it('looks up a host by reaching its /generate_204', async () => {
     const fetch = vi.fn(async () => new Response(null, { status: 204 }));
     const { connectivity } = setUp(fetch as unknown as typeof globalThis.fetch);

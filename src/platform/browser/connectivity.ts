@@ -42,6 +42,8 @@ export class BrowserConnectivity implements Connectivity {
 
   onConnectivityChanged(listener: (kind: ConnectivityKind) => void): () => void {
     if (this.listeners.size === 0) {
+      // Changes are told relative to now: the browser may have gone offline while nobody listened.
+      this.last = this.currentKind();
       this.target?.addEventListener('online', this.onBrowserChange);
       this.target?.addEventListener('offline', this.onBrowserChange);
     }

@@ -1,0 +1,252 @@
+// Crop: from the tap on "Crop and set as wallpaper" to the "Set wallpaper" dialog, for a
+// screen-shaped region of a 1080×2340 and of a 4000×8000 picture, against its floor: the same
+// page decoding the same file and natively encoding the same region as PNG in a worker of its
+// own. Both are measured in turns in one page, so they share the machine's state. Also the
+// main thread's longest task while the crop runs (PerformanceObserver "longtask") and the
+// longest gap between two frames.
+import type { Browser, Page } from '@playwright/test';
+import { PHONE, startAppHarness } from './app-harness';
+
+/** Measured runs per picture, after one that warms up. */
+const RUNS = 5;
+
+/** Splash at once and no interstitial in the way. */
+export const QUIET_HUB = { isEnabled: false, interstitialDelay: 120000, splashDelayMin: 0, splashDelayMax: 0 };
+
+export interface CropCase {
+  /** The picture's size, as the sample content makes it. */
+  readonly size: { readonly width: number; readonly height: number };
+  /** The dashboard card of its gallery. */
+  readonly gallery: string;
+  readonly fileName: string;
+  /** Its object name in the bucket. */
+  readonly objectName: string;
+}
+
+export const CROP_CASES: readonly CropCase[] = [
+  { size: { width: 1080, height: 2340 }, gallery: '11', fileName: 'wallpaper_002.jpg', objectName: 'Lumavex/44/wallpaper_002.jpg' },
+  { size: { width: 4000, height: 8000 }, gallery: '22', fileName: 'wallpaper_002.jpg', objectName: 'Lumavex/33/wallpaper_002.jpg' },
+];
+
+/** Where the page finds the pictures: the bucket server and the bucket's name. */
+export interface PictureSource {
+  readonly bucketUrl: string;
+  readonly bucketName: string;
+}
+
+export interface CropRun {
+  /** Tap to the first frame that draws the dialog. */
+  readonly appMs: number;
+  /** Decode plus native PNG encode of the same region in a worker, posted and answered. */
+  readonly floorMs: number;
+  /** Longest main-thread task between the tap and the dialog; 0 when none reached 50 ms. */
+  readonly longestTaskMs: number;
+  readonly longestFrameGapMs: number;
+}
+
+export interface CropFigures {
+  readonly picture: CropCase;
+  readonly region: { readonly width: number; readonly height: number };
+  readonly runs: readonly CropRun[];
+}
+
+/**
+ * Installed in every document before its own scripts. Plain JavaScript text: a function would
+ * be sent as its compiled source, which may call helpers of the Node-side bundler.
+ */
+const WATCH_CROPS = `(() => {
+  const bench = { longTasks: [], runs: [], current: undefined };
+  window.__cropBench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (!button || button.textContent.trim() !== 'Crop and set as wallpaper') return;
+    const run = { tapAt: event.timeStamp, dialogAt: undefined, longestFrameGap: 0, seen: false };
+    bench.current = run;
+    let last = performance.now();
+    const frame = (now) => {
+      run.longestFrameGap = Math.max(run.longestFrameGap, now - last);
+      last = now;
+      if (run.dialogAt === undefined) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, true);
+  new MutationObserver(() => {
+    const run = bench.current;
+    if (!run || run.seen) return;
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((node) => node.textContent.includes('Set wallpaper'));
+    if (!dialog) return;
+    run.seen = true;
+    requestAnimationFrame(() => {
+      run.dialogAt = performance.now();
+      const during = bench.longTasks.filter((task) => task.start + task.duration > run.tapAt && task.start < run.dialogAt);
+      bench.runs.push({
+        appMs: run.dialogAt - run.tapAt,
+        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+        longestFrameGapMs: run.longestFrameGap,
+      });
+      bench.current = undefined;
+    });
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** The floor's worker: decode, copy the region at full resolution, encode as PNG natively. */
+const FLOOR_WORKER = `self.onmessage = async (event) => {
+  const { bytes, region } = event.data;
+  const bitmap = await createImageBitmap(new Blob([bytes]), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+  const canvas = new OffscreenCanvas(region.width, region.height);
+  const context = canvas.getContext('2d');
+  context.imageSmoothingEnabled = false;
+  context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+  bitmap.close();
+  const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
+  self.postMessage(png, [png]);
+};`;
+
+/** Fetches the picture into the page and starts the floor's worker (outside any timing). */
+function prepareFloor(page: Page, url: string): Promise<void> {
+  return page.evaluate(`(async () => {
+    const bytes = new Uint8Array(await (await fetch(${JSON.stringify(url)})).arrayBuffer());
+    const worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(FLOOR_WORKER)}], { type: 'text/javascript' })));
+    window.__cropFloor = { bytes, worker };
+  })()`);
+}
+
+/** One floor run; the bytes are copied to the worker, as the app copies them to its own. */
+function floorOnce(page: Page, region: { x: number; y: number; width: number; height: number }): Promise<number> {
+  return page.evaluate(`(async () => {
+    const { bytes, worker } = window.__cropFloor;
+    const started = performance.now();
+    const png = await new Promise((resolve, reject) => {
+      worker.onmessage = (event) => resolve(event.data);
+      worker.onerror = (event) => reject(new Error(event.message || 'floor worker failed'));
+      worker.postMessage({ bytes, region: ${JSON.stringify(region)} });
+    });
+    if (!(png instanceof ArrayBuffer) || png.byteLength === 0) throw new Error('floor worker gave no PNG');
+    return performance.now() - started;
+  })()`);
+}
+
+/** Width and height of the cropped PNG the app wrote to its temporary directory. */
+function croppedSize(page: Page): Promise<{ width: number; height: number }> {
+  return page.evaluate(`(async () => {
+    const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
+    for await (const [name, handle] of tmp.entries()) {
+      if (handle.kind !== 'file' || !name.startsWith('cropped_image_')) continue;
+      const header = new DataView(await (await handle.getFile()).slice(16, 24).arrayBuffer());
+      return { width: header.getUint32(0), height: header.getUint32(4) };
+    }
+    throw new Error('no cropped file in the temporary directory');
+  })()`);
+}
+
+async function openCropMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).tap();
+  // The frame is placed once the editor has decoded the picture.
+  await page.locator('cropper-selection:not([hidden])').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+}
+
+/** One app run: the tap, then the dialog, which is closed without a choice (nothing is applied). */
+async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs'>> {
+  await openCropMode(page);
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+  await page.waitForFunction(`window.__cropBench.runs.length > ${done}`, undefined, { timeout: 120_000, polling: 50 });
+  const run = (await page.evaluate(`window.__cropBench.runs[${done}]`)) as Omit<CropRun, 'floorMs'>;
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+  return run;
+}
+
+/**
+ * Opens the picture's gallery and viewer in a fresh phone context, then alternates app runs
+ * and floor runs; the first of each warms up and is left out.
+ */
+export async function measureCrop(browser: Browser, appUrl: string, source: PictureSource, picture: CropCase, runs: number): Promise<CropFigures> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript({ content: WATCH_CROPS });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    const home = page.getByRole('region', { name: 'Dashboard page' });
+    await home.getByRole('button', { name: picture.gallery, exact: true }).tap({ timeout: 30_000 });
+    await page.getByRole('region', { name: 'Gallery page' }).getByRole('button', { name: picture.fileName, exact: true }).tap();
+    await page.getByRole('region', { name: 'Photo viewer page' }).getByRole('heading', { name: picture.fileName }).waitFor();
+
+    const mediaUrl = `${source.bucketUrl}/v0/b/${encodeURIComponent(source.bucketName)}/o/${encodeURIComponent(picture.objectName)}?alt=media`;
+    await prepareFloor(page, mediaUrl);
+    const measured: CropRun[] = [];
+    let region: { width: number; height: number } | undefined;
+    for (let index = 0; index <= runs; index++) {
+      const app = await appOnce(page, index);
+      region ??= await croppedSize(page);
+      const { width, height } = region;
+      const cut = {
+        x: Math.floor((picture.size.width - width) / 2),
+        y: Math.floor((picture.size.height - height) / 2),
+        width,
+        height,
+      };
+      const floorMs = await floorOnce(page, cut);
+      if (index > 0) measured.push({ ...app, floorMs });
+    }
+    return { picture, region: region ?? { width: 0, height: 0 }, runs: measured };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+export function report(figures: readonly CropFigures[]): string {
+  const lines = [
+    `tap on "Crop and set as wallpaper" → "Set wallpaper" dialog; median of ${figures[0]?.runs.length ?? 0} runs (min–max)`,
+    ['picture', 'region', 'app', 'floor (decode + PNG in a worker)', 'app ÷ floor', 'longest task', 'longest frame'].join(' | '),
+  ];
+  for (const { picture, region, runs } of figures) {
+    const app = runs.map((run) => run.appMs);
+    const floor = runs.map((run) => run.floorMs);
+    const longestTask = Math.max(...runs.map((run) => run.longestTaskMs));
+    lines.push(
+      [
+        `${picture.size.width}×${picture.size.height}`,
+        `${region.width}×${region.height}`,
+        `${ms(median(app))} (${ms(Math.min(...app))}–${ms(Math.max(...app))})`,
+        `${ms(median(floor))} (${ms(Math.min(...floor))}–${ms(Math.max(...floor))})`,
+        (median(app) / median(floor)).toFixed(2),
+        longestTask > 0 ? ms(longestTask) : 'none ≥ 50 ms',
+        ms(Math.max(...runs.map((run) => run.longestFrameGapMs))),
+      ].join(' | '),
+    );
+  }
+  return lines.join('\n');
+}
+
+function bucketNameOf(settings: Record<string, unknown>): string {
+  const storage = settings.storage as { options?: { storageBucket?: unknown } } | undefined;
+  const name = storage?.options?.storageBucket;
+  if (typeof name !== 'string' || name === '') throw new Error('The build settings name no storage bucket');
+  return name;
+}
+
+export async function run(): Promise<void> {
+  const app = await startAppHarness();
+  try {
+    app.services.hub.setSettings(QUIET_HUB);
+    const source = { bucketUrl: app.services.addresses.bucket, bucketName: bucketNameOf(app.settings) };
+    const figures: CropFigures[] = [];
+    for (const picture of CROP_CASES) figures.push(await measureCrop(app.browser, app.appUrl, source, picture, RUNS));
+    console.log(report(figures));
+  } finally {
+    await app.stop();
+  }
+}
