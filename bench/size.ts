@@ -1,11 +1,14 @@
-// The JavaScript a phone loads before the first screen: a production build, then every
-// module script and module preload that index.html names, each gzipped (level 9, as a
-// static server would pre-compress it), summed.
+// The JavaScript a phone loads before the first screen. Two figures: what index.html names
+// (module scripts and preloads of a production build), and what the browser really fetched
+// by the time the splash is on screen (the entry plus the chunks start-up awaits: the
+// runtime's adapters, crash reporting). Each file gzipped (level 9, as a static server would
+// pre-compress it), summed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { PHONE, startAppHarness } from './app-harness';
 
 /** The script and module-preload addresses of a built index.html, in document order. */
 export function entryScripts(html: string): string[] {
@@ -49,8 +52,39 @@ export async function run(): Promise<void> {
       gzipped += size;
       console.log(`  ${script}  ${kB(bytes.length)}  gzip ${kB(size)}`);
     }
-    console.log(`JavaScript before the first screen: ${scripts.length} file(s), ${kB(raw)}, gzip ${kB(gzipped)} (${gzipped} bytes)`);
+    console.log(`JavaScript that index.html names: ${scripts.length} file(s), ${kB(raw)}, gzip ${kB(gzipped)} (${gzipped} bytes)`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+  }
+  await fetchedBeforeSplash();
+}
+
+/** Loads the app in Chromium and sums the scripts fetched until the splash route is drawn. */
+async function fetchedBeforeSplash(): Promise<void> {
+  const app = await startAppHarness();
+  try {
+    const context = await app.browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(app.appUrl);
+    await page.locator('[data-route="/splash"]').waitFor();
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.m?js(\?|$)/.test(new URL(name).pathname)),
+    );
+    let raw = 0;
+    let gzipped = 0;
+    for (const url of urls) {
+      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+      const size = gzipSync(bytes, { level: 9 }).length;
+      raw += bytes.length;
+      gzipped += size;
+      console.log(`  ${new URL(url).pathname}  ${kB(bytes.length)}  gzip ${kB(size)}`);
+    }
+    console.log(`JavaScript fetched before the splash shows: ${urls.length} file(s), ${kB(raw)}, gzip ${kB(gzipped)} (${gzipped} bytes)`);
+    await context.close();
+  } finally {
+    await app.stop();
   }
 }

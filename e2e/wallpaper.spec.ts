@@ -308,7 +308,20 @@ test.describe('the viewer', () => {
     expect(await temporaryFiles(page)).toEqual([]);
   });
 
+  test('once the grid has shown, the viewer opens even when the connection has dropped since', async ({ page, appUrl, services }) => {
+    const grid = await openGallery(page, appUrl(), services, 'Butterfly');
+    await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img')).toBeVisible();
+    await page.context().setOffline(true);
+    await grid.getByRole('button', { name: 'wallpaper_002.jpg', exact: true }).click();
+    const viewer = viewerOf(page);
+    await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true })).toBeVisible();
+    await page.context().setOffline(false);
+  });
+
   test('a viewer whose code cannot be fetched yet waits for the connection instead of blanking the app', async ({ page, appUrl, services }) => {
+    // The gallery fetches the viewer's code ahead; here that fetch fails, as on a connection that dropped.
+    const viewerCode = '**/assets/photo-viewer-screen-*.js';
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     const grid = await openGallery(page, appUrl(), services, 'Butterfly');
     await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img')).toBeVisible();
     await page.context().setOffline(true);
@@ -322,6 +335,7 @@ test.describe('the viewer', () => {
     await expect(viewerOf(page)).toHaveCount(0);
     await grid.getByRole('button', { name: 'wallpaper_002.jpg', exact: true }).click();
     await expect(viewer.getByRole('heading')).toHaveText('wallpaper_002.jpg');
+    await page.unroute(viewerCode);
     await page.context().setOffline(false);
     await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true })).toBeVisible({ timeout: 10_000 });
     await expectPictureShown(viewer, 'wallpaper_002.jpg');

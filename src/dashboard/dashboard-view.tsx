@@ -8,10 +8,6 @@
 // toolbar's fade and the shadow follow the scroll position from script.
 import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import ShareIcon from '@mui/icons-material/Share';
 import type { DashboardCard, DashboardScreenConfig } from '../app/config/types';
 import { useAppConfig } from '../app/config/app-config-context';
@@ -21,11 +17,10 @@ import { launchExternal } from '../app/links/open-external';
 import { sharePort } from '../app/links/outside-ports';
 import { useNavigator, useOpenScreen, useRoute } from '../app/navigation/navigation-context';
 import { useScaffoldSlots } from '../app/scaffold/scaffold-slots';
-import { BottomBar, leadingButton, STATUS_BAR_HEIGHT, ScreenPage, useRouteCanPop } from '../app/scaffold/screen-scaffold';
+import { AppBarLeading, AppBarTitle, BottomBar, leadingButton, STATUS_BAR_HEIGHT, ScreenPage, useRouteCanPop } from '../app/scaffold/screen-scaffold';
 import { ScreenTheme, useScreenTheme } from '../app/scaffold/screen-theme';
 import { useRateCheckAfterFrame } from '../app/scaffold/use-rate-check';
 import { argbToCss } from '../app/theme/color';
-import { textStyleCss } from '../app/theme/font-families';
 import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
@@ -151,35 +146,8 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
                     paddingInlineEnd: '4px',
                   }}
                 >
-                  {leading === 'none' ? (
-                    <Box sx={{ width: 16, flex: 'none' }} />
-                  ) : (
-                    <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-                      <Tooltip title={leading === 'menu' ? 'Open navigation menu' : 'Back'}>
-                        <IconButton
-                          aria-label={leading === 'menu' ? 'Open navigation menu' : 'Back'}
-                          onClick={() => (leading === 'menu' ? setDrawerOpen(true) : navigator.maybePop())}
-                          sx={{ color: iconSx.color }}
-                        >
-                          {leading === 'menu' ? <MenuIcon sx={iconSx} /> : <ArrowBack sx={iconSx} />}
-                        </IconButton>
-                      </Tooltip>
-                    </Box>
-                  )}
-                  <Box
-                    component="h1"
-                    sx={{
-                      ...textStyleCss(appBar.titleStyle, argbToCss),
-                      margin: 0,
-                      flex: 1,
-                      minWidth: 0,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {config.showTitle ? appConfig.appName : ''}
-                  </Box>
+                  <AppBarLeading theme={theme} leading={leading} onLeading={() => (leading === 'menu' ? setDrawerOpen(true) : navigator.maybePop())} />
+                  <AppBarTitle theme={theme}>{config.showTitle ? appConfig.appName : ''}</AppBarTitle>
                   <HeaderActionBar actions={actions} iconStyle={appBar.iconStyle} />
                 </Box>
               </Box>

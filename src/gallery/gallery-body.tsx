@@ -11,7 +11,7 @@ import { useNavigation } from '../app/navigation/navigation-context';
 import { pageRoute } from '../app/navigation/navigator';
 import { useScreenTheme } from '../app/scaffold/screen-theme';
 import { argbToCss } from '../app/theme/color';
-import { print } from '../lib/log';
+import { debugPrint } from '../lib/log';
 import type { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';
 import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
@@ -21,6 +21,7 @@ import { galleryCubitFor, useGalleryServices } from './gallery-services';
 import type { GalleryState } from './gallery-state';
 import { GalleryTile } from './gallery-tile';
 import { usePhotoViewer } from './photo-viewer-slot';
+import { preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
 import { useWindowSize } from './use-window-size';
 
@@ -70,6 +71,8 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
       switch (next.kind) {
         case 'GalleryLoaded':
           performance.mark(GALLERY_LOADED_MARK, { detail: { folder: config.source.folderPath, items: next.items.length } });
+          // The viewer's code, fetched while the user looks at the grid, opens at once and offline.
+          preloadPhotoViewer();
           break;
         case 'GalleryRefreshing':
           if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -139,7 +142,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
 }
 
 function UnknownState({ colours }: { colours: PanelColours }) {
-  useEffect(() => print('Error, unknown GalleryCubit state.'), []);
+  useEffect(() => debugPrint('Error, unknown GalleryCubit state.'), []);
   return <GalleryMessagePanel title="Critical error" colours={colours} />;
 }
 

@@ -48,10 +48,7 @@ export function ScaffoldAppBar({ theme, title, leading, onLeading }: {
   leading: LeadingButton;
   onLeading: () => void;
 }) {
-  const direction = useDirection();
   const { appBar } = theme;
-  const iconSx = { fontSize: appBar.iconStyle.size, color: argbToCss(appBar.iconStyle.color), opacity: appBar.iconStyle.opacity };
-  const label = leading === 'menu' ? 'Open navigation menu' : 'Back';
   return (
     <AppBar
       position="static"
@@ -64,29 +61,44 @@ export function ScaffoldAppBar({ theme, title, leading, onLeading }: {
       }}
     >
       <Toolbar disableGutters sx={{ height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT, paddingInlineEnd: 2 }}>
-        {leading === 'none' ? (
-          <Box sx={{ width: 16, flex: 'none' }} />
-        ) : (
-          <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-            <Tooltip title={label}>
-              <IconButton aria-label={label} onClick={onLeading} sx={{ color: 'inherit' }}>
-                {leading === 'menu' ? (
-                  <MenuIcon sx={iconSx} />
-                ) : (
-                  <ArrowBack sx={{ ...iconSx, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-                )}
-              </IconButton>
-            </Tooltip>
-          </Box>
-        )}
-        <Box
-          component="h1"
-          sx={{ ...textStyleCss(appBar.titleStyle, argbToCss), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {title}
-        </Box>
+        <AppBarLeading theme={theme} leading={leading} onLeading={onLeading} />
+        <AppBarTitle theme={theme}>{title}</AppBarTitle>
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The app bar's leading place: a gap for "none", else the back arrow or the drawer's menu button. */
+export function AppBarLeading({ theme, leading, onLeading }: { theme: AppTheme; leading: LeadingButton; onLeading: () => void }) {
+  const direction = useDirection();
+  const { iconStyle } = theme.appBar;
+  if (leading === 'none') return <Box sx={{ width: 16, flex: 'none' }} />;
+  const iconSx = { fontSize: iconStyle.size, color: argbToCss(iconStyle.color), opacity: iconStyle.opacity };
+  const label = leading === 'menu' ? 'Open navigation menu' : 'Back';
+  return (
+    <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      <Tooltip title={label}>
+        <IconButton aria-label={label} onClick={onLeading} sx={{ color: iconSx.color }}>
+          {leading === 'menu' ? (
+            <MenuIcon sx={iconSx} />
+          ) : (
+            <ArrowBack sx={{ ...iconSx, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          )}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The app bar's title in the theme's title style, cut with an ellipsis when too long. */
+export function AppBarTitle({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return (
+    <Box
+      component="h1"
+      sx={{ ...textStyleCss(theme.appBar.titleStyle, argbToCss), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    >
+      {children}
+    </Box>
   );
 }
 

@@ -5,9 +5,8 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import type { AppTheme } from '../../app/config/types';
-import { APP_BAR_HEIGHT, STATUS_BAR_HEIGHT } from '../../app/scaffold/screen-scaffold';
+import { APP_BAR_HEIGHT, AppBarTitle, STATUS_BAR_HEIGHT } from '../../app/scaffold/screen-scaffold';
 import { argbToCss } from '../../app/theme/color';
-import { textStyleCss } from '../../app/theme/font-families';
 
 /** The page label of the viewer, while its code loads as well as after. */
 export const VIEWER_PAGE_LABEL = 'Photo viewer page';
@@ -37,20 +36,7 @@ export function ViewerAppBar({ theme, title, leading, overlay }: {
         <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center', opacity: appBar.iconStyle.opacity }}>
           {leading}
         </Box>
-        <Box
-          component="h1"
-          sx={{
-            ...textStyleCss(appBar.titleStyle, argbToCss),
-            margin: 0,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
-        </Box>
+        <AppBarTitle theme={theme}>{title}</AppBarTitle>
       </Toolbar>
     </AppBar>
   );
