@@ -5,20 +5,16 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { GalleryScreenConfig } from '../../app/config/types';
 import type { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
-import { useNavigator, useRoute } from '../../app/navigation/navigation-context';
+import { useRoute } from '../../app/navigation/navigation-context';
 import { pageRoute, type Navigator } from '../../app/navigation/navigator';
-import { useDirection } from '../../app/root/direction-context';
 import { ScreenTheme, useScreenTheme } from '../../app/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerProps } from '../photo-viewer-slot';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
 import { loadedViewerCode, loadViewerCode } from './viewer-code';
-import { VIEWER_PAGE_LABEL, ViewerAppBar } from './viewer-app-bar';
+import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
 
 /** Starts loading the viewer's code, e.g. when a gallery shows its first tiles. */
 export function preloadPhotoViewer(): void {
@@ -75,16 +71,8 @@ function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
 
 function ViewerCodeWaiting({ title, config }: { title: string; config: GalleryScreenConfig }) {
   const theme = useScreenTheme(config);
-  const navigator = useNavigator();
-  const direction = useDirection();
   const { isCurrent } = useRoute();
-  const back = (
-    <Tooltip title="Back">
-      <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: 'inherit' }}>
-        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-    </Tooltip>
-  );
+  const back = <ViewerBackButton />;
   return (
     <ScreenTheme theme={theme} active={isCurrent}>
       <Box component="section" aria-label={VIEWER_PAGE_LABEL} sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000' }}>

@@ -4,13 +4,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { GalleryScreenConfig } from '../../app/config/types';
 import { useMessenger } from '../../app/messenger/messenger-context';
 import { useNavigator, useRoute } from '../../app/navigation/navigation-context';
-import { useDirection } from '../../app/root/direction-context';
 import { BottomBar } from '../../app/scaffold/screen-scaffold';
 import { ScreenTheme, useScreenTheme } from '../../app/scaffold/screen-theme';
 import { argbToCss } from '../../app/theme/color';
@@ -26,7 +22,7 @@ import { showWallpaperSnack } from '../../wallpaper/wallpaper-snack';
 import type { GalleryItem } from '../gallery-item';
 import { PhotoPager, type PagerHandle } from './photo-pager';
 import { ViewerActionColumn } from './viewer-action-column';
-import { VIEWER_PAGE_LABEL, ViewerAppBar } from './viewer-app-bar';
+import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
 import { decodeImageSize, type ViewerImage, type ViewerImages } from './viewer-images';
 import { pictureOf, startViewerSession, type ViewerSession } from './viewer-session';
 
@@ -74,7 +70,6 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, session }: Photo
   const theme = useScreenTheme(config);
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const direction = useDirection();
   const { isCurrent } = useRoute();
   const imageState = useSyncExternalStore(imageCubit.subscribe, imageCubit.getState);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -129,13 +124,7 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, session }: Photo
     pager.current?.cover();
     setOverlayVisible(false);
   };
-  const back = (
-    <Tooltip title="Back">
-      <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: 'inherit' }}>
-        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-    </Tooltip>
-  );
+  const back = <ViewerBackButton />;
 
   return (
     <ScreenTheme theme={theme} active={isCurrent}>

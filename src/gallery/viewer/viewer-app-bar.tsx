@@ -3,8 +3,13 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { AppTheme } from '../../app/config/types';
+import { useNavigator } from '../../app/navigation/navigation-context';
+import { useDirection } from '../../app/root/direction-context';
 import { APP_BAR_HEIGHT, AppBarTitle, STATUS_BAR_HEIGHT } from '../../app/scaffold/screen-scaffold';
 import { argbToCss } from '../../app/theme/color';
 
@@ -39,5 +44,18 @@ export function ViewerAppBar({ theme, title, leading, overlay }: {
         <AppBarTitle theme={theme}>{title}</AppBarTitle>
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The viewer's back arrow: leaves the viewer (the arrow points the other way right to left). */
+export function ViewerBackButton() {
+  const navigator = useNavigator();
+  const direction = useDirection();
+  return (
+    <Tooltip title="Back">
+      <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: 'inherit' }}>
+        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    </Tooltip>
   );
 }

@@ -4,6 +4,7 @@
 // from the cache itself at the next start. Pictures stay valid for a period, and the whole
 // cache is held under a size cap by dropping the least recently used pictures.
 import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
+import { evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { cacheFileName, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
 import {
@@ -267,16 +268,8 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
   }
 
   /** Drops the least recently used pictures until the cache fits its cap; `keep` stays. */
-  private async evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
-    let total = 0;
-    for (const entry of index.values()) total += entrySize(entry);
-    if (total <= this.maxBytes) return;
-    const byAge = [...index.values()].filter((entry) => entry !== keep).sort((a, b) => a.lastUsed - b.lastUsed);
-    for (const entry of byAge) {
-      if (total <= this.maxBytes) break;
-      total -= entrySize(entry);
-      await this.remove(index, entry);
-    }
+  private evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
+    return evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry));
   }
 
   private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {
@@ -342,11 +335,6 @@ function keyOf(path: string): string {
   return KEY_ORIGIN + path;
 }
 
-function entrySize(entry: Entry): number {
-  let size = entry.size;
-  for (const variant of entry.variants.values()) size += variant.size;
-  return size;
-}
 
 /** The body length a server declared, when the bytes read must add up to it. */
 function declaredLength(response: Response): number | undefined {

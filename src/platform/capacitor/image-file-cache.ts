@@ -6,6 +6,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { systemClock, type Clock } from '../../lib/clock';
+import { evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { cacheFileName, OCTET_STREAM, pictureMimeType, sniffPictureType, urlHash } from '../image-cache-naming';
 import {
@@ -209,16 +210,8 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     return this.clock.now() - entry.storedAt < this.maxAgeMs;
   }
 
-  private async evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
-    let total = 0;
-    for (const entry of index.values()) total += entrySize(entry);
-    if (total <= this.maxBytes) return;
-    const byAge = [...index.values()].filter((entry) => entry !== keep).sort((a, b) => a.lastUsed - b.lastUsed);
-    for (const entry of byAge) {
-      if (total <= this.maxBytes) break;
-      total -= entrySize(entry);
-      await this.remove(index, entry);
-    }
+  private evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
+    return evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry));
   }
 
   private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {
@@ -286,11 +279,6 @@ async function deleteQuietly(path: string): Promise<void> {
   }
 }
 
-function entrySize(entry: Entry): number {
-  let size = entry.size;
-  for (const variant of entry.variants.values()) size += variant.size;
-  return size;
-}
 
 /** The absolute file path of a file:// URI. */
 function pathOf(uri: string): string {

@@ -1,0 +1,33 @@
+// The picture caches' size cap: least recently used pictures go first, with their variants
+// (thumbnails), until the whole fits; the picture just stored stays. Shared by both adapters.
+
+export interface CachedPicture {
+  readonly size: number;
+  readonly lastUsed: number;
+  readonly variants: ReadonlyMap<string, { readonly size: number }>;
+}
+
+/** Bytes of a picture with all its variants. */
+export function pictureBytes(entry: CachedPicture): number {
+  let size = entry.size;
+  for (const variant of entry.variants.values()) size += variant.size;
+  return size;
+}
+
+export async function evictLeastRecentlyUsed<E extends CachedPicture>(
+  entries: Iterable<E>,
+  keep: E,
+  maxBytes: number,
+  remove: (entry: E) => Promise<void>,
+): Promise<void> {
+  const all = [...entries];
+  let total = 0;
+  for (const entry of all) total += pictureBytes(entry);
+  if (total <= maxBytes) return;
+  const byAge = all.filter((entry) => entry !== keep).sort((a, b) => a.lastUsed - b.lastUsed);
+  for (const entry of byAge) {
+    if (total <= maxBytes) break;
+    total -= pictureBytes(entry);
+    await remove(entry);
+  }
+}
