@@ -6,6 +6,7 @@
 // longest gap between two frames.
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, startAppHarness } from './app-harness';
+import { median } from './median';
 
 /** Measured runs per picture, after one that warms up. */
 const RUNS = 5;
@@ -196,13 +197,6 @@ export async function measureCrop(browser: Browser, appUrl: string, source: Pict
   } finally {
     await context.close();
   }
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`;

@@ -6,6 +6,7 @@
 // gallery opened again in that context), and once without added latency for the fixed cost.
 import type { BrowserContext, Page } from '@playwright/test';
 import { GALLERY_LOADED_MARK } from '../src/gallery/gallery-marks';
+import { median } from './median';
 import { openDashboard, PHONE, skipSplash, startAppHarness, type AppHarness } from './app-harness';
 
 const CARD = '88';
@@ -67,12 +68,6 @@ async function freshPhone(app: AppHarness): Promise<{ context: BrowserContext; p
   await openDashboard(page, app.appUrl);
   return { context, page };
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
 
 export async function run(): Promise<void> {
   const app = await startAppHarness();

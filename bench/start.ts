@@ -4,7 +4,8 @@
 // turns after one warm-up of each; medians and their ratio.
 import { startAppHarness } from './app-harness';
 import { startBareReactPage } from './bare-react-page';
-import { measureCardPaint, median, type CardPaint } from './start-measure';
+import { median } from './median';
+import { measureCardPaint, type CardPaint } from './start-measure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;

@@ -1,6 +1,11 @@
 // The picture caches' size cap: least recently used pictures go first, with their variants
 // (thumbnails), until the whole fits; the picture just stored stays. Shared by both adapters.
 
+/** How long a cached picture is served without asking the server again: 30 days. */
+export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+/** The cache's size cap, pictures and their thumbnails together. */
+export const DEFAULT_MAX_BYTES = 256 * 1024 * 1024;
+
 export interface CachedPicture {
   readonly size: number;
   readonly lastUsed: number;

@@ -4,7 +4,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { AppTheme, TextSlot, TextStyle } from '../config/types';
 import { argbToCss } from './color';
-import { fontFamily } from './font-families';
+import { fontFamily, textStyleCss } from './font-families';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -35,13 +35,7 @@ export const variantOfSlot: Readonly<Record<TextSlot, Variant>> = {
 };
 
 function variantStyle(style: TextStyle) {
-  return {
-    fontFamily: fontFamily(style.fontFamily),
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontStyle: style.italic ? 'italic' : 'normal',
-    color: argbToCss(style.color),
-  };
+  return textStyleCss(style, argbToCss);
 }
 
 export type Direction = 'ltr' | 'rtl';

@@ -4,7 +4,7 @@
 // from the cache itself at the next start. Pictures stay valid for a period, and the whole
 // cache is held under a size cap by dropping the least recently used pictures.
 import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
-import { evictLeastRecentlyUsed } from '../cache-eviction';
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { cacheFileName, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
 import {
@@ -16,8 +16,6 @@ import {
   type ImageVariantStore,
 } from '../image-file-cache';
 
-export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-export const DEFAULT_MAX_BYTES = 256 * 1024 * 1024;
 const RESPONSE_TIME_LIMIT_MS = 30_000;
 const IDLE_TIME_LIMIT_MS = 30_000;
 

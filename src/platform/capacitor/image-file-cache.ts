@@ -6,7 +6,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { systemClock, type Clock } from '../../lib/clock';
-import { evictLeastRecentlyUsed } from '../cache-eviction';
+import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { cacheFileName, OCTET_STREAM, pictureMimeType, sniffPictureType, urlHash } from '../image-cache-naming';
 import {
@@ -18,8 +18,6 @@ import {
   type ImageVariantStore,
 } from '../image-file-cache';
 
-export const DEFAULT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-export const DEFAULT_MAX_BYTES = 256 * 1024 * 1024;
 const IMAGES = 'images';
 const VARIANTS = 'image-variants';
 const PARTIAL_PREFIX = '.partial-';
