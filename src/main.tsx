@@ -3,14 +3,14 @@
 // (see startup-services.ts).
 import { StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import './app/theme/load-fonts';
-import { startAdsSubsystem } from './app/ads-startup';
-import { createAppServices, type AppServices } from './app/root/app-services';
-import { createRoot } from './app/root/create-root';
-import { settings } from './app/settings';
-import { supportedLocale } from './app/root/supported-locale';
-import { runStartup } from './app/startup';
-import { pendingServices, type StartupServices } from './app/startup-services';
+import './shell/theme/load-fonts';
+import { startAdsSubsystem } from './ads/ads-startup';
+import { createAppServices, type AppServices } from './root/app-services';
+import { createRoot } from './root/create-root';
+import { settings } from './shell/settings';
+import { supportedLocale } from './root/supported-locale';
+import { runStartup } from './root/startup';
+import { pendingServices, type StartupServices } from './root/startup-services';
 import { selectPlatform, type Platform } from './platform/platform';
 import { telemetryServices } from './telemetry/telemetry-services';
 import { AppDrawer } from './dashboard/app-drawer';

@@ -4,14 +4,14 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { AboutScreenConfig, TextStyle } from '../app/config/types';
-import { useAppConfig } from '../app/config/app-config-context';
-import { launchExternal } from '../app/links/open-external';
-import { ScreenScaffold } from '../app/scaffold/screen-scaffold';
-import { useScreenTheme } from '../app/scaffold/screen-theme';
-import { withOpacity } from '../app/theme/app-themes';
-import { argbToCss } from '../app/theme/color';
-import { textStyleCss } from '../app/theme/font-families';
+import type { AboutScreenConfig, TextStyle } from '../shell/config/types';
+import { useAppConfig } from '../shell/config/app-config-context';
+import { launchExternal } from '../shell/links/open-external';
+import { ScreenScaffold } from '../shell/scaffold/screen-scaffold';
+import { useScreenTheme } from '../shell/scaffold/screen-theme';
+import { withOpacity } from '../shell/theme/app-themes';
+import { argbToCss } from '../shell/theme/color';
+import { textStyleCss } from '../shell/theme/font-families';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return 'VERSION ' + builderVersion + ' / ' + appVersion;

@@ -4,7 +4,7 @@
 // order, so reading order follows the layout.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { DashboardCard } from '../app/config/types';
+import type { DashboardCard } from '../shell/config/types';
 import { placeTiles } from './staggered-grid';
 import { estimatedTitleHeight } from './title-group-tile';
 

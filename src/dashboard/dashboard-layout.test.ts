@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../app/config/app-config';
-import { resolvedCards } from '../app/config/lookup';
-import { dashboardModule } from '../app/config/modules';
-import type { DashboardCard } from '../app/config/types';
+import { appConfig } from '../shell/config/app-config';
+import { resolvedCards } from '../shell/config/lookup';
+import { dashboardModule } from '../shell/config/modules';
+import type { DashboardCard } from '../shell/config/types';
 import { splitActions } from './header-actions';
 import { toolbarHasShadow, toolbarOpacity } from './header-metrics';
 import { placeTiles } from './staggered-grid';

@@ -7,8 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
-import type { IconStyle } from '../app/config/types';
-import { argbToCss } from '../app/theme/color';
+import type { IconStyle } from '../shell/config/types';
+import { argbToCss } from '../shell/theme/color';
 import { splitActions } from './header-actions';
 
 export interface HeaderAction {

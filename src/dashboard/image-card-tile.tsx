@@ -3,10 +3,10 @@
 // one tap target with a ripple.
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
-import type { ImageCard } from '../app/config/types';
-import { assetUrl } from '../app/config/assets';
-import { argbToCss } from '../app/theme/color';
-import { textStyleCss } from '../app/theme/font-families';
+import type { ImageCard } from '../shell/config/types';
+import { assetUrl } from '../shell/config/assets';
+import { argbToCss } from '../shell/theme/color';
+import { textStyleCss } from '../shell/theme/font-families';
 
 /** Card colour under the picture while it loads. */
 export const CARD_BACKGROUND = 0xffb5daea;

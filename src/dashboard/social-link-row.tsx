@@ -2,8 +2,8 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { SocialLink, SocialLinkRow } from '../app/config/types';
-import { Glyph } from '../app/theme/glyph';
+import type { SocialLink, SocialLinkRow } from '../shell/config/types';
+import { Glyph } from '../shell/theme/glyph';
 
 /** What a person is told a link leads to: its host and path, without the scheme. */
 export function socialLinkLabel(link: SocialLink): string {

@@ -1,8 +1,8 @@
 // A section heading of the dashboard: its insets around one start-aligned line of text.
 import Box from '@mui/material/Box';
-import type { TitleListGroup } from '../app/config/types';
-import { argbToCss } from '../app/theme/color';
-import { textStyleCss } from '../app/theme/font-families';
+import type { TitleListGroup } from '../shell/config/types';
+import { argbToCss } from '../shell/theme/color';
+import { textStyleCss } from '../shell/theme/font-families';
 
 /** Line height of configured titles; the grid's first estimate of a heading's height uses it too. */
 export const TITLE_LINE_HEIGHT = 1.2;

@@ -5,12 +5,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { GalleryScreenConfig } from '../app/config/types';
-import { useMessenger } from '../app/messenger/messenger-context';
-import { useNavigation } from '../app/navigation/navigation-context';
-import { pageRoute } from '../app/navigation/navigator';
-import { useScreenTheme } from '../app/scaffold/screen-theme';
-import { argbToCss } from '../app/theme/color';
+import type { GalleryScreenConfig } from '../shell/config/types';
+import { useMessenger } from '../shell/messenger/messenger-context';
+import { useNavigation } from '../shell/navigation/navigation-context';
+import { pageRoute } from '../shell/navigation/navigator';
+import { useScreenTheme } from '../shell/scaffold/screen-theme';
+import { argbToCss } from '../shell/theme/color';
 import { debugPrint } from '../lib/log';
 import type { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';

@@ -1,7 +1,7 @@
 // The state of one gallery screen: which pictures are loaded, where paging stands, and what a
 // failure means for the user. After a network failure it watches the connection so that the
 // screen can offer a refresh when the connection is back.
-import type { StorageFolderSource as StorageFolderRecord } from '../app/config/types';
+import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import { frozen } from '../lib/equality';
 import { errorText, isNetworkFailure, SocketError } from '../lib/errors';
 import { print } from '../lib/log';

@@ -1,8 +1,8 @@
 // What the gallery screens need from the app: the storage and connectivity adapters, the
 // app-wide preferences store and picture cache, and the build settings of the storage folders.
 import { createContext, useContext, type ReactNode } from 'react';
-import type { StorageFolderSource as StorageFolderRecord } from '../app/config/types';
-import type { BuildSettings } from '../app/settings';
+import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
+import type { BuildSettings } from '../shell/settings';
 import type { StorageAdapters } from '../platform/storage-adapters';
 import { createGalleryCubit, type GalleryCubit } from './gallery-cubit';
 import { GalleryRepository } from './gallery-repository';

@@ -1,6 +1,6 @@
 // The full-screen viewer that a tapped tile opens, provided by the app beside the gallery.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { GalleryScreenConfig } from '../app/config/types';
+import type { GalleryScreenConfig } from '../shell/config/types';
 import type { GalleryItem } from './gallery-item';
 
 export interface PhotoViewerProps {

@@ -1,7 +1,7 @@
 // Lists one storage folder page by page, resolves the files' download addresses, and keeps
 // enough in the preferences store (the folder's path list, each file's address) that a
 // folder seen once can be shown again without a network.
-import type { StorageFolderSource as StorageFolderRecord } from '../app/config/types';
+import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import { systemClock, withTimeout, type Clock } from '../lib/clock';
 import { errorText, SocketError } from '../lib/errors';
 import { devLog, print } from '../lib/log';

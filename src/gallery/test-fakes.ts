@@ -1,5 +1,5 @@
 // Small fakes of the ports the gallery logic talks to, for its unit tests.
-import type { StorageOptions, StorageFolderSource as StorageFolderRecord } from '../app/config/types';
+import type { StorageOptions, StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { Connectivity, ConnectivityKind, HostAddress } from '../platform/connectivity';
 import type { PreferencesStore } from '../platform/preferences';
 import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage } from '../platform/storage-backend';

@@ -1,1 +1,1 @@
-declare const __LUMAVEX_SETTINGS__: import('../app/settings').BuildSettings;
+declare const __LUMAVEX_SETTINGS__: import('../shell/settings').BuildSettings;

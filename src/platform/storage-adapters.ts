@@ -1,6 +1,6 @@
 // The adapters behind the galleries (and the app-wide picture cache and preferences store),
 // chosen once at start for the runtime. Android's are loaded only there.
-import type { BuildSettings } from '../app/settings';
+import type { BuildSettings } from '../shell/settings';
 import type { Connectivity } from './connectivity';
 import { FirebaseStorageBackend } from './firebase-storage-backend';
 import type { ImageFileCache, ImageVariantStore } from './image-file-cache';

@@ -5,7 +5,7 @@
 // ("app/no-app", "storage/object-not-found", ...). Failures that mean the server could not be
 // reached (a refused connection, the SDK giving up its retries with "storage/retry-limit-exceeded")
 // arrive as `SocketError`, so that `isNetworkFailure` (lib/errors) answers true for them.
-import type { StorageOptions } from '../app/config/types';
+import type { StorageOptions } from '../shell/config/types';
 
 /** An error reported by Firebase core or the storage client, with the SDK's code. */
 export class FirebasePlatformError extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsOptions } from '../app/startup-services';
+import type { AnalyticsOptions } from '../root/startup-services';
 import type { EventRecordingStatus, UsageAnalytics, UsageAnalyticsOptions } from '../platform/analytics';
 import { configureUsageAnalytics, installUsageAnalytics } from './analytics';
 import { reporting } from './reporting';

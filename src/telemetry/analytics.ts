@@ -1,7 +1,7 @@
 // The builder's usage events ("v3-…") go to the first analytics SDK (Flurry). The start-up
 // configures it once, right after the app is first shown, and then logs `v3-app-launch`
 // through `logEvent`.
-import type { AnalyticsOptions } from '../app/startup-services';
+import type { AnalyticsOptions } from '../root/startup-services';
 import type { UsageAnalytics } from '../platform/analytics';
 import { installReporting, type LogEvent } from './reporting';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CrashReportingOptions } from '../app/startup-services';
-import type { Route } from '../app/navigation/navigator';
+import type { CrashReportingOptions } from '../root/startup-services';
+import type { Route } from '../shell/navigation/navigator';
 import type { CrashReporter, CrashReporterOptions, NavigationBreadcrumb, ReportedEvent } from '../platform/crash-reporter';
 import { createCrashReportingService, effectiveSampleRate, eventHook, navigationBreadcrumbs } from './crash-reporting';
 import { installReporting, reporting } from './reporting';

@@ -1,8 +1,8 @@
 // Crash reporting: started before every other service, with the rest of the start-up run
 // inside its error capture; the scope (user and tags) set right after; captures with a
 // one-entry hint from the ads start-up and the navigation dispatcher.
-import type { NavigatorObserver, Route } from '../app/navigation/navigator';
-import type { CrashReportingOptions, CrashReportingScope, CrashReportingService } from '../app/startup-services';
+import type { NavigatorObserver, Route } from '../shell/navigation/navigator';
+import type { CrashReportingOptions, CrashReportingScope, CrashReportingService } from '../root/startup-services';
 import type { CrashReporter, ReportedEvent } from '../platform/crash-reporter';
 import { installReporting } from './reporting';
 

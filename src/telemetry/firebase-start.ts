@@ -1,7 +1,7 @@
 // Firebase for the start-up sequence: the default app first; once it exists, the
 // screen-view tracker, made once on first use, joins the navigation participants. The
 // start-up writes the developer-log lines when `initializeFirebase` fails.
-import type { NavigationParticipant } from '../app/navigation/participant';
+import type { NavigationParticipant } from '../shell/navigation/participant';
 import type { ScreenAnalytics } from '../platform/analytics';
 import type { FirebaseCore } from '../platform/firebase-core';
 import type { PreferencesStore } from '../platform/preferences';

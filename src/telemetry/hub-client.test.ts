@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HubSettings } from '../app/config/types';
+import type { HubSettings } from '../shell/config/types';
 import { SocketError } from '../lib/errors';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { HttpClient, HttpConnection, HttpResponse } from '../platform/http-client';

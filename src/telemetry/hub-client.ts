@@ -1,7 +1,7 @@
 // The app's only connection to the builder hub: pings that fetch remote settings (at start,
 // every 30 minutes in the foreground, on every return to the foreground) and signed
 // interstitial-impression reports. Nothing the hub does or sends reaches the caller.
-import type { HubSettings } from '../app/config/types';
+import type { HubSettings } from '../shell/config/types';
 import { systemClock, type Clock, type TimerHandle } from '../lib/clock';
 import { errorText } from '../lib/errors';
 import { print } from '../lib/log';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenConfig } from '../app/config/types';
+import type { ScreenConfig } from '../shell/config/types';
 import type { ScreenAnalytics } from '../platform/analytics';
 import type { PreferencesStore } from '../platform/preferences';
 import { ScreenViewTracker } from './screen-view-tracker';

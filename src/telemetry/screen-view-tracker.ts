@@ -1,8 +1,8 @@
 // Screen views for Firebase Analytics: a navigation participant that never takes a
 // navigation over and logs "screen_view" for each one that proceeds, unless the stored
 // switch turned collection off.
-import type { ScreenConfig } from '../app/config/types';
-import type { NavigationParticipant } from '../app/navigation/participant';
+import type { ScreenConfig } from '../shell/config/types';
+import type { NavigationParticipant } from '../shell/navigation/participant';
 import type { ScreenAnalytics } from '../platform/analytics';
 import type { PreferencesStore } from '../platform/preferences';
 

@@ -1,6 +1,6 @@
 // The telemetry adapters of this run: the simulated phone's in a browser, Capacitor's on
 // Android. Android's are loaded only there, so the browser never downloads plugin code.
-import type { BuildSettings } from '../app/settings';
+import type { BuildSettings } from '../shell/settings';
 import type { ScreenAnalytics, UsageAnalytics } from '../platform/analytics';
 import type { CrashReporter } from '../platform/crash-reporter';
 import type { DeviceInfoService } from '../platform/device-info';

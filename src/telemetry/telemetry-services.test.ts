@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../app/settings';
-import { settings as devSettings } from '../app/settings';
-import { runStartup } from '../app/startup';
-import { pendingServices } from '../app/startup-services';
-import type { GalleryScreenConfig } from '../app/config/types';
+import type { BuildSettings } from '../shell/settings';
+import { settings as devSettings } from '../shell/settings';
+import { runStartup } from '../root/startup';
+import { pendingServices } from '../root/startup-services';
+import type { GalleryScreenConfig } from '../shell/config/types';
 import * as log from '../lib/log';
 import type { ScreenAnalytics, UsageAnalytics } from '../platform/analytics';
 import type { CrashReporter, CrashReporterOptions } from '../platform/crash-reporter';

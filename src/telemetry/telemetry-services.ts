@@ -2,8 +2,8 @@
 // views, the usage-analytics SDK) on the adapters of this run. The binding step loads the
 // adapters; the start-up calls everything else only after that, so each piece is made on
 // first use from the loaded adapters.
-import type { BuildSettings } from '../app/settings';
-import type { CrashReportingService, StartupServices } from '../app/startup-services';
+import type { BuildSettings } from '../shell/settings';
+import type { CrashReportingService, StartupServices } from '../root/startup-services';
 import type { Runtime } from '../platform/platform';
 import { configureUsageAnalytics, installUsageAnalytics } from './analytics';
 import { createCrashReportingService } from './crash-reporting';

@@ -5,7 +5,7 @@
 import { useEffect, useRef } from 'react';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import 'cropperjs';
-import { argbToCss } from '../app/theme/color';
+import { argbToCss } from '../shell/theme/color';
 import { constrainSelection, initialSelection, isUsableRatio, selectionToPixels, type Rect, type Size } from './crop-geometry';
 import type { CropController } from './crop-controller';
 

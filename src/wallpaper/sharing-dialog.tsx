@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { popupRoute, type Navigator } from '../app/navigation/navigator';
+import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { SharingDialogHandle } from './share-image';
 import { wallpaperTexts } from './wallpaper-texts';
 

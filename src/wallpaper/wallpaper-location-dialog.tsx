@@ -10,7 +10,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import type { ComponentType } from 'react';
-import { popupRoute, type Navigator } from '../app/navigation/navigator';
+import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { WallpaperLocation } from './wallpaper-location';
 import { wallpaperTexts } from './wallpaper-texts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ColorScheme } from '../app/config/types';
-import type { SnackBarMessenger, SnackBarRequest } from '../app/messenger/snack-bar-messenger';
+import type { ColorScheme } from '../shell/config/types';
+import type { SnackBarMessenger, SnackBarRequest } from '../shell/messenger/snack-bar-messenger';
 import { showWallpaperSnack } from './wallpaper-snack';
 
 const scheme = {

@@ -1,8 +1,8 @@
 // The wallpaper flow's snack bars through the app's messenger: success in the scheme's
 // primary colours, failures in its error colours, 4 seconds each, queued behind any other.
-import type { ColorScheme } from '../app/config/types';
-import type { SnackBarMessenger } from '../app/messenger/snack-bar-messenger';
-import { argbToCss } from '../app/theme/color';
+import type { ColorScheme } from '../shell/config/types';
+import type { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
+import { argbToCss } from '../shell/theme/color';
 import { WALLPAPER_SNACK_MS, type WallpaperSnack } from './wallpaper-flow';
 
 export interface SnackColours {

@@ -5,11 +5,11 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { GalleryScreenConfig } from '../../app/config/types';
-import type { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
-import { useRoute } from '../../app/navigation/navigation-context';
-import { pageRoute, type Navigator } from '../../app/navigation/navigator';
-import { ScreenTheme, useScreenTheme } from '../../app/scaffold/screen-theme';
+import type { GalleryScreenConfig } from '../../shell/config/types';
+import type { NavigationDispatcher } from '../../shell/navigation/navigation-dispatcher';
+import { useRoute } from '../../shell/navigation/navigation-context';
+import { pageRoute, type Navigator } from '../../shell/navigation/navigator';
+import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerProps } from '../photo-viewer-slot';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';

@@ -4,12 +4,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { GalleryScreenConfig } from '../../app/config/types';
-import { useMessenger } from '../../app/messenger/messenger-context';
-import { useNavigator, useRoute } from '../../app/navigation/navigation-context';
-import { BottomBar } from '../../app/scaffold/screen-scaffold';
-import { ScreenTheme, useScreenTheme } from '../../app/scaffold/screen-theme';
-import { argbToCss } from '../../app/theme/color';
+import type { GalleryScreenConfig } from '../../shell/config/types';
+import { useMessenger } from '../../shell/messenger/messenger-context';
+import { useNavigator, useRoute } from '../../shell/navigation/navigation-context';
+import { BottomBar } from '../../shell/scaffold/screen-scaffold';
+import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
+import { argbToCss } from '../../shell/theme/color';
 import { CloseCropButton } from '../../wallpaper/crop-buttons';
 import { selectionRatio } from '../../wallpaper/crop-geometry';
 import { CropView } from '../../wallpaper/crop-view';

@@ -7,11 +7,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { AppTheme } from '../../app/config/types';
-import { useNavigator } from '../../app/navigation/navigation-context';
-import { useDirection } from '../../app/root/direction-context';
-import { APP_BAR_HEIGHT, AppBarTitle, STATUS_BAR_HEIGHT } from '../../app/scaffold/screen-scaffold';
-import { argbToCss } from '../../app/theme/color';
+import type { AppTheme } from '../../shell/config/types';
+import { useNavigator } from '../../shell/navigation/navigation-context';
+import { useDirection } from '../../shell/theme/direction-context';
+import { APP_BAR_HEIGHT, AppBarTitle, STATUS_BAR_HEIGHT } from '../../shell/scaffold/screen-scaffold';
+import { argbToCss } from '../../shell/theme/color';
 
 /** The page label of the viewer, while its code loads as well as after. */
 export const VIEWER_PAGE_LABEL = 'Photo viewer page';

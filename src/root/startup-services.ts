@@ -1,12 +1,12 @@
 // What the start-up sequence calls. Each service is supplied by its own part of the app;
 // `pendingServices` stands in for those not built yet: each call completes at once without
 // effect, so its place in the sequence is already fixed.
-import type { AppConfig, RatingConfig, ScreenModule } from './config/types';
-import type { NavigationDispatcher } from './navigation/navigation-dispatcher';
-import type { Navigator, NavigatorObserver } from './navigation/navigator';
-import type { NavigationParticipant } from './navigation/participant';
-import type { RootSetup } from './root/create-root';
-import type { ScaffoldSlots } from './scaffold/scaffold-slots';
+import type { AppConfig, RatingConfig, ScreenModule } from '../shell/config/types';
+import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import type { Navigator, NavigatorObserver } from '../shell/navigation/navigator';
+import type { NavigationParticipant } from '../shell/navigation/participant';
+import type { RootSetup } from './create-root';
+import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 
 export interface CrashReportingOptions {
   readonly dsn: string;

@@ -15,7 +15,7 @@ import { useNavigator, useRoute } from '../navigation/navigation-context';
 import { pageLabel } from '../navigation/screen-kinds';
 import { argbToCss } from '../theme/color';
 import { textStyleCss } from '../theme/font-families';
-import { useDirection } from '../root/direction-context';
+import { useDirection } from '../theme/direction-context';
 import { useScaffoldSlots } from './scaffold-slots';
 import { ScreenTheme, useScreenTheme } from './screen-theme';
 import { useRateCheckAfterFrame } from './use-rate-check';

@@ -1,8 +1,8 @@
 // The service start-up that runs before the first frame: the hub client first (on every
 // device), then the device's API level (ads stay off below 20), then the ad network's steps
 // in their fixed order. Any throw ends it; the start-up sequence reports it and goes on.
-import type { AppConfig, BannerProvider, InterstitialProvider } from './config/types';
-import type { NavigationDispatcher } from './navigation/navigation-dispatcher';
+import type { AppConfig, BannerProvider, InterstitialProvider } from '../shell/config/types';
+import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { DeviceInfoService } from '../platform/device-info';
 import type { HttpClient } from '../platform/http-client';

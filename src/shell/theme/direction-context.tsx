@@ -1,6 +1,6 @@
 // The layout direction the supported-locale rule chose for this run.
 import { createContext, useContext } from 'react';
-import type { Direction } from '../theme/mui-theme';
+import type { Direction } from './mui-theme';
 
 export const DirectionContext = createContext<Direction>('ltr');
 

@@ -6,7 +6,7 @@ import type { AppTheme, ScreenConfig } from '../config/types';
 import { useAppConfig } from '../config/app-config-context';
 import { muiTheme } from '../theme/mui-theme';
 import { usePlatform } from '../platform-context';
-import { useDirection } from '../root/direction-context';
+import { useDirection } from '../theme/direction-context';
 
 export function useScreenTheme(config: ScreenConfig): AppTheme {
   const app = useAppConfig();

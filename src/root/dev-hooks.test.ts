@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenModule } from './config/types';
+import type { ScreenModule } from '../shell/config/types';
 import type { Reporting } from '../telemetry/reporting';
 import { devNavigator, installDevHooks, UnknownScreenRouteError, type DevHooks } from './dev-hooks';
-import { NavigationDispatcher } from './navigation/navigation-dispatcher';
-import { Navigator, type RouteFactory } from './navigation/navigator';
-import { testAbout, testGallery } from './navigation/test-screens';
+import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import { Navigator, type RouteFactory } from '../shell/navigation/navigator';
+import { testAbout, testGallery } from '../shell/navigation/test-screens';
 
 const modules: ScreenModule[] = [
   { kind: 'GalleryModule', screen: testGallery('/photogalleryfirebase_1_a', 'G'), cards: {} },

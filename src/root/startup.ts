@@ -1,9 +1,9 @@
 // The start-up sequence: the configuration first, crash reporting before every other
 // service, ads and consent finished (or failed) before the first frame, and the cloud SDK
 // and analytics left running in the background while the splash is up.
-import type { AppConfig } from './config/types';
-import { appConfig as buildAppConfig, releaseName } from './config/app-config';
-import { NavigationDispatcher } from './navigation/navigation-dispatcher';
+import type { AppConfig } from '../shell/config/types';
+import { appConfig as buildAppConfig, releaseName } from '../shell/config/app-config';
+import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { StartupServices } from './startup-services';
 import { reporting } from '../telemetry/reporting';
 import { errorText } from '../lib/errors';

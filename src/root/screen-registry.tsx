@@ -1,14 +1,14 @@
 // The route table: one route per module, keyed by its screen id and built by its
 // `buildScreen`, plus "/splash".
-import type { AppConfig, ScreenModule } from '../config/types';
-import { useOptionalAppConfig } from '../config/app-config-context';
-import { findModule } from '../config/lookup';
-import { splashRouteName } from '../config/build-values';
-import { AboutView } from '../../dashboard/about-view';
-import { DashboardView } from '../../dashboard/dashboard-view';
-import { GalleryPage } from '../../gallery/gallery-page';
-import { SplashView } from '../splash/splash-view';
-import type { RouteContent, RouteFactory } from './navigator';
+import type { AppConfig, ScreenModule } from '../shell/config/types';
+import { useOptionalAppConfig } from '../shell/config/app-config-context';
+import { findModule } from '../shell/config/lookup';
+import { splashRouteName } from '../shell/config/build-values';
+import { AboutView } from '../dashboard/about-view';
+import { DashboardView } from '../dashboard/dashboard-view';
+import { GalleryPage } from '../gallery/gallery-page';
+import { SplashView } from '../shell/splash/splash-view';
+import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
 
 /**
  * Looks the module up again by its own id in the AppConfig of the surrounding root (falling

@@ -1,6 +1,6 @@
 // The theme mode follows the system; a mode without a theme of its own falls back to the
 // light theme. This build configures light themes only, so a dark system still gets them.
-import type { AppTheme } from '../config/types';
+import type { AppTheme } from '../shell/config/types';
 
 export type SystemMode = 'light' | 'dark';
 

@@ -3,7 +3,7 @@ import { runStartup, ADS_FAILURE_HINT } from './startup';
 import { pendingServices, type StartupServices } from './startup-services';
 import { installReporting, type Reporting } from '../telemetry/reporting';
 import * as log from '../lib/log';
-import type { NavigationParticipant } from './navigation/participant';
+import type { NavigationParticipant } from '../shell/navigation/participant';
 
 const silentReporting: Reporting = { logEvent: () => {}, captureException: async () => {} };
 

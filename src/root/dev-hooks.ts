@@ -2,12 +2,12 @@
 // so the e2e tests and the dev panel open them through `window.__lumavex.navigator`. It opens
 // only the routes of configured modules, through the same navigation pass as a tap, and never
 // evaluates what it is given. Android builds get no hooks.
-import type { AppConfig } from './config/types';
+import type { AppConfig } from '../shell/config/types';
 import type { Runtime } from '../platform/platform';
-import { findModule } from './config/lookup';
-import type { NavigationDispatcher } from './navigation/navigation-dispatcher';
-import type { Navigator } from './navigation/navigator';
-import { openScreen } from './navigation/open-screen';
+import { findModule } from '../shell/config/lookup';
+import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import type { Navigator } from '../shell/navigation/navigator';
+import { openScreen } from '../shell/navigation/open-screen';
 
 export interface DevNavigator {
   /** The route names `open` accepts: one per configured module, in module order. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from './config/types';
-import { appConfig } from './config/app-config';
-import { NavigationDispatcher } from './navigation/navigation-dispatcher';
+import type { AppConfig } from '../shell/config/types';
+import { appConfig } from '../shell/config/app-config';
+import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import { InterstitialPacing, startAdsSubsystem, type AdNetworkSteps, type AdProvider } from './ads-startup';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { DeviceInfoService } from '../platform/device-info';

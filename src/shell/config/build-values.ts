@@ -1,5 +1,5 @@
 // This build's identity and the fixed values the generator wrote for it. Keys, unit ids and
-// addresses are not here: they are build settings (see app/settings).
+// addresses are not here: they are build settings (see shell/settings).
 
 export const appName = 'Lumavex';
 /** Digit one, point, capital letter O: the generated version name, kept as generated. */

@@ -2,18 +2,18 @@
 // runtime's back button, and the app-wide messenger. Runs the root's first-creation work
 // (rating prompt, push notifications) before the first build.
 import type { ReactElement } from 'react';
-import type { AppConfig } from '../config/types';
-import type { Platform } from '../../platform/platform';
-import { splashRouteName } from '../config/build-values';
-import { installDevHooks } from '../dev-hooks';
-import { SnackBarMessenger } from '../messenger/snack-bar-messenger';
-import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
-import { Navigator, type NavigatorObserver } from '../navigation/navigator';
-import { backStackOf } from '../navigation/open-screen';
-import { RouteObserver } from '../navigation/route-observer';
-import { routeTable } from '../navigation/screen-registry';
-import { ScreenNavigationObserver } from '../navigation/screen-navigation-observer';
-import type { ScaffoldSlots } from '../scaffold/scaffold-slots';
+import type { AppConfig } from '../shell/config/types';
+import type { Platform } from '../platform/platform';
+import { splashRouteName } from '../shell/config/build-values';
+import { installDevHooks } from './dev-hooks';
+import { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
+import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import { Navigator, type NavigatorObserver } from '../shell/navigation/navigator';
+import { backStackOf } from '../shell/navigation/open-screen';
+import { RouteObserver } from '../shell/navigation/route-observer';
+import { routeTable } from './screen-registry';
+import { ScreenNavigationObserver } from '../shell/navigation/screen-navigation-observer';
+import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import { AppRoot } from './app-root';
 import type { AppServices } from './app-services';
 import type { SupportedLocale } from './supported-locale';
