@@ -3,6 +3,60 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Layers: features build on the shell, lib and the platform's ports; the shell on lib and
+// the ports; the platform on lib; lib on nothing of the app. Only src/root (and main.tsx)
+// wires features and adapters together.
+const FEATURES = ['dashboard', 'gallery', 'wallpaper', 'rating', 'ads', 'telemetry'];
+const folder = (name) => `(^|/)${name}(/|$)`;
+const forbid = (name, why) => ({ regex: folder(name), message: why });
+const adapters = {
+  regex: '(^|/)platform/(browser|capacitor)(/|$)',
+  message: 'Adapters are chosen once by src/root; use the ports it hands over.',
+};
+const sdks = {
+  regex: '^(@capacitor|@capacitor-firebase|@capacitor-community|@sentry|firebase|onesignal-cordova-plugin)(/|$)',
+  message: 'Outside SDKs are reached through a port in src/platform.',
+};
+const noRoot = forbid('root', 'Only main.tsx uses the composition root.');
+const dynamicAdapters = {
+  selector: 'ImportExpression[source.value=/(^|\\/)platform\\/(browser|capacitor)(\\/|$)/]',
+  message: 'Adapters are chosen once by src/root; use the ports it hands over.',
+};
+const boundaries = (files, patterns) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-syntax': ['error', dynamicAdapters],
+  },
+});
+const layerBoundaries = [
+  ...FEATURES.map((feature) =>
+    boundaries(
+      [`src/${feature}/**`],
+      [
+        noRoot,
+        ...FEATURES.filter((other) => other !== feature).map((other) =>
+          forbid(other, `A feature does not import another feature (${other}): the shell declares a slot, src/root fills it.`),
+        ),
+        adapters,
+        sdks,
+      ],
+    ),
+  ),
+  boundaries(
+    ['src/shell/**'],
+    [noRoot, ...FEATURES.map((feature) => forbid(feature, `The shell imports no feature (${feature}): declare a slot that src/root fills.`)), adapters, sdks],
+  ),
+  boundaries(
+    ['src/platform/**'],
+    [noRoot, forbid('shell', 'The platform imports only lib.'), ...FEATURES.map((feature) => forbid(feature, 'The platform imports only lib.'))],
+  ),
+  boundaries(
+    ['src/lib/**'],
+    [noRoot, forbid('shell', 'lib imports nothing of the app.'), forbid('platform', 'lib imports nothing of the app.'), ...FEATURES.map((feature) => forbid(feature, 'lib imports nothing of the app.')), sdks],
+  ),
+];
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'coverage/', 'test-results/', 'playwright-report/', '.content/', '**/*.d.ts'] },
   js.configs.recommended,
@@ -18,6 +72,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...layerBoundaries,
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },

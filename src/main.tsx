@@ -1,5 +1,5 @@
-// Entry point: chooses the adapters of this runtime (platform and telemetry) and runs the
-// start-up sequence. Each service not built yet is a pending one that completes at once
+// Entry point: loads the adapters of this runtime once, hands them to the parts that use
+// them and runs the start-up sequence. Each service not built yet is a pending one that completes at once
 // (see startup-services.ts).
 import { StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
@@ -11,7 +11,11 @@ import { settings } from './shell/settings';
 import { supportedLocale } from './root/supported-locale';
 import { runStartup } from './root/startup';
 import { pendingServices, type StartupServices } from './root/startup-services';
-import { selectPlatform, type Platform } from './platform/platform';
+import type { Platform } from './platform/platform';
+import { loadPlatform } from './root/load-platform';
+import { installAddressOpener, installSharePort } from './shell/links/outside-ports';
+import { androidApiLevel } from './telemetry/device-info';
+import { HubClient } from './telemetry/hub-client';
 import { telemetryServices } from './telemetry/telemetry-services';
 import { AppDrawer } from './dashboard/app-drawer';
 
@@ -23,15 +27,20 @@ const services: StartupServices = {
   ...pendingServices,
   ...telemetry.startup,
   initializeBinding: async () => {
-    platform = await selectPlatform();
-    await telemetry.load(platform.runtime);
-    appServices = await createAppServices(platform.runtime, settings);
+    platform = await loadPlatform(settings);
+    telemetry.attach(platform);
+    installAddressOpener(platform.addressOpener);
+    installSharePort(platform.share);
+    appServices = createAppServices(platform, settings);
   },
   slots: { ...pendingServices.slots, Drawer: AppDrawer },
   startAds: (config, dispatcher) => {
     if (!platform) throw new Error('Ads started before the platform was chosen');
-    const { http, deviceInfo } = telemetry.adapters();
-    return startAdsSubsystem(config, dispatcher, { http, deviceInfo, lifecycle: platform.lifecycle });
+    const { http, lifecycle, deviceInfo } = platform;
+    return startAdsSubsystem(config, dispatcher, {
+      startHub: (pacing) => void HubClient.create(config.hub, pacing, { http, lifecycle }),
+      apiLevel: () => androidApiLevel(deviceInfo),
+    });
   },
   attachRoot: (setup) => {
     if (!platform || !appServices) throw new Error('The root was attached before the platform was chosen');

@@ -1,13 +1,9 @@
 // The service start-up that runs before the first frame: the hub client first (on every
 // device), then the device's API level (ads stay off below 20), then the ad network's steps
 // in their fixed order. Any throw ends it; the start-up sequence reports it and goes on.
+// The hub client and the device information belong to telemetry; the root hands them in.
 import type { AppConfig, BannerProvider, InterstitialProvider } from '../shell/config/types';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
-import type { AppLifecycle } from '../platform/app-lifecycle';
-import type { DeviceInfoService } from '../platform/device-info';
-import type { HttpClient } from '../platform/http-client';
-import { androidApiLevel } from '../telemetry/device-info';
-import { HubClient, type PacingTarget } from '../telemetry/hub-client';
 
 /** Devices below this API level get no consent form and no ads. */
 export const MINIMUM_ADS_API_LEVEL = 20;
@@ -18,7 +14,7 @@ export type AdProvider = BannerProvider | InterstitialProvider;
  * The interstitial pacing the hub steers. Until the interstitial controller exists it only
  * keeps the latest minimum interval (0 until one is set).
  */
-export class InterstitialPacing implements PacingTarget {
+export class InterstitialPacing {
   minimumIntervalMs = 0;
 
   setMinimumInterval(ms: number): void {
@@ -46,9 +42,10 @@ export const pendingAdNetworkSteps: AdNetworkSteps = {
 };
 
 export interface AdsStartupPorts {
-  readonly http: HttpClient;
-  readonly lifecycle: AppLifecycle;
-  readonly deviceInfo: DeviceInfoService;
+  /** Creates the hub client, which steers `pacing`; its first ping leaves at once. */
+  readonly startHub: (pacing: InterstitialPacing) => void;
+  /** The device's Android API level; fails on device information without one. */
+  readonly apiLevel: () => Promise<number>;
   readonly pacing?: InterstitialPacing;
   readonly steps?: AdNetworkSteps;
 }
@@ -57,9 +54,9 @@ export async function startAdsSubsystem(config: AppConfig, dispatcher: Navigatio
   const pacing = ports.pacing ?? new InterstitialPacing();
   const steps = ports.steps ?? pendingAdNetworkSteps;
   // Its first ping leaves now; nothing here waits for it.
-  HubClient.create(config.hub, pacing, { http: ports.http, lifecycle: ports.lifecycle });
+  ports.startHub(pacing);
 
-  if ((await androidApiLevel(ports.deviceInfo)) < MINIMUM_ADS_API_LEVEL) return;
+  if ((await ports.apiLevel()) < MINIMUM_ADS_API_LEVEL) return;
 
   const providers: readonly AdProvider[] = [...config.bannerProviders, ...config.interstitialProviders];
   if (providers.length > 0) await steps.startConsent(config);

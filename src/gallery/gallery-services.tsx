@@ -3,11 +3,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { BuildSettings } from '../shell/settings';
-import type { StorageAdapters } from '../platform/storage-adapters';
+import type { Platform } from '../platform/platform';
 import { createGalleryCubit, type GalleryCubit } from './gallery-cubit';
 import { GalleryRepository } from './gallery-repository';
 import { StorageFolderSource } from './storage-folder-source';
 import { ThumbnailLoader } from './thumbnail-loader';
+
+/** The adapters behind the galleries. */
+export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'preferences' | 'imageCache'>;
 
 export interface GalleryServices extends StorageAdapters {
   readonly thumbnails: ThumbnailLoader;

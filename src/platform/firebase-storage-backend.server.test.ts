@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServices } from '../../dev/services';
 import type { RunningServices } from '../../dev/services-api';
 import { readSettings } from '../../dev/settings-file';
-import type { StorageOptions } from '../shell/config/types';
+import type { StorageOptions } from './storage-backend';
 import { isNetworkFailure } from '../lib/errors';
 import { FirebaseStorageBackend } from './firebase-storage-backend';
 import { FirebasePlatformError } from './storage-backend';

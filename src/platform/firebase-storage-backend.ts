@@ -2,9 +2,8 @@
 // reached over HTTPS from the WebView as from any browser).
 import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectStorageEmulator, getDownloadURL, getStorage, list, ref, type FirebaseStorage } from 'firebase/storage';
-import type { StorageOptions } from '../shell/config/types';
 import { SocketError } from '../lib/errors';
-import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage } from './storage-backend';
+import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage, type StorageOptions } from './storage-backend';
 
 export interface FirebaseStorageBackendOptions {
   /** A local server speaking the storage protocol, instead of the real service. */

@@ -1,55 +1,59 @@
-// The adapter set of this run, chosen once at start: Capacitor's plugins inside the Android
-// app, the simulated phone in a browser. Android's adapters are loaded only there, so the
-// browser never downloads plugin code it cannot use.
+// The ports of this run, built once at start by the runtime's entry (browser/index.ts or
+// capacitor/index.ts) and handed to everything that needs an outside facility.
 import { Capacitor } from '@capacitor/core';
+import type { AddressOpener } from './address-opener';
+import type { ScreenAnalytics, UsageAnalytics } from './analytics';
 import type { AppLifecycle } from './app-lifecycle';
 import type { BackNavigation } from './back-navigation';
+import type { Connectivity } from './connectivity';
+import type { CrashReporter } from './crash-reporter';
+import type { DeviceInfoService } from './device-info';
+import type { FirebaseCore } from './firebase-core';
+import type { HttpClient } from './http-client';
+import type { ImageFileCache, ImageVariantStore } from './image-file-cache';
+import type { PreferencesStore } from './preferences';
+import type { SharePort } from './share';
+import type { StorageBackend, StorageOptions } from './storage-backend';
 import type { SystemBars } from './system-bars';
-import { BrowserAppLifecycle } from './browser/app-lifecycle';
-import { HistoryBackNavigation } from './browser/history-back-navigation';
-import { browserSystemBars } from './browser/system-bars';
+import type { TempFiles } from './temp-files';
+import type { WallpaperService } from './wallpaper-service';
 
 export type Runtime = 'android' | 'browser';
+
+/** The build settings the adapters are made from. */
+export interface PlatformSettings {
+  readonly storage: {
+    readonly options: StorageOptions;
+    /** Local bucket server speaking the storage protocol; absent for the real service. */
+    readonly emulator?: { readonly host: string; readonly port: number };
+  };
+  /** `sinkUrl`: where the simulated phone's analytics SDKs record their events. */
+  readonly analytics: { readonly sinkUrl?: string };
+}
 
 export interface Platform {
   readonly runtime: Runtime;
   readonly lifecycle: AppLifecycle;
   readonly backNavigation: BackNavigation;
   readonly systemBars: SystemBars;
+  /** The one key-value store of the app. */
+  readonly preferences: PreferencesStore;
+  readonly connectivity: Connectivity;
+  readonly storage: StorageBackend;
+  readonly firebaseCore: FirebaseCore;
+  /** The app-wide picture cache. */
+  readonly imageCache: ImageFileCache & ImageVariantStore;
+  readonly tempFiles: TempFiles;
+  readonly wallpaperService: WallpaperService;
+  readonly share: SharePort;
+  readonly addressOpener: AddressOpener;
+  readonly http: HttpClient;
+  readonly deviceInfo: DeviceInfoService;
+  readonly usageAnalytics: UsageAnalytics;
+  readonly screenAnalytics: ScreenAnalytics;
+  readonly crashReporter: CrashReporter;
 }
 
 export function currentRuntime(): Runtime {
   return Capacitor.isNativePlatform() ? 'android' : 'browser';
-}
-
-let selected: Promise<Platform> | undefined;
-
-/** The adapters of this runtime; the first call decides, later calls share the answer. */
-export function selectPlatform(runtime: Runtime = currentRuntime()): Promise<Platform> {
-  selected ??= runtime === 'android' ? androidPlatform() : browserPlatform();
-  return selected;
-}
-
-async function browserPlatform(): Promise<Platform> {
-  return {
-    runtime: 'browser',
-    lifecycle: new BrowserAppLifecycle(document),
-    backNavigation: new HistoryBackNavigation(window),
-    systemBars: browserSystemBars,
-  };
-}
-
-async function androidPlatform(): Promise<Platform> {
-  const [{ CapacitorAppLifecycle }, { LifecycleBackNavigation }, { capacitorSystemBars }] = await Promise.all([
-    import('./capacitor/app-lifecycle'),
-    import('./capacitor/back-button-navigation'),
-    import('./capacitor/system-bars'),
-  ]);
-  const lifecycle = new CapacitorAppLifecycle();
-  return {
-    runtime: 'android',
-    lifecycle,
-    backNavigation: new LifecycleBackNavigation(lifecycle),
-    systemBars: capacitorSystemBars,
-  };
 }

@@ -5,7 +5,6 @@
 // ("app/no-app", "storage/object-not-found", ...). Failures that mean the server could not be
 // reached (a refused connection, the SDK giving up its retries with "storage/retry-limit-exceeded")
 // arrive as `SocketError`, so that `isNetworkFailure` (lib/errors) answers true for them.
-import type { StorageOptions } from '../shell/config/types';
 
 /** An error reported by Firebase core or the storage client, with the SDK's code. */
 export class FirebasePlatformError extends Error {
@@ -50,4 +49,16 @@ export interface StorageBackend {
   list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage>;
   /** The download address of the object at `fullPath`. */
   getDownloadUrl(app: StorageApp, fullPath: string): Promise<string>;
+}
+
+/** The cloud project's web options that a storage app is initialised with. */
+export interface StorageOptions {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+  readonly measurementId: string;
 }

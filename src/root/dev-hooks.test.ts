@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenModule } from '../shell/config/types';
-import type { Reporting } from '../telemetry/reporting';
+import type { Reporting } from '../shell/reporting';
 import { devNavigator, installDevHooks, UnknownScreenRouteError, type DevHooks } from './dev-hooks';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import { Navigator, type RouteFactory } from '../shell/navigation/navigator';

@@ -8,6 +8,7 @@ import { AboutView } from '../dashboard/about-view';
 import { DashboardView } from '../dashboard/dashboard-view';
 import { GalleryPage } from '../gallery/gallery-page';
 import { SplashView } from '../shell/splash/splash-view';
+import { runningHubSplashDelays } from '../telemetry/hub-client';
 import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
 
 /**
@@ -36,6 +37,6 @@ export function routeTable(config: AppConfig): Map<string, RouteFactory> {
   const table = new Map<string, RouteFactory>();
   for (const module of config.modules) table.set(module.screen.id, () => buildScreen(module));
   const home = findModule(config.modules, config.homeScreenId);
-  table.set(splashRouteName, () => () => <SplashView splash={config.splash} home={home?.screen} />);
+  table.set(splashRouteName, () => () => <SplashView splash={config.splash} home={home?.screen} splashDelays={runningHubSplashDelays} />);
   return table;
 }

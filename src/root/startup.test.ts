@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runStartup, ADS_FAILURE_HINT } from './startup';
 import { pendingServices, type StartupServices } from './startup-services';
-import { installReporting, type Reporting } from '../telemetry/reporting';
+import { installReporting, type Reporting } from '../shell/reporting';
 import * as log from '../lib/log';
 import type { NavigationParticipant } from '../shell/navigation/participant';
 

@@ -5,7 +5,7 @@ import type { AppConfig } from '../shell/config/types';
 import { appConfig as buildAppConfig, releaseName } from '../shell/config/app-config';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { StartupServices } from './startup-services';
-import { reporting } from '../telemetry/reporting';
+import { reporting } from '../shell/reporting';
 import { errorText } from '../lib/errors';
 import { debugPrint, devLog, silenceDebugPrint } from '../lib/log';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AnalyticsOptions } from '../root/startup-services';
+import type { AnalyticsOptions } from './analytics';
 import type { EventRecordingStatus, UsageAnalytics, UsageAnalyticsOptions } from '../platform/analytics';
 import { configureUsageAnalytics, installUsageAnalytics } from './analytics';
-import { reporting } from './reporting';
+import { reporting } from '../shell/reporting';
 
 const options: AnalyticsOptions = {
   androidKey: 'K7WQ3ZP9R2XM4TN8VB6D',

@@ -1,9 +1,19 @@
 // The builder's usage events ("v3-…") go to the first analytics SDK (Flurry). The start-up
 // configures it once, right after the app is first shown, and then logs `v3-app-launch`
 // through `logEvent`.
-import type { AnalyticsOptions } from '../root/startup-services';
 import type { UsageAnalytics } from '../platform/analytics';
-import { installReporting, type LogEvent } from './reporting';
+import { installReporting, type LogEvent } from '../shell/reporting';
+
+export interface AnalyticsOptions {
+  readonly androidKey: string;
+  readonly iosKey: string;
+  readonly reportLocation: false;
+  /** Time spent in the background is not counted in the metrics. */
+  readonly countBackgroundSessions: false;
+  readonly dataSaleOptOut: true;
+  readonly userId: string;
+  readonly versionName: string;
+}
 
 /** Calls the SDK and ignores its result, failure included, as for every call to this SDK. */
 function ignoring(call: () => Promise<unknown>): void {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CrashReportingOptions } from '../root/startup-services';
+import type { CrashReportingOptions } from './crash-reporting';
 import type { Route } from '../shell/navigation/navigator';
 import type { CrashReporter, CrashReporterOptions, NavigationBreadcrumb, ReportedEvent } from '../platform/crash-reporter';
 import { createCrashReportingService, effectiveSampleRate, eventHook, navigationBreadcrumbs } from './crash-reporting';
-import { installReporting, reporting } from './reporting';
+import { installReporting, reporting } from '../shell/reporting';
 
 const startOptions: CrashReportingOptions = {
   dsn: 'https://key@sentry.example.com/42',

@@ -2,9 +2,32 @@
 // inside its error capture; the scope (user and tags) set right after; captures with a
 // one-entry hint from the ads start-up and the navigation dispatcher.
 import type { NavigatorObserver, Route } from '../shell/navigation/navigator';
-import type { CrashReportingOptions, CrashReportingScope, CrashReportingService } from '../root/startup-services';
 import type { CrashReporter, ReportedEvent } from '../platform/crash-reporter';
-import { installReporting } from './reporting';
+import { installReporting } from '../shell/reporting';
+
+export interface CrashReportingOptions {
+  readonly dsn: string;
+  /** packageName + "+" + appVersion + "+" + versionCode + "@" + builderVersion */
+  readonly release: string;
+  /** Each event is sent with this probability. */
+  readonly sampleRate: number;
+  /** An event reported with a text hint gets that text as the tag of this name. */
+  readonly hintTag: string;
+}
+
+export interface CrashReportingScope {
+  readonly userId: string;
+  /** In the order they are set. */
+  readonly tags: readonly (readonly [string, string])[];
+}
+
+export interface CrashReportingService {
+  /** Initialises the reporter, then runs `runner` inside its error capture; resolves once the runner was called. */
+  start(options: CrashReportingOptions, runner: () => void): Promise<void>;
+  configureScope(scope: CrashReportingScope): void;
+  /** The reporter's navigation-breadcrumb observer, when it has one. */
+  readonly navigationObserver?: NavigatorObserver;
+}
 
 /**
  * The event hook: a text hint becomes the tag `tag`. The app's own captures carry a

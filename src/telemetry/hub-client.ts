@@ -3,6 +3,7 @@
 // interstitial-impression reports. Nothing the hub does or sends reaches the caller.
 import type { HubSettings } from '../shell/config/types';
 import { systemClock, type Clock, type TimerHandle } from '../lib/clock';
+import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import { errorText } from '../lib/errors';
 import { print } from '../lib/log';
 import type { AppLifecycle } from '../platform/app-lifecycle';
@@ -206,6 +207,14 @@ function hubUrl(baseUrl: string, path: string, query: readonly (readonly [string
 let current: HubClient | undefined;
 
 /** The process's hub client, once the ads start-up has made it. */
+/**
+ * The splash delays of whichever hub client is running when the subscription is made: the
+ * splash subscribes when the gate opens, and start-up creates the hub client before that.
+ */
+export const runningHubSplashDelays: SplashDelaySource = {
+  subscribe: (listener) => current?.splashDelays.subscribe(listener) ?? (() => {}),
+};
+
 export function hubClient(): HubClient | undefined {
   return current;
 }

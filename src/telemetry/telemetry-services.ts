@@ -1,34 +1,39 @@
 // The telemetry pieces of the start-up sequence (crash reporting, Firebase with its screen
-// views, the usage-analytics SDK) on the adapters of this run. The binding step loads the
+// views, the usage-analytics SDK) on the adapters of this run. The binding step hands over the
 // adapters; the start-up calls everything else only after that, so each piece is made on
-// first use from the loaded adapters.
+// first use from them.
 import type { BuildSettings } from '../shell/settings';
-import type { CrashReportingService, StartupServices } from '../root/startup-services';
-import type { Runtime } from '../platform/platform';
-import { configureUsageAnalytics, installUsageAnalytics } from './analytics';
-import { createCrashReportingService } from './crash-reporting';
+import type { NavigationParticipant } from '../shell/navigation/participant';
+import type { Platform } from '../platform/platform';
+import { configureUsageAnalytics, installUsageAnalytics, type AnalyticsOptions } from './analytics';
+import { createCrashReportingService, type CrashReportingService } from './crash-reporting';
 import { createFirebaseAnalyticsService, type FirebaseAnalyticsService } from './firebase-start';
-import { loadTelemetryAdapters, type TelemetryAdapters } from './telemetry-adapters';
 
-export type TelemetryStartupServices = Pick<
-  StartupServices,
-  'crashReporting' | 'initializeFirebase' | 'screenViewTracker' | 'configureAnalytics'
+/** The adapters telemetry runs on; the preferences store holds the analytics switch. */
+export type TelemetryAdapters = Pick<
+  Platform,
+  'crashReporter' | 'http' | 'deviceInfo' | 'usageAnalytics' | 'screenAnalytics' | 'firebaseCore' | 'preferences'
 >;
+
+export interface TelemetryStartupServices {
+  /** Steps 5 and 11. */
+  readonly crashReporting: CrashReportingService;
+  /** Step 7: the cloud SDK's default app. */
+  initializeFirebase(): Promise<void>;
+  /** Joins the participants once Firebase has started, when analytics provides one. */
+  screenViewTracker(): NavigationParticipant | undefined;
+  /** Step 9: the analytics SDK's keys and settings (the launch event follows through `logEvent`). */
+  configureAnalytics(options: AnalyticsOptions): void;
+}
 
 export interface TelemetryServices {
   /** What the start-up sequence calls; used only once `load` has finished. */
   readonly startup: TelemetryStartupServices;
-  /** Loads the runtime's adapters once and makes the usage-analytics SDK the app's `logEvent`. */
-  load(runtime: Runtime): Promise<TelemetryAdapters>;
-  /** The loaded adapters; throws before `load` has finished. */
-  adapters(): TelemetryAdapters;
+  /** Takes the runtime's adapters (once) and makes the usage-analytics SDK the app's `logEvent`. */
+  attach(adapters: TelemetryAdapters): void;
 }
 
-export function telemetryServices(
-  settings: BuildSettings,
-  loadAdapters: (runtime: Runtime, settings: BuildSettings) => Promise<TelemetryAdapters> = loadTelemetryAdapters,
-): TelemetryServices {
-  let loading: Promise<TelemetryAdapters> | undefined;
+export function telemetryServices(settings: BuildSettings): TelemetryServices {
   let loaded: TelemetryAdapters | undefined;
   let crash: CrashReportingService | undefined;
   let firebase: FirebaseAnalyticsService | undefined;
@@ -48,15 +53,11 @@ export function telemetryServices(
     }));
 
   return {
-    load(runtime) {
-      loading ??= loadAdapters(runtime, settings).then((adapters) => {
-        loaded = adapters;
-        installUsageAnalytics(adapters.usageAnalytics);
-        return adapters;
-      });
-      return loading;
+    attach(adapters) {
+      if (loaded) return;
+      loaded = adapters;
+      installUsageAnalytics(adapters.usageAnalytics);
     },
-    adapters,
     startup: {
       crashReporting: {
         start: (options, runner) => crashReporting().start(options, runner),

@@ -1,30 +1,21 @@
 // The full-screen viewer: the gallery's pictures one at a time, opened on the tapped tile,
-// with the overlay (app bar, zoom, share, set as wallpaper), crop mode, and the outcome of
-// the wallpaper flow as snack bars.
+// with the overlay (app bar, zoom, and the tools the root puts in the viewer's slot: share,
+// set as wallpaper, crop mode).
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
-import { useMessenger } from '../../shell/messenger/messenger-context';
-import { useNavigator, useRoute } from '../../shell/navigation/navigation-context';
+import { useRoute } from '../../shell/navigation/navigation-context';
 import { BottomBar } from '../../shell/scaffold/screen-scaffold';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
+import { useViewerTools, type ViewerPicture } from '../../shell/scaffold/viewer-tools';
 import { argbToCss } from '../../shell/theme/color';
-import { CloseCropButton } from '../../wallpaper/crop-buttons';
-import { selectionRatio } from '../../wallpaper/crop-geometry';
-import { CropView } from '../../wallpaper/crop-view';
-import { shareImage } from '../../wallpaper/share-image';
-import { openSharingDialog } from '../../wallpaper/sharing-dialog';
-import { bindWallpaperFlow } from '../../wallpaper/wallpaper-flow';
-import { chooseWallpaperLocation } from '../../wallpaper/wallpaper-location-dialog';
-import { useWallpaperServices } from '../../wallpaper/wallpaper-services';
-import { showWallpaperSnack } from '../../wallpaper/wallpaper-snack';
 import type { GalleryItem } from '../gallery-item';
+import { useGalleryServices } from '../gallery-services';
 import { PhotoPager, type PagerHandle } from './photo-pager';
 import { ViewerActionColumn } from './viewer-action-column';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
-import { decodeImageSize, type ViewerImage, type ViewerImages } from './viewer-images';
-import { pictureOf, startViewerSession, type ViewerSession } from './viewer-session';
+import { decodeImageSize, ViewerImages, type ViewerImage } from './viewer-images';
 
 export interface PhotoViewerScreenProps {
   /** The items the grid showed when the tile was tapped. */
@@ -41,19 +32,26 @@ const browserPictures = {
   revokeUrl: (url: string) => URL.revokeObjectURL(url),
 };
 
+function pictureOf(item: GalleryItem): ViewerPicture {
+  return { url: item.image.url, name: item.name, scale: item.image.scale };
+}
+
 export function PhotoViewerScreen(props: PhotoViewerScreenProps) {
-  const services = useWallpaperServices();
-  const [session, setSession] = useState<ViewerSession>();
+  const { imageCache } = useGalleryServices();
+  const [images, setImages] = useState<ViewerImages>();
   const { items } = props;
   // Created and ended with the page (and again, safely, when React remounts it).
   useEffect(() => {
-    const started = startViewerSession(items, services, browserPictures);
-    setSession(started);
-    return () => started.end();
-    // The services are app-wide singletons; a session lives as long as the page.
+    const started = new ViewerImages(
+      items.map((item) => item.image.url),
+      { ...browserPictures, imageCache },
+    );
+    setImages(started);
+    return () => started.dispose();
+    // The cache is an app-wide singleton; the pictures live as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items]);
-  return session ? <ViewerPage {...props} session={session} /> : null;
+  return images ? <ViewerPage {...props} images={images} /> : null;
 }
 
 function usePageImage(images: ViewerImages, index: number): ViewerImage {
@@ -64,62 +62,21 @@ function usePageImage(images: ViewerImages, index: number): ViewerImage {
   return useSyncExternalStore(subscribe, () => images.get(index));
 }
 
-function ViewerPage({ items, initialIndex, config, thumbnailOf, session }: PhotoViewerScreenProps & { session: ViewerSession }) {
-  const { imageCubit, applyCubit, cropController, images } = session;
-  const services = useWallpaperServices();
+function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoViewerScreenProps & { images: ViewerImages }) {
+  const Tools = useViewerTools();
   const theme = useScreenTheme(config);
-  const navigator = useNavigator();
-  const messenger = useMessenger();
   const { isCurrent } = useRoute();
-  const imageState = useSyncExternalStore(imageCubit.subscribe, imageCubit.getState);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
   const pager = useRef<PagerHandle | undefined>(undefined);
-  const onScreen = useRef(true);
   const names = useMemo(() => items.map((item) => item.name), [items]);
   const pictures = useMemo(() => items.map(pictureOf), [items]);
   const pageImage = usePageImage(images, currentIndex);
 
-  useEffect(() => {
-    onScreen.current = true;
-    const stop = bindWallpaperFlow({
-      imageCubit,
-      applyCubit,
-      chooseLocation: () => chooseWallpaperLocation(navigator),
-      showSnack: (snack) => showWallpaperSnack(messenger, snack, theme.scheme),
-      isOnScreen: () => onScreen.current,
-    });
-    return () => {
-      onScreen.current = false;
-      stop();
-    };
-  }, [imageCubit, applyCubit, navigator, messenger, theme.scheme]);
-
-  const cropMode = imageState.kind === 'WallpaperImageLoaded' ? imageState : undefined;
-  // The frame takes the screen's shape as it is when crop mode starts.
-  const cropRatio = useMemo(
-    () => (cropMode ? selectionRatio(window.innerWidth, window.innerHeight) : 1),
-    [cropMode],
-  );
   const current = items[currentIndex];
   const title = current?.name ?? '';
   const background = overlayVisible ? argbToCss(theme.scheme.background) : '#000000';
 
-  const setAsWallpaper = () => {
-    if (current) void imageCubit.start(pictureOf(current));
-  };
-  const share = () => {
-    void shareImage(
-      {
-        imageCache: services.imageCache,
-        share: services.share,
-        openSharingDialog: () => openSharingDialog(navigator),
-        isOnScreen: () => onScreen.current,
-      },
-      pictures,
-      pager.current?.page(),
-    );
-  };
   const zoom = () => {
     pager.current?.cover();
     setOverlayVisible(false);
@@ -133,59 +90,52 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, session }: Photo
         aria-label={VIEWER_PAGE_LABEL}
         sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          <Box
-            inert={cropMode !== undefined}
-            sx={{ position: 'absolute', inset: 0, visibility: cropMode ? 'hidden' : 'visible' }}
-          >
-            <PhotoPager
-              images={images}
-              names={names}
-              initialIndex={initialIndex}
-              background={background}
-              active={isCurrent && !cropMode}
-              onPageChanged={setCurrentIndex}
-              onTap={() => setOverlayVisible((visible) => !visible)}
-              onScaleState={(state) => {
-                if (state === 'zoomedOut') setOverlayVisible(true);
-              }}
-              thumbnailOf={thumbnailOf}
-              handle={pager}
-            />
-            {pageImage.kind === 'loading' ? <PageProgress image={pageImage} /> : null}
-            {overlayVisible ? (
-              <>
-                <ViewerAppBar theme={theme} title={title} leading={back} overlay />
-                <ViewerActionColumn onZoom={zoom} onShare={share} onSetWallpaper={setAsWallpaper} />
-              </>
-            ) : null}
-          </Box>
-          {cropMode ? (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-              <ViewerAppBar
-                theme={theme}
-                title={cropMode.picture.name}
-                leading={<CloseCropButton onClose={() => imageCubit.closeCrop()} />}
-                overlay={false}
-              />
-              <Box sx={{ flex: 1, minHeight: 0 }}>
-                <CropView
-                  bytes={cropMode.bytes}
-                  ratio={cropRatio}
-                  controller={cropController}
-                  handleIconColour={theme.scheme.onSecondary}
-                  onCropAndSet={() => void imageCubit.cropAndSet(() => cropController.crop())}
-                />
+        <Tools pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
+          {(tools) => (
+            <>
+              <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+                <Box
+                  inert={tools.takeover !== undefined}
+                  sx={{ position: 'absolute', inset: 0, visibility: tools.takeover ? 'hidden' : 'visible' }}
+                >
+                  <PhotoPager
+                    images={images}
+                    names={names}
+                    initialIndex={initialIndex}
+                    background={background}
+                    active={isCurrent && !tools.takeover}
+                    onPageChanged={setCurrentIndex}
+                    onTap={() => setOverlayVisible((visible) => !visible)}
+                    onScaleState={(state) => {
+                      if (state === 'zoomedOut') setOverlayVisible(true);
+                    }}
+                    thumbnailOf={thumbnailOf}
+                    handle={pager}
+                  />
+                  {pageImage.kind === 'loading' ? <PageProgress image={pageImage} /> : null}
+                  {overlayVisible ? (
+                    <>
+                      <ViewerAppBar theme={theme} title={title} leading={back} overlay />
+                      <ViewerActionColumn onZoom={zoom}>{tools.buttons}</ViewerActionColumn>
+                    </>
+                  ) : null}
+                </Box>
+                {tools.takeover ? (
+                  <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+                    <ViewerAppBar theme={theme} title={tools.takeover.title} leading={tools.takeover.leading} overlay={false} />
+                    <Box sx={{ flex: 1, minHeight: 0 }}>{tools.takeover.body}</Box>
+                  </Box>
+                ) : null}
+                {tools.busy ? (
+                  <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <CircularProgress aria-label="Preparing the wallpaper" />
+                  </Box>
+                ) : null}
               </Box>
-            </Box>
-          ) : null}
-          {imageState.kind === 'WallpaperImageBusy' ? (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Preparing the wallpaper" />
-            </Box>
-          ) : null}
-        </Box>
-        <BottomBar config={config} />
+              <BottomBar config={config} />
+            </>
+          )}
+        </Tools>
       </Box>
     </ScreenTheme>
   );

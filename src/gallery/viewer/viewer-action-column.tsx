@@ -1,15 +1,11 @@
-// The viewer's buttons, bottom-right with a 16-pixel margin: zoom, share, set as wallpaper.
+// The viewer's buttons, bottom-right with a 16-pixel margin: zoom, then the tools' buttons.
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
-import { SetWallpaperButton, ShareImageButton } from '../../wallpaper/viewer-buttons';
+import type { ReactNode } from 'react';
 
-export function ViewerActionColumn({ onZoom, onShare, onSetWallpaper }: {
-  onZoom: () => void;
-  onShare: () => void;
-  onSetWallpaper: () => void;
-}) {
+export function ViewerActionColumn({ onZoom, children }: { onZoom: () => void; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -29,8 +25,7 @@ export function ViewerActionColumn({ onZoom, onShare, onSetWallpaper }: {
           <ZoomOutMapIcon />
         </Fab>
       </Tooltip>
-      <ShareImageButton onPressed={onShare} />
-      <SetWallpaperButton onPressed={onSetWallpaper} />
+      {children}
     </Box>
   );
 }

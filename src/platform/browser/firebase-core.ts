@@ -2,7 +2,7 @@
 // build's Firebase options (what the platform's own configuration file holds on a phone).
 // Device profile key `firebase=fail` plays a phone whose Firebase set-up is broken.
 import { getApps, initializeApp } from 'firebase/app';
-import type { StorageOptions } from '../../shell/config/types';
+import type { StorageOptions } from '../storage-backend';
 import type { FirebaseCore } from '../firebase-core';
 import { profileText } from '../device-profile';
 

@@ -4,8 +4,10 @@
 /** Route name of a screen ("/" + kind + "_" + seconds + "_" + hex), or a dashboard element key (no slash). */
 export type ScreenId = string;
 
-/** 32-bit ARGB colour, 0xAARRGGBB. */
-export type Argb = number;
+// Colours and storage options are declared where the ports that take them live.
+import type { Argb } from '../../lib/argb';
+import type { StorageOptions } from '../../platform/storage-backend';
+export type { Argb, StorageOptions };
 
 export type IconFont = 'FontAwesome5_Solid' | 'FontAwesome5' | 'MaterialIcons';
 
@@ -45,16 +47,6 @@ export interface CardShape {
 }
 
 /** Firebase options of a storage project, the eight texts in their generated order. */
-export interface StorageOptions {
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly databaseURL: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-  readonly messagingSenderId: string;
-  readonly appId: string;
-  readonly measurementId: string;
-}
 
 /** The storage folder behind a gallery. `folderPath` has no leading or trailing slash. */
 export interface StorageFolderSource {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../config/types';
-import type { Reporting } from '../../telemetry/reporting';
+import type { Reporting } from '../reporting';
 import { NavigationDispatcher } from './navigation-dispatcher';
 import type { NavigationParticipant } from './participant';
 import { testAbout, testGallery } from './test-screens';

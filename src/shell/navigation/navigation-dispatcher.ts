@@ -2,7 +2,7 @@
 // banners, screen-view analytics) sees the navigation first and may take it over.
 import type { ScreenConfig } from '../config/types';
 import type { NavigationParticipant } from './participant';
-import { reporting, type Reporting } from '../../telemetry/reporting';
+import { reporting, type Reporting } from '../reporting';
 import { activityKind, configKindName } from './screen-kinds';
 
 export type DoNavigate = () => void | Promise<void>;

@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { ScreenConfig, SplashConfig } from '../config/types';
 import { assetUrl } from '../config/assets';
 import { systemClock, type Clock } from '../../lib/clock';
-import { hubClient } from '../../telemetry/hub-client';
 import { useAppGate } from '../gate/app-gate-context';
 import { useNavigation } from '../navigation/navigation-context';
 import { replaceAllWith } from '../navigation/open-screen';
@@ -21,8 +20,8 @@ export const PROGRESS_STROKE = 4;
 export interface SplashViewProps {
   readonly splash: SplashConfig;
   readonly home: ScreenConfig | undefined;
-  /** The hub's splash-delay notifications; the running hub client's when absent. */
-  readonly splashDelays?: SplashDelaySource;
+  /** The hub's splash-delay notifications. */
+  readonly splashDelays: SplashDelaySource;
   readonly clock?: Clock;
 }
 
@@ -37,8 +36,7 @@ export function SplashView({ splash, home, splashDelays, clock = systemClock }: 
     return startSplashWait({
       clock,
       whenGateReady: (listener) => gate.whenReady(listener),
-      // Looked up when the gate opens: start-up creates the hub client before the first frame.
-      splashDelays: splashDelays ?? lateHubDelays(),
+      splashDelays,
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
       leave: () => void replaceAllWith(dispatcher, navigator, home),
@@ -70,13 +68,6 @@ export function SplashView({ splash, home, splashDelays, clock = systemClock }: 
       </Box>
     </Box>
   );
-}
-
-/** Subscribes to whichever hub client is running when the subscription is made. */
-function lateHubDelays(): SplashDelaySource {
-  return {
-    subscribe: (listener) => hubClient()?.splashDelays.subscribe(listener) ?? (() => {}),
-  };
 }
 
 function useBoxSize(ref: RefObject<HTMLElement | null>): Size | undefined {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { androidApiLevel } from '../../telemetry/device-info';
-import { setDeviceProfile } from '../device-profile';
-import { browserDeviceInfo } from './device-info';
+import { androidApiLevel } from '../telemetry/device-info';
+import { setDeviceProfile } from '../platform/device-profile';
+import { browserDeviceInfo } from '../platform/browser/device-info';
 
 afterEach(() => setDeviceProfile(''));
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createCrashReportingService } from '../../telemetry/crash-reporting';
-import { SentryCrashReporter } from './crash-reporter';
+import { createCrashReportingService } from '../telemetry/crash-reporting';
+import { SentryCrashReporter } from '../platform/browser/crash-reporter';
 
 type SentEvent = { release?: string; user?: { id?: string }; tags?: Record<string, string>; extra?: Record<string, unknown> };
 

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from '../shell/settings';
 import { settings as devSettings } from '../shell/settings';
-import { runStartup } from '../root/startup';
-import { pendingServices } from '../root/startup-services';
+import { runStartup } from './startup';
+import { pendingServices } from './startup-services';
 import type { GalleryScreenConfig } from '../shell/config/types';
 import * as log from '../lib/log';
 import type { ScreenAnalytics, UsageAnalytics } from '../platform/analytics';
 import type { CrashReporter, CrashReporterOptions } from '../platform/crash-reporter';
 import type { PreferencesStore } from '../platform/preferences';
-import { installReporting } from './reporting';
-import type { TelemetryAdapters } from './telemetry-adapters';
-import { telemetryServices } from './telemetry-services';
+import { installReporting } from '../shell/reporting';
+import { telemetryServices, type TelemetryAdapters } from '../telemetry/telemetry-services';
 
 /** Fake SDKs that write every call into one journal. */
 function fakeAdapters(journal: string[], options: { firebaseFails?: boolean } = {}): TelemetryAdapters & { crashOptions: () => CrashReporterOptions | undefined } {
@@ -58,11 +57,11 @@ function fakeAdapters(journal: string[], options: { firebaseFails?: boolean } = 
 }
 
 async function startWith(settings: BuildSettings, adapters: TelemetryAdapters) {
-  const telemetry = telemetryServices(settings, async () => adapters);
+  const telemetry = telemetryServices(settings);
   const started = await runStartup({
     ...pendingServices,
     ...telemetry.startup,
-    initializeBinding: async () => void (await telemetry.load('browser')),
+    initializeBinding: async () => telemetry.attach(adapters),
     attachRoot: () => {},
   });
   await started.runnerDone;

@@ -1,1 +1,0 @@
-declare const __LUMAVEX_SETTINGS__: import('../shell/settings').BuildSettings;

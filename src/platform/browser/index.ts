@@ -1,0 +1,44 @@
+// The simulated phone: every adapter of a browser run, made once from the build settings.
+import { FirebaseStorageBackend } from '../firebase-storage-backend';
+import type { Platform, PlatformSettings } from '../platform';
+import { BrowserAddressOpener } from './address-opener';
+import { createBrowserAnalytics } from './analytics';
+import { BrowserAppLifecycle } from './app-lifecycle';
+import { BrowserConnectivity } from './connectivity';
+import { SentryCrashReporter } from './crash-reporter';
+import { browserDeviceInfo } from './device-info';
+import { BrowserFirebaseCore } from './firebase-core';
+import { HistoryBackNavigation } from './history-back-navigation';
+import { browserHttpClient } from './http-client';
+import { BrowserImageFileCache } from './image-file-cache';
+import { BrowserPreferences } from './preferences';
+import { BrowserShare } from './share';
+import { browserSystemBars } from './system-bars';
+import { BrowserTempFiles } from './temp-files';
+import { BrowserWallpaperService } from './wallpaper-service';
+
+export function browserPlatform(settings: PlatformSettings): Platform {
+  const connectivity = new BrowserConnectivity();
+  const tempFiles = new BrowserTempFiles();
+  const analytics = createBrowserAnalytics(settings.analytics.sinkUrl);
+  return {
+    runtime: 'browser',
+    lifecycle: new BrowserAppLifecycle(document),
+    backNavigation: new HistoryBackNavigation(window),
+    systemBars: browserSystemBars,
+    preferences: new BrowserPreferences(),
+    connectivity,
+    storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
+    firebaseCore: new BrowserFirebaseCore(settings.storage.options),
+    imageCache: new BrowserImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none' }),
+    tempFiles,
+    wallpaperService: new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path) }),
+    share: new BrowserShare(),
+    addressOpener: new BrowserAddressOpener(),
+    http: browserHttpClient,
+    deviceInfo: browserDeviceInfo,
+    usageAnalytics: analytics.usage,
+    screenAnalytics: analytics.screen,
+    crashReporter: new SentryCrashReporter(),
+  };
+}

@@ -1,0 +1,44 @@
+// Inside the Android app: every adapter over Capacitor's plugins, made once from the build
+// settings. Loaded only on Android, so a browser never downloads plugin code.
+import { FirebaseStorageBackend } from '../firebase-storage-backend';
+import type { Platform, PlatformSettings } from '../platform';
+import { CapacitorAddressOpener } from './address-opener';
+import { capacitorScreenAnalytics, capacitorUsageAnalytics } from './analytics';
+import { CapacitorAppLifecycle } from './app-lifecycle';
+import { LifecycleBackNavigation } from './back-button-navigation';
+import { CapacitorConnectivity } from './connectivity';
+import { capacitorCrashReporter } from './crash-reporter';
+import { capacitorDeviceInfo } from './device-info';
+import { capacitorFirebaseCore } from './firebase-core';
+import { capacitorHttpClient } from './http-client';
+import { CapacitorImageFileCache } from './image-file-cache';
+import { CapacitorPreferences } from './preferences';
+import { CapacitorShare } from './share';
+import { capacitorSystemBars } from './system-bars';
+import { CapacitorTempFiles } from './temp-files';
+import { CapacitorWallpaperService } from './wallpaper-service';
+
+export function capacitorPlatform(settings: PlatformSettings): Platform {
+  const lifecycle = new CapacitorAppLifecycle();
+  const connectivity = new CapacitorConnectivity();
+  return {
+    runtime: 'android',
+    lifecycle,
+    backNavigation: new LifecycleBackNavigation(lifecycle),
+    systemBars: capacitorSystemBars,
+    preferences: new CapacitorPreferences(),
+    connectivity,
+    storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
+    firebaseCore: capacitorFirebaseCore,
+    imageCache: new CapacitorImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none' }),
+    tempFiles: new CapacitorTempFiles(),
+    wallpaperService: new CapacitorWallpaperService(),
+    share: new CapacitorShare(),
+    addressOpener: new CapacitorAddressOpener(),
+    http: capacitorHttpClient,
+    deviceInfo: capacitorDeviceInfo,
+    usageAnalytics: capacitorUsageAnalytics,
+    screenAnalytics: capacitorScreenAnalytics,
+    crashReporter: capacitorCrashReporter(),
+  };
+}

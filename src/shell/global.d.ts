@@ -1,0 +1,1 @@
+declare const __LUMAVEX_SETTINGS__: import('./settings').BuildSettings;

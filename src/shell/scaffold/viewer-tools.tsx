@@ -1,0 +1,45 @@
+// What the full-screen viewer offers beside zooming: a slot that the root fills (with the
+// wallpaper and share tools), so the viewer places buttons and modes it does not know.
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import type { ColorScheme } from '../config/types';
+
+/** One picture of the viewer: its download address (also its cache key) and file name. */
+export interface ViewerPicture {
+  readonly url: string;
+  readonly name: string;
+  /** Display scale of the network image; part of its identity. */
+  readonly scale?: number;
+}
+
+export interface ViewerToolsView {
+  /** Buttons that stand below the zoom button. */
+  readonly buttons: ReactNode;
+  /** A mode that takes the page over: the app bar's title and leading button, and the body. */
+  readonly takeover?: { readonly title: string; readonly leading: ReactNode; readonly body: ReactNode };
+  /** Work under way: the viewer shows a progress ring over the page. */
+  readonly busy: boolean;
+}
+
+export interface ViewerToolsProps {
+  readonly pictures: readonly ViewerPicture[];
+  readonly currentIndex: number;
+  /** The page the pager shows at the moment of asking. */
+  readonly page: () => number | undefined;
+  readonly scheme: ColorScheme;
+  /** Lays the viewer out around the tools; not called before the tools are ready. */
+  readonly children: (view: ViewerToolsView) => ReactNode;
+}
+
+function NoViewerTools({ children }: ViewerToolsProps) {
+  return children({ buttons: null, busy: false });
+}
+
+const ViewerToolsContext = createContext<ComponentType<ViewerToolsProps>>(NoViewerTools);
+
+export function ViewerToolsProvider({ tools, children }: { tools: ComponentType<ViewerToolsProps>; children: ReactNode }) {
+  return <ViewerToolsContext.Provider value={tools}>{children}</ViewerToolsContext.Provider>;
+}
+
+export function useViewerTools(): ComponentType<ViewerToolsProps> {
+  return useContext(ViewerToolsContext);
+}

@@ -1,0 +1,126 @@
+// The wallpaper and share tools of the full-screen viewer: its share and set-as-wallpaper
+// buttons, crop mode, and the outcome of the wallpaper flow as snack bars. Their state
+// holders are created when the viewer opens and ended when it closes.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMessenger } from '../shell/messenger/messenger-context';
+import { useNavigator } from '../shell/navigation/navigation-context';
+import type { ViewerToolsProps } from '../shell/scaffold/viewer-tools';
+import { CloseCropButton } from './crop-buttons';
+import { CropController } from './crop-controller';
+import { selectionRatio } from './crop-geometry';
+import { CropView } from './crop-view';
+import { shareImage } from './share-image';
+import { openSharingDialog } from './sharing-dialog';
+import { SetWallpaperButton, ShareImageButton } from './viewer-buttons';
+import { WallpaperApplyCubit } from './wallpaper-apply-cubit';
+import { bindWallpaperFlow } from './wallpaper-flow';
+import { WallpaperImageCubit } from './wallpaper-image-cubit';
+import { chooseWallpaperLocation } from './wallpaper-location-dialog';
+import { useWallpaperServices } from './wallpaper-services';
+import { showWallpaperSnack } from './wallpaper-snack';
+
+interface WallpaperSession {
+  readonly imageCubit: WallpaperImageCubit;
+  readonly applyCubit: WallpaperApplyCubit;
+  readonly cropController: CropController;
+  end(): void;
+}
+
+export function WallpaperViewerTools(props: ViewerToolsProps) {
+  const services = useWallpaperServices();
+  const [session, setSession] = useState<WallpaperSession>();
+  // Created and ended with the page (and again, safely, when React remounts it).
+  useEffect(() => {
+    const { imageCache, tempFiles, wallpaperService, regionCutter } = services;
+    const imageCubit = new WallpaperImageCubit({ imageCache, tempFiles });
+    const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles });
+    regionCutter.warmUp?.();
+    const started: WallpaperSession = {
+      imageCubit,
+      applyCubit,
+      cropController: new CropController(regionCutter),
+      end: () => {
+        imageCubit.close();
+        applyCubit.close();
+      },
+    };
+    setSession(started);
+    return () => started.end();
+    // The services are app-wide singletons; a session lives as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return session ? <ToolsOfSession {...props} session={session} /> : null;
+}
+
+function ToolsOfSession({ pictures, currentIndex, page, scheme, children, session }: ViewerToolsProps & { session: WallpaperSession }) {
+  const { imageCubit, applyCubit, cropController } = session;
+  const services = useWallpaperServices();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const imageState = useSyncExternalStore(imageCubit.subscribe, imageCubit.getState);
+  const onScreen = useRef(true);
+
+  useEffect(() => {
+    onScreen.current = true;
+    const stop = bindWallpaperFlow({
+      imageCubit,
+      applyCubit,
+      chooseLocation: () => chooseWallpaperLocation(navigator),
+      showSnack: (snack) => showWallpaperSnack(messenger, snack, scheme),
+      isOnScreen: () => onScreen.current,
+    });
+    return () => {
+      onScreen.current = false;
+      stop();
+    };
+  }, [imageCubit, applyCubit, navigator, messenger, scheme]);
+
+  const cropMode = imageState.kind === 'WallpaperImageLoaded' ? imageState : undefined;
+  // The frame takes the screen's shape as it is when crop mode starts.
+  const cropRatio = useMemo(
+    () => (cropMode ? selectionRatio(window.innerWidth, window.innerHeight) : 1),
+    [cropMode],
+  );
+  const current = pictures[currentIndex];
+
+  const setAsWallpaper = () => {
+    if (current) void imageCubit.start(current);
+  };
+  const share = () => {
+    void shareImage(
+      {
+        imageCache: services.imageCache,
+        share: services.share,
+        openSharingDialog: () => openSharingDialog(navigator),
+        isOnScreen: () => onScreen.current,
+      },
+      pictures,
+      page(),
+    );
+  };
+
+  return children({
+    buttons: (
+      <>
+        <ShareImageButton onPressed={share} />
+        <SetWallpaperButton onPressed={setAsWallpaper} />
+      </>
+    ),
+    takeover: cropMode
+      ? {
+          title: cropMode.picture.name,
+          leading: <CloseCropButton onClose={() => imageCubit.closeCrop()} />,
+          body: (
+            <CropView
+              bytes={cropMode.bytes}
+              ratio={cropRatio}
+              controller={cropController}
+              handleIconColour={scheme.onSecondary}
+              onCropAndSet={() => void imageCubit.cropAndSet(() => cropController.crop())}
+            />
+          ),
+        }
+      : undefined,
+    busy: imageState.kind === 'WallpaperImageBusy',
+  });
+}
