@@ -17,6 +17,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // The content renderer and the random-document test take seconds of CPU; on a loaded
+    // machine the 5 s default fails them for no fault of theirs.
+    testTimeout: 30_000,
     env: { LUMAVEX_SETTINGS_FILE: settingsPath() },
   },
 });

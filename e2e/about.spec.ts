@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 const ABOUT = '/about';
 
-/** No button leads to About in this build: wait for the dashboard, then open it as the dev panel does. */
+/** No button leads to About in this build: wait for the dashboard, then open it through the page's navigation hook. */
 async function openAbout(page: Page, url: string) {
   await page.goto(url);
   await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });

@@ -11,7 +11,6 @@ import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher'
 import { NavigationProvider, RouteContext } from '../shell/navigation/navigation-context';
 import { Navigator } from '../shell/navigation/navigator';
 import type { NavigationParticipant } from '../shell/navigation/participant';
-import { RouteObserver } from '../shell/navigation/route-observer';
 import { PlatformProvider } from '../shell/platform-context';
 import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import type { AddressOpener, OpenMode } from '../platform/address-opener';
@@ -79,7 +78,7 @@ function mount(config: AppConfig, screen: ScreenConfig, view: ReactNode, slots: 
     root?.render(
       <AppConfigProvider config={config}>
         <PlatformProvider platform={platform}>
-          <NavigationProvider scope={{ navigator, dispatcher, routeObserver: new RouteObserver() }}>
+          <NavigationProvider scope={{ navigator, dispatcher }}>
             <ScaffoldSlotsProvider slots={slots}>
               <RouteContext.Provider value={{ route, isCurrent: true, isCovered: false }}>{view}</RouteContext.Provider>
             </ScaffoldSlotsProvider>

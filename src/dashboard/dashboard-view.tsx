@@ -30,8 +30,6 @@ import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
 import { TitleGroupTile } from './title-group-tile';
 
-/** Key under which the content's scroll position is kept while the screen lives. */
-export const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   useRateCheckAfterFrame(config);
@@ -55,17 +53,13 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const contentRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
   const shadowRef = useRef<HTMLDivElement>(null);
-  const savedScroll = useRef(new Map<string, number>());
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     const content = contentRef.current;
     if (!scroller || !content) return;
-    const kept = savedScroll.current.get(DASHBOARD_SCROLL_KEY);
-    if (kept !== undefined) scroller.scrollTop = kept;
     const follow = () => {
       const scrolled = scroller.scrollTop;
-      savedScroll.current.set(DASHBOARD_SCROLL_KEY, scrolled);
       if (toolbarRef.current) toolbarRef.current.style.opacity = String(toolbarOpacity(scrolled, headerHeight));
       if (shadowRef.current) shadowRef.current.style.opacity = toolbarHasShadow(appBar.background, scrolled > 0) ? '1' : '0';
     };
@@ -106,7 +100,7 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
       <ScreenPage config={config} theme={theme}>
         <Box
           ref={scrollerRef}
-          data-scroll-key={DASHBOARD_SCROLL_KEY}
+          data-scroll-key="dashboard"
           sx={{
             flex: 1,
             minHeight: 0,

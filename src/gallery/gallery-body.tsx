@@ -20,8 +20,7 @@ import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel'
 import { galleryCubitFor, useGalleryServices } from './gallery-services';
 import type { GalleryState } from './gallery-state';
 import { GalleryTile } from './gallery-tile';
-import { usePhotoViewer } from './photo-viewer-slot';
-import { preloadPhotoViewer } from './viewer/open-photo-viewer';
+import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
 import { useWindowSize } from './use-window-size';
 
@@ -193,17 +192,15 @@ function GalleryGridBody({
 /** A tapped tile: the navigation pass for this gallery, then the viewer as a full-screen page. */
 function useOpenViewer(config: GalleryScreenConfig) {
   const { dispatcher, navigator } = useNavigation();
-  const Viewer = usePhotoViewer();
   return useCallback(
     (items: readonly GalleryItem[], position: number) => {
       void dispatcher.navigate(config, () => {
-        if (!Viewer) return;
         void navigator.push(
           // Unnamed, so that leaving it runs the navigation pass of this gallery.
-          pageRoute(() => <Viewer items={items} position={position} config={config} />, { arguments: { position } }),
+          pageRoute(() => <PhotoViewerPage items={items} position={position} config={config} />, { arguments: { position } }),
         );
       });
     },
-    [dispatcher, navigator, Viewer, config],
+    [dispatcher, navigator, config],
   );
 }

@@ -1,7 +1,6 @@
 // The state of one gallery screen: which pictures are loaded, where paging stands, and what a
 // failure means for the user. After a network failure it watches the connection so that the
 // screen can offer a refresh when the connection is back.
-import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import { frozen } from '../lib/equality';
 import { errorText, isNetworkFailure, SocketError } from '../lib/errors';
 import { print } from '../lib/log';
@@ -171,14 +170,4 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.watch = undefined;
     stop?.();
   }
-}
-
-export interface GalleryCubitFactoryDeps extends Omit<GalleryCubitDeps, 'repository'> {
-  readonly repositoryFor: (source: StorageFolderRecord) => GalleryPageSource;
-}
-
-/** A gallery's state holder for its storage folder, with the repository built for that folder. */
-export function createGalleryCubit(source: StorageFolderRecord, deps: GalleryCubitFactoryDeps): GalleryCubit {
-  const { repositoryFor, ...rest } = deps;
-  return new GalleryCubit({ ...rest, repository: repositoryFor(source) });
 }

@@ -59,13 +59,3 @@ export function paginationPayload(nextPageToken: string | undefined): FirebaseSt
 export function galleryItem(url: string, name: string): GalleryItem {
   return frozen({ image: { url, scale: 1.0 }, name, subtitle: '', description: '' });
 }
-
-export function paginationPayloadText(meta: FirebaseStoragePaginationPayload): string {
-  return `FirebaseStoragePaginationPayload{nextPageToken: ${meta.nextPageToken ?? 'null'}}`;
-}
-
-export function contentSourceResponseText(response: ContentSourceResponse<StorageFileEntry | GalleryItem>): string {
-  const data = response.data.map((entry) => ('fullPath' in entry ? entry.fullPath : entry.image.url)).join(', ');
-  const meta = response.meta ? paginationPayloadText(response.meta) : 'null';
-  return `ContentSourceResponse{data: [${data}], meta: ${meta}}`;
-}

@@ -4,7 +4,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
-import { createGalleryCubit, type GalleryCubit } from './gallery-cubit';
+import { GalleryCubit } from './gallery-cubit';
 import { GalleryRepository } from './gallery-repository';
 import { StorageFolderSource } from './storage-folder-source';
 import { ThumbnailLoader } from './thumbnail-loader';
@@ -31,15 +31,14 @@ export function galleryServices(adapters: StorageAdapters, settings: BuildSettin
 
 /** A gallery's state holder for its folder, on these services. */
 export function galleryCubitFor(source: StorageFolderRecord, columns: number, services: GalleryServices): GalleryCubit {
-  return createGalleryCubit(source, {
+  return new GalleryCubit({
     columns,
     connectivity: services.connectivity,
     referenceHost: services.referenceHost,
-    repositoryFor: (record) =>
-      new GalleryRepository(
-        new StorageFolderSource(record, { backend: services.storage, connectivity: services.connectivity, preferences: services.preferences }),
-        services.placeholderImageUrl,
-      ),
+    repository: new GalleryRepository(
+      new StorageFolderSource(source, { backend: services.storage, connectivity: services.connectivity, preferences: services.preferences }),
+      services.placeholderImageUrl,
+    ),
   });
 }
 

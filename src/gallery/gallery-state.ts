@@ -16,8 +16,6 @@ export type GalleryState =
   | { readonly kind: 'GalleryPageFailed'; readonly title: string; readonly message: string; readonly items: Items }
   | { readonly kind: 'GalleryNetworkRestored'; readonly items: Items };
 
-export type GalleryStateKind = GalleryState['kind'];
-
 /** The states that draw the grid. */
 export type GalleryGridState = Extract<GalleryState, { readonly items: Items }>;
 

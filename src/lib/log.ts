@@ -25,13 +25,12 @@ export interface DeveloperLogEntry {
 }
 
 const developerEntries: DeveloperLogEntry[] = [];
-// The simulated phone's log viewer: tests and the dev panel read the entries from the page.
+// Tests read the entries from the page.
 if (typeof window !== 'undefined') (window as { __lumavexDeveloperLog?: readonly DeveloperLogEntry[] }).__lumavexDeveloperLog = developerEntries;
-const developerListeners = new Set<(entry: DeveloperLogEntry) => void>();
 const DEVELOPER_LOG_LIMIT = 500;
 
 /**
- * The platform's developer log: kept in memory (readable by tests and the dev panel as
+ * The platform's developer log: kept in memory (readable by tests as
  * `window.__lumavexDeveloperLog`) and mirrored to the console with a "[dev] " prefix.
  */
 export function devLog(message: string): void {
@@ -39,14 +38,4 @@ export function devLog(message: string): void {
   developerEntries.push(entry);
   if (developerEntries.length > DEVELOPER_LOG_LIMIT) developerEntries.shift();
   console.info(`[dev] ${message}`);
-  for (const listener of developerListeners) listener(entry);
-}
-
-export function developerLog(): readonly DeveloperLogEntry[] {
-  return developerEntries;
-}
-
-export function onDeveloperLog(listener: (entry: DeveloperLogEntry) => void): () => void {
-  developerListeners.add(listener);
-  return () => developerListeners.delete(listener);
 }

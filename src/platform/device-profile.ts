@@ -12,7 +12,7 @@ function params(): URLSearchParams {
   return query;
 }
 
-/** Replaces the profile (tests, the dev panel). */
+/** Replaces the profile (tests). */
 export function setDeviceProfile(search: string | URLSearchParams): void {
   query = new URLSearchParams(search);
 }

@@ -1,7 +1,6 @@
 // The root of the screen tree: provides the AppConfig, the adapters, navigation, the
-// messenger and the scaffold slots to everything below it, themes the app after the
-// system's mode, and draws the route stack with the app gate around every route.
-import { useSyncExternalStore } from 'react';
+// messenger and the scaffold slots to everything below it, themes the app, and draws
+// the route stack with the app gate around every route.
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -21,7 +20,6 @@ import { muiTheme } from '../shell/theme/mui-theme';
 import { AppServicesProvider, type AppServices } from './app-services';
 import { DirectionContext } from '../shell/theme/direction-context';
 import type { SupportedLocale } from './supported-locale';
-import { themeForMode, type SystemMode } from './theme-mode';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -33,22 +31,9 @@ export interface AppRootProps {
   readonly services: AppServices;
 }
 
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function subscribeToSystemMode(listener: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => {};
-  const query = matchMedia(DARK_QUERY);
-  query.addEventListener('change', listener);
-  return () => query.removeEventListener('change', listener);
-}
-
-function systemMode(): SystemMode {
-  return typeof matchMedia === 'function' && matchMedia(DARK_QUERY).matches ? 'dark' : 'light';
-}
-
 export function AppRoot({ config, platform, navigation, messenger, slots, locale, services }: AppRootProps) {
-  const mode = useSyncExternalStore(subscribeToSystemMode, systemMode, () => 'light' as const);
-  const theme = themeForMode(mode, { light: config.theme });
+  // This build has light themes only: a dark system gets them too.
+  const theme = config.theme;
   return (
     <AppConfigProvider config={config}>
       <PlatformProvider platform={platform}>

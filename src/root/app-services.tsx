@@ -5,8 +5,6 @@ import type { ReactNode } from 'react';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
 import { galleryServices, GalleryServicesProvider, type GalleryServices } from '../gallery/gallery-services';
-import { PhotoViewerProvider } from '../gallery/photo-viewer-slot';
-import { PhotoViewerPage } from '../gallery/viewer/open-photo-viewer';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { WallpaperViewerTools } from '../wallpaper/viewer-tools';
 import { WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
@@ -28,9 +26,7 @@ export function AppServicesProvider({ services, children }: { services: AppServi
   return (
     <GalleryServicesProvider services={services.gallery}>
       <WallpaperServicesProvider services={services.wallpaper}>
-        <ViewerToolsProvider tools={WallpaperViewerTools}>
-          <PhotoViewerProvider viewer={PhotoViewerPage}>{children}</PhotoViewerProvider>
-        </ViewerToolsProvider>
+        <ViewerToolsProvider tools={WallpaperViewerTools}>{children}</ViewerToolsProvider>
       </WallpaperServicesProvider>
     </GalleryServicesProvider>
   );

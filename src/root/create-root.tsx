@@ -10,7 +10,6 @@ import { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import { Navigator, type NavigatorObserver } from '../shell/navigation/navigator';
 import { backStackOf } from '../shell/navigation/open-screen';
-import { RouteObserver } from '../shell/navigation/route-observer';
 import { routeTable } from './screen-registry';
 import { ScreenNavigationObserver } from '../shell/navigation/screen-navigation-observer';
 import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
@@ -37,10 +36,9 @@ export interface CreatedRoot {
 
 export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale, services: AppServices): CreatedRoot {
   const { config, dispatcher } = setup;
-  const routeObserver = new RouteObserver();
   const observers: NavigatorObserver[] = [];
   if (setup.breadcrumbs) observers.push(setup.breadcrumbs);
-  observers.push(new ScreenNavigationObserver(dispatcher, config.modules), routeObserver);
+  observers.push(new ScreenNavigationObserver(dispatcher, config.modules));
   const navigator = new Navigator({
     routes: routeTable(config),
     initialRoute: splashRouteName,
@@ -58,7 +56,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     <AppRoot
       config={config}
       platform={platform}
-      navigation={{ navigator, dispatcher, routeObserver }}
+      navigation={{ navigator, dispatcher }}
       messenger={messenger}
       slots={setup.slots}
       locale={locale}

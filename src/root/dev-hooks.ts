@@ -1,5 +1,5 @@
 // Developer hooks of the simulated phone. No button leads to some screens in this build (About),
-// so the e2e tests and the dev panel open them through `window.__lumavex.navigator`. It opens
+// so the e2e tests and the browser console open them through `window.__lumavex.navigator`. It opens
 // only the routes of configured modules, through the same navigation pass as a tap, and never
 // evaluates what it is given. Android builds get no hooks.
 import type { AppConfig } from '../shell/config/types';

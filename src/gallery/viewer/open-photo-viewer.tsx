@@ -1,17 +1,13 @@
-// How a gallery tile opens the viewer: through the navigation dispatcher (its participants,
-// such as interstitials, act first), then the viewer is pushed as a full-screen page. The
-// viewer's code arrives on first use; until it has, the page shows the picture's name, the
-// back arrow and a spinner, and tries again when the connection returns.
+// The viewer's page as a tapped tile pushes it. The viewer's code arrives on first use;
+// until it has, the page shows the picture's name, the back arrow and a spinner, and tries
+// again when the connection returns.
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
-import type { NavigationDispatcher } from '../../shell/navigation/navigation-dispatcher';
 import { useRoute } from '../../shell/navigation/navigation-context';
-import { pageRoute, type Navigator } from '../../shell/navigation/navigator';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
-import type { PhotoViewerProps } from '../photo-viewer-slot';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
 import { loadedViewerCode, loadViewerCode } from './viewer-code';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
@@ -85,33 +81,13 @@ function ViewerCodeWaiting({ title, config }: { title: string; config: GallerySc
   );
 }
 
-export interface OpenPhotoViewerOptions {
-  /** The tile of a position, for the picture to fly in from; tiles marked with the hero tag by default. */
-  readonly thumbnailOf?: (index: number) => HTMLElement | null | undefined;
+export interface PhotoViewerProps {
+  readonly items: readonly GalleryItem[];
+  /** The tapped tile's position; its hero tag is this number as text. */
+  readonly position: number;
+  readonly config: GalleryScreenConfig;
 }
 
-export function openPhotoViewer(
-  navigation: { readonly dispatcher: NavigationDispatcher; readonly navigator: Navigator },
-  items: readonly GalleryItem[],
-  initialIndex: number,
-  config: GalleryScreenConfig,
-  options: OpenPhotoViewerOptions = {},
-): Promise<void> {
-  // The viewer keeps the items loaded when the tile was tapped; later pages do not join it.
-  const shown = [...items];
-  const thumbnailOf = options.thumbnailOf ?? tileOf;
-  preloadPhotoViewer();
-  return navigation.dispatcher.navigate(config, () => {
-    void navigation.navigator.push(
-      pageRoute(() => <DeferredPhotoViewer items={shown} initialIndex={initialIndex} config={config} thumbnailOf={thumbnailOf} />),
-    );
-  });
-}
-
-/**
- * The viewer as the gallery's viewer slot draws it (`PhotoViewerProvider viewer={PhotoViewerPage}`),
- * for a grid that pushes the page itself.
- */
 export function PhotoViewerPage({ items, position, config }: PhotoViewerProps) {
   return <DeferredPhotoViewer items={items} initialIndex={position} config={config} thumbnailOf={tileOf} />;
 }

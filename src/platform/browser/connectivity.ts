@@ -72,7 +72,7 @@ export class BrowserConnectivity implements Connectivity {
     return [probedAddress(host)];
   }
 
-  /** Pretends another kind of connection (the dev panel, tests); `undefined` returns to the profile. */
+  /** Pretends another kind of connection (tests); `undefined` returns to the profile. */
   setSimulatedKind(kind: ConnectivityKind | undefined): void {
     this.simulated = kind;
     this.onBrowserChange();

@@ -92,7 +92,8 @@ export const appConfig = once(
       packageName: values.packageName,
       builderVersion: values.builderVersion,
       modules: modules(),
-      homeScreenId: values.homeScreenId,
+      // The dashboard is the home screen.
+      homeScreenId: values.dashboardId,
       theme: appTheme(),
       drawer: drawer(),
       splash: splash(),

@@ -15,7 +15,6 @@ export const crashReportingUserId = '381204';
 export const dashboardId = '/dashboard_1609936448_1e925f97ae';
 export const aboutId = '/about';
 export const splashRouteName = '/splash';
-export const homeScreenId = dashboardId;
 
 /** Product folder in the storage bucket; every gallery lists a folder below it. */
 export const productFolder = 'Lumavex';

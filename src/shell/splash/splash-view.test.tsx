@@ -9,7 +9,6 @@ import { AppGateScope } from '../gate/app-gate-context';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
 import { NavigationProvider } from '../navigation/navigation-context';
 import { Navigator, type RouteFactory } from '../navigation/navigator';
-import { RouteObserver } from '../navigation/route-observer';
 import { SplashView } from './splash-view';
 import type { SplashDelaySource } from './splash-wait';
 
@@ -48,7 +47,7 @@ function mountSplash(splashDelays: SplashDelaySource) {
   act(() =>
     root?.render(
       <AppConfigProvider config={config}>
-        <NavigationProvider scope={{ navigator, dispatcher, routeObserver: new RouteObserver() }}>
+        <NavigationProvider scope={{ navigator, dispatcher }}>
           <AppGateScope>{navigator.routes[0]?.build()}</AppGateScope>
         </NavigationProvider>
       </AppConfigProvider>,
