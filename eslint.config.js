@@ -4,8 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers: features build on the shell, lib and the platform's ports; the shell on lib and
-// the ports; the platform on lib; lib on nothing of the app. Only src/root (and main.tsx)
-// wires features and adapters together.
+// the ports; the platform on lib; lib on nothing of the app. Only src/root wires features
+// and adapters together; main.tsx only hands over to it.
 const FEATURES = ['dashboard', 'gallery', 'wallpaper', 'rating', 'ads', 'telemetry'];
 const folder = (name) => `(^|/)${name}(/|$)`;
 const forbid = (name, why) => ({ regex: folder(name), message: why });
@@ -17,7 +17,7 @@ const sdks = {
   regex: '^(@capacitor|@capacitor-firebase|@capacitor-community|@sentry|firebase|onesignal-cordova-plugin)(/|$)',
   message: 'Outside SDKs are reached through a port in src/platform.',
 };
-const noRoot = forbid('root', 'Only main.tsx uses the composition root.');
+const noRoot = forbid('root', 'Only main.tsx calls the composition root.');
 const dynamicAdapters = {
   selector: 'ImportExpression[source.value=/(^|\\/)platform\\/(browser|capacitor)(\\/|$)/]',
   message: 'Adapters are chosen once by src/root; use the ports it hands over.',
@@ -50,6 +50,10 @@ const layerBoundaries = [
   boundaries(
     ['src/platform/**'],
     [noRoot, forbid('shell', 'The platform imports only lib.'), ...FEATURES.map((feature) => forbid(feature, 'The platform imports only lib.'))],
+  ),
+  boundaries(
+    ['src/main.tsx'],
+    ['shell', 'lib', 'platform', ...FEATURES].map((name) => forbid(name, 'main.tsx only hands over to src/root.')),
   ),
   boundaries(
     ['src/lib/**'],

@@ -31,7 +31,7 @@ export interface StartupServices extends TelemetryStartupServices {
   readonly slots: ScaffoldSlots;
 }
 
-/** Services whose parts are not built yet; main.tsx replaces each as it arrives. */
+/** Services whose parts are not built yet; start-app.tsx replaces each as it arrives. */
 export const pendingServices: Omit<StartupServices, 'attachRoot'> = {
   initializeBinding: async () => {},
   openPreferences: async () => {},
