@@ -48,14 +48,3 @@ export function pictureMimeType(contentType: string | null | undefined, extensio
   if (named && named !== UNKNOWN_MIME_TYPE) return named;
   return extension ? mimeTypeFor(`file.${extension}`) : UNKNOWN_MIME_TYPE;
 }
-
-/** The picture type told by a file's first bytes, for files whose name says nothing. */
-export function sniffPictureType(head: Uint8Array): string | undefined {
-  const starts = (...bytes: number[]) => bytes.every((byte, i) => head[i] === byte);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x42, 0x4d)) return 'image/bmp';
-  if (starts(0x52, 0x49, 0x46, 0x46) && head[8] === 0x57 && head[9] === 0x45 && head[10] === 0x42 && head[11] === 0x50) return 'image/webp';
-  return undefined;
-}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceProfile } from '../device-profile';
-import { BrowserWallpaperService, sniffImageType, type SimulatedWallpapers } from './wallpaper-service';
+import { BrowserWallpaperService, type SimulatedWallpapers } from './wallpaper-service';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
@@ -79,15 +79,5 @@ describe('BrowserWallpaperService', () => {
     await failed;
     expect(store.lock).toBeUndefined();
     expect(store.calls.at(-1)?.outcome).toBe('error');
-  });
-
-  it.each([
-    [PNG, 'image/png'],
-    [JPEG, 'image/jpeg'],
-    [new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61]), 'image/gif'],
-    [new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50]), 'image/webp'],
-    [new Uint8Array([1, 2, 3]), undefined],
-  ])('sniffs %j as %s', (bytes, mime) => {
-    expect(sniffImageType(bytes)).toBe(mime);
   });
 });

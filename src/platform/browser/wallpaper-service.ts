@@ -8,6 +8,7 @@
 //   wallpaperDelay=MS    time a call takes (default 300 ms)
 //   wallpaperOverlay     shows the two screens in a small panel in the corner
 import { delay, systemClock, type Clock } from '../../lib/clock';
+import { sniffImageType } from '../../lib/image-type';
 import { profileFlag, profileNumber, profileText } from '../device-profile';
 import { renderWallpaperOverlay } from './wallpaper-overlay';
 import type { WallpaperService } from '../wallpaper-service';
@@ -53,19 +54,6 @@ export interface BrowserWallpaperDeps {
   /** Where the screens are kept; `window.__lumavexWallpapers` by default. */
   store?: SimulatedWallpapers;
   onChange?(store: SimulatedWallpapers): void;
-}
-
-/** The image format by its first bytes. */
-export function sniffImageType(bytes: Uint8Array): string | undefined {
-  const starts = (...signature: number[]) => signature.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) {
-    return 'image/webp';
-  }
-  if (starts(0x42, 0x4d)) return 'image/bmp';
-  return undefined;
 }
 
 async function decodeWithBitmap(blob: Blob): Promise<{ width: number; height: number }> {

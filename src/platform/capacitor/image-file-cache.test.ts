@@ -89,7 +89,7 @@ describe('CapacitorImageFileCache', () => {
   });
 
   it('tells the type of a file without extension from its first bytes', async () => {
-    download = () => ({ bytes: [0x89, 0x50, 0x4e, 0x47, 0, 0] });
+    download = () => ({ bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0] });
     const file = await new CapacitorImageFileCache({ clock }).getFile(URL_B);
     expect(file.mimeType).toBe('image/png');
   });

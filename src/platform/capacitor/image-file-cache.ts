@@ -8,7 +8,8 @@ import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesyste
 import { systemClock, type Clock } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
-import { cacheFileName, OCTET_STREAM, pictureMimeType, sniffPictureType, urlHash } from '../image-cache-naming';
+import { IMAGE_TYPE_HEAD_BYTES, sniffImageType } from '../../lib/image-type';
+import { cacheFileName, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
 import {
   ImageConnectionError,
   ImageFetchError,
@@ -196,9 +197,9 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     const byName = pictureMimeType(undefined, extension);
     if (byName !== OCTET_STREAM) return byName;
     try {
-      const { data } = await Filesystem.readFile({ path: `${IMAGES}/${entry.fileName}`, directory: Directory.Cache, offset: 0, length: 16 });
+      const { data } = await Filesystem.readFile({ path: `${IMAGES}/${entry.fileName}`, directory: Directory.Cache, offset: 0, length: IMAGE_TYPE_HEAD_BYTES });
       if (typeof data !== 'string') return OCTET_STREAM;
-      return sniffPictureType(Uint8Array.from(atob(data), (c) => c.charCodeAt(0))) ?? OCTET_STREAM;
+      return sniffImageType(Uint8Array.from(atob(data), (c) => c.charCodeAt(0))) ?? OCTET_STREAM;
     } catch {
       return OCTET_STREAM;
     }
