@@ -1,9 +1,10 @@
 // Pull-to-refresh around a scrolling element: pulling down while at the top shows the
 // indicator; released far enough, it spins until the refresh has completed.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
+import { useDrag } from '@use-gesture/react';
 
 /** How far the finger must travel (after damping) to arm a refresh, and the indicator's rest position. */
 const ARM_DISTANCE = 64;
@@ -20,93 +21,39 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ scrollRef, onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const pullRef = useRef(0);
-  const refreshingRef = useRef(false);
-  const refreshRef = useRef(onRefresh);
-  useEffect(() => {
-    refreshRef.current = onRefresh;
-  });
+  // Whether the drag under way is a pull: it began at the top and has not gone up since.
+  const pulling = useRef(false);
 
-  const setPullDistance = useCallback((distance: number) => {
-    pullRef.current = distance;
-    setPull(distance);
-  }, []);
-
-  const release = useCallback(() => {
-    const armed = pullRef.current >= ARM_DISTANCE;
-    setPullDistance(0);
-    if (!armed || refreshingRef.current) return;
-    refreshingRef.current = true;
+  const release = (distance: number) => {
+    setPull(0);
+    if (distance < ARM_DISTANCE || refreshing) return;
     setRefreshing(true);
-    void refreshRef
-      .current()
+    void onRefresh()
       .catch(() => {})
-      .finally(() => {
-        refreshingRef.current = false;
-        setRefreshing(false);
-      });
-  }, [setPullDistance]);
+      .finally(() => setRefreshing(false));
+  };
 
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    let startY: number | undefined;
-    const begin = (y: number) => {
-      startY = element.scrollTop <= 0 && !refreshingRef.current ? y : undefined;
-    };
-    /** Answers whether the gesture is a pull (so the page must not scroll). */
-    const move = (y: number): boolean => {
-      if (startY === undefined) return false;
-      const distance = y - startY;
-      if (distance <= 0 || element.scrollTop > 0) {
-        if (pullRef.current > 0) setPullDistance(0);
-        if (distance < 0) startY = undefined;
-        return false;
+  // Touch events on phones (the page must not scroll while pulling, which only a touchmove
+  // can stop), pointer events elsewhere. The gesture's listeners go with the component, also
+  // when it leaves in the middle of a pull.
+  useDrag(
+    ({ first, last, movement: [, dy], event }) => {
+      const element = scrollRef.current;
+      if (!element) return;
+      if (first) pulling.current = element.scrollTop <= 0 && !refreshing;
+      if (!pulling.current) return;
+      const distance = dy > 0 && element.scrollTop <= 0 ? Math.min(MAX_PULL, dy * 0.5) : 0;
+      if (last) {
+        pulling.current = false;
+        release(distance);
+        return;
       }
-      setPullDistance(Math.min(MAX_PULL, distance * 0.5));
-      return true;
-    };
-    const end = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      release();
-    };
-
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0]!.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch && move(touch.clientY) && event.cancelable) event.preventDefault();
-    };
-    const onMouseDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      begin(event.clientY);
-      const onMouseMove = (moveEvent: PointerEvent) => {
-        if (move(moveEvent.clientY)) moveEvent.preventDefault();
-      };
-      const onMouseUp = () => {
-        window.removeEventListener('pointermove', onMouseMove);
-        window.removeEventListener('pointerup', onMouseUp);
-        end();
-      };
-      window.addEventListener('pointermove', onMouseMove);
-      window.addEventListener('pointerup', onMouseUp);
-    };
-
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', onMouseDown);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', onMouseDown);
-    };
-  }, [scrollRef, release, setPullDistance]);
+      if (dy < 0) pulling.current = false;
+      setPull(distance);
+      if (distance > 0 && event.cancelable) event.preventDefault();
+    },
+    { target: scrollRef, pointer: { touch: true, keys: false }, eventOptions: { passive: false } },
+  );
 
   const visible = refreshing || pull > 0;
   const offset = refreshing ? REST_OFFSET : Math.min(pull, MAX_PULL) - INDICATOR + 8;
