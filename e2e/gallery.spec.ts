@@ -160,8 +160,18 @@ test.describe('gallery grid', () => {
     let home = await openHome(page, appUrl());
     let gallery = await openGallery(page, home, '11');
     for (let position = 1; position <= PAGE; position += 1) await expectPictureShown(tile(gallery, wallpaper(position)));
-    // The page's addresses are remembered in the background; give the last write its turn.
-    await page.waitForTimeout(200);
+    // The page's paths and download addresses are remembered in the background: wait until all are.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const keys = Object.keys(localStorage);
+          // The folder's path list is the key with the closing brace.
+          const list = keys.find((key) => key.endsWith('}'));
+          const paths = list ? (JSON.parse(localStorage.getItem(list) ?? '[]') as string[]) : [];
+          return paths.filter((path) => keys.some((key) => key !== list && key.endsWith(path))).length;
+        }),
+      )
+      .toBe(PAGE);
 
     home = await openHome(page, appUrl({ network: 'off' }));
     await services.bucket.clearRequests();

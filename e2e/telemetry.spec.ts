@@ -105,11 +105,19 @@ test.describe('telemetry', () => {
     const home = page.getByRole('region', { name: 'Dashboard page' });
     const step = 100;
     let advanced = 0;
-    while (advanced < CONFIGURED_SPLASH_MS - 1000 && !(await home.isVisible())) {
-      await page.clock.runFor(step);
-      advanced += step;
-      await page.waitForTimeout(50);
-    }
+    // The clock moves a step at a time, the page taking its turn between steps, until the home
+    // screen shows or most of the configured delay has gone by.
+    await expect
+      .poll(
+        async () => {
+          if ((await home.isVisible()) || advanced >= CONFIGURED_SPLASH_MS - 1000) return true;
+          await page.clock.runFor(step);
+          advanced += step;
+          return false;
+        },
+        { intervals: [50], timeout: 30_000 },
+      )
+      .toBe(true);
     await expect(home).toBeVisible();
     expect(advanced).toBeLessThan(CONFIGURED_SPLASH_MS - 1000);
   });

@@ -52,6 +52,25 @@ async function pagerAtRest(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/**
+ * The locator keeps `text` for `forMs`, sampled all along: for a change that must not come
+ * (a page turn past the last page), where waiting for the change would pass at once.
+ */
+export async function expectTextKept(locator: Locator, text: string, forMs = 1000): Promise<void> {
+  const seen = new Set<string | null>();
+  const until = Date.now() + forMs;
+  await expect
+    .poll(
+      async () => {
+        seen.add(await locator.textContent());
+        return Date.now() >= until;
+      },
+      { intervals: [50], timeout: forMs + 10_000 },
+    )
+    .toBe(true);
+  expect([...seen]).toEqual([text]);
+}
+
 /** A horizontal one-finger swipe across the middle of the screen; negative `dx` goes to the next page. */
 export async function swipe(page: Page, dx: number): Promise<void> {
   await pagerAtRest(page);

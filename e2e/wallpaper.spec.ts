@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import {
   bucketFile,
   expectPictureShown,
+  expectTextKept,
   locateInSource,
   openGallery,
   openViewer,
@@ -261,15 +262,13 @@ test.describe('the viewer', () => {
     const title = viewer.getByRole('heading');
 
     await swipe(page, -250);
-    await page.waitForTimeout(500);
-    await expect(title).toHaveText('wallpaper_003.jpg');
+    await expectTextKept(title, 'wallpaper_003.jpg');
     await swipe(page, 250);
     await expect(title).toHaveText('wallpaper_002.jpg');
     await swipe(page, 250);
     await expect(title).toHaveText('wallpaper_001.jpg');
     await swipe(page, 250);
-    await page.waitForTimeout(500);
-    await expect(title).toHaveText('wallpaper_001.jpg');
+    await expectTextKept(title, 'wallpaper_001.jpg');
     await swipe(page, -250);
     await expect(title).toHaveText('wallpaper_002.jpg');
   });

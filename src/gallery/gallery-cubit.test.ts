@@ -5,8 +5,16 @@ import { FirebasePlatformError } from '../platform/storage-backend';
 import { GalleryCubit, pageSizeFor } from './gallery-cubit';
 import { galleryItem, paginationPayload, type ContentSourceRequest, type ContentSourceResponse, type GalleryItem } from './gallery-item';
 import type { GalleryPageSource } from './gallery-repository';
-import { FOLDER_EMPTY_TEXT, NETWORK_FAILURE_TEXT, OTHER_FAILURE_TEXT, type GalleryState } from './gallery-state';
+import type { GalleryState } from './gallery-state';
 import { FakeConnectivity, settle } from './test-fakes';
+
+// The user's texts, as written for each failure.
+const FOLDER_EMPTY = { title: 'No pictures found', message: 'No pictures have been added yet. Please, contact the developer.' };
+const NETWORK_FAILURE = {
+  title: 'Network error',
+  message: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+};
+const OTHER_FAILURE = { title: 'Error', message: 'There was an error while trying to display pictures.' };
 
 interface PendingPage {
   readonly request: ContentSourceRequest;
@@ -89,11 +97,11 @@ describe('load', () => {
   });
 
   it.each([
-    ['an empty folder', null, FOLDER_EMPTY_TEXT],
-    ['a socket error', new SocketError('No network connection detected'), NETWORK_FAILURE_TEXT],
-    ['a time-out', new TimeoutError('slow'), NETWORK_FAILURE_TEXT],
-    ['a storage error', new FirebasePlatformError('storage/unauthorized', 'denied'), OTHER_FAILURE_TEXT],
-    ['a missing offline page', new Error('Error receiving storage data from Firebase'), OTHER_FAILURE_TEXT],
+    ['an empty folder', null, FOLDER_EMPTY],
+    ['a socket error', new SocketError('No network connection detected'), NETWORK_FAILURE],
+    ['a time-out', new TimeoutError('slow'), NETWORK_FAILURE],
+    ['a storage error', new FirebasePlatformError('storage/unauthorized', 'denied'), OTHER_FAILURE],
+    ['a missing offline page', new Error('Error receiving storage data from Firebase'), OTHER_FAILURE],
   ])('shows the message panel for %s', async (_case, error, text) => {
     const { repository, cubit, connectivity } = setUp();
     void cubit.load(PHONE);
@@ -142,6 +150,17 @@ describe('loadMore', () => {
     expect(repository.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['one short of the page size ends paging', 9, 2],
+    ['a full page goes on', 10, 3],
+  ])('a second page %s (%i items)', async (_case, count, requests) => {
+    const { repository, cubit } = await loaded();
+    void cubit.loadMore();
+    await repository.answer(page(items(10, count), 't2'));
+    void cubit.loadMore();
+    expect(repository.requests).toHaveLength(requests);
+  });
+
   it('keeps paging while pages are full and stops at the last token', async () => {
     const { repository, cubit } = await loaded();
     void cubit.loadMore();
@@ -186,7 +205,7 @@ describe('loadMore', () => {
     const { repository, cubit, connectivity } = await loaded();
     void cubit.loadMore();
     await repository.fail(new TimeoutError('slow'));
-    expect(cubit.state).toEqual({ kind: 'GalleryPageFailed', ...NETWORK_FAILURE_TEXT, items: items(0, 10) });
+    expect(cubit.state).toEqual({ kind: 'GalleryPageFailed', ...NETWORK_FAILURE, items: items(0, 10) });
     expect(connectivity.listeners.size).toBe(1);
     void cubit.loadMore();
     expect(repository.requests.slice(1)).toEqual([
@@ -199,7 +218,7 @@ describe('loadMore', () => {
     const { repository, cubit, connectivity } = await loaded();
     void cubit.loadMore();
     await repository.fail(new FirebasePlatformError('storage/unknown', 'x'));
-    expect(cubit.state).toEqual({ kind: 'GalleryPageFailed', ...OTHER_FAILURE_TEXT, items: items(0, 10) });
+    expect(cubit.state).toEqual({ kind: 'GalleryPageFailed', ...OTHER_FAILURE, items: items(0, 10) });
     expect(connectivity.listeners.size).toBe(0);
   });
 
@@ -238,7 +257,7 @@ describe('refresh', () => {
     const refreshing = cubit.refresh();
     await repository.fail(new SocketError('refused'));
     await refreshing;
-    expect(cubit.state).toEqual({ kind: 'GalleryRefreshFailed', ...NETWORK_FAILURE_TEXT, items: items(0, 20) });
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshFailed', ...NETWORK_FAILURE, items: items(0, 20) });
     expect(connectivity.listeners.size).toBe(1);
     void cubit.loadMore();
     expect(repository.requests.at(-1)).toEqual({ pageIndex: 1, pageSize: 10, pageToken: 't2' });
@@ -248,7 +267,7 @@ describe('refresh', () => {
     const { repository, cubit } = await loaded();
     void cubit.refresh();
     await repository.answer(page([]));
-    expect(cubit.state).toEqual({ kind: 'GalleryMessage', ...FOLDER_EMPTY_TEXT });
+    expect(cubit.state).toEqual({ kind: 'GalleryMessage', ...FOLDER_EMPTY });
   });
 });
 

@@ -8,6 +8,8 @@ describe('paginationTrigger', () => {
     ['every further scroll event at the end while moving down', [900, 999.5, 1000], 2],
     ['stopping short of the end', [0, 998], 0],
     ['scrolling up away from the end', [1000, 999.5, 400], 1],
+    ['scrolling up from past the end back onto it', [0, 1000.8, 1000], 1],
+    ['scrolling up while still within the end', [0, 1000, 999.2], 1],
     ['a jump back to the top', [1000, 0], 1],
   ])('%s', (_case, offsets, calls) => {
     const onEnd = vi.fn();

@@ -4,7 +4,7 @@ import type { HubSettings } from '../shell/config/types';
 import { SocketError } from '../lib/errors';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { HttpClient, HttpConnection, HttpResponse } from '../platform/http-client';
-import { HubClient, hubClient, hubOrigin, PING_INTERVAL_MS, setHubClient, type PacingTarget } from './hub-client';
+import { HubClient, hubClient, hubOrigin, setHubClient, type PacingTarget } from './hub-client';
 
 const APP_ID = '5b0f6d3e-2c4a-4f7e-9a1b-8d2e6c4f0a37';
 const KEY = '7c3e9a1f';
@@ -250,11 +250,11 @@ describe('HubClient: when pings are sent', () => {
   it('marks the first ping as the launch, timer pings as neither, and the first after a pause as back from background', async () => {
     const hub = makeClient();
     await settle();
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(1_800_000);
     hub.lifecycle.pause();
     hub.lifecycle.resume();
     await settle();
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(1_800_000);
     expect(hub.http.pings().map((p) => lf(p.url))).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
@@ -274,13 +274,13 @@ describe('HubClient: when pings are sent', () => {
     await settle();
     hub.lifecycle.pause();
     expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(3 * PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(3 * 1_800_000);
     expect(hub.http.pings()).toHaveLength(1); // nothing while in the background
     hub.lifecycle.resume();
     await settle();
     expect(hub.http.pings()).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(1_800_000);
     expect(hub.http.pings()).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(1);
   });
@@ -323,7 +323,7 @@ describe('HubClient: disabled', () => {
     hub.lifecycle.resume();
     await hub.client.ping();
     await hub.client.reportInterstitialImpression();
-    await vi.advanceTimersByTimeAsync(2 * PING_INTERVAL_MS);
+    await vi.advanceTimersByTimeAsync(2 * 1_800_000);
     expect(hub.http.requests).toEqual([]);
     expect(hub.client.interstitialsAllowed).toBe(true);
     expect(hub.splash).toEqual([]);
