@@ -41,9 +41,9 @@ export class BarePage {
   /** A fresh browser context with one blank page, emulating `viewport` with touch. */
   static async open(browser: Browser, viewport: Viewport): Promise<BarePage> {
     const session = await browser.newBrowserCDPSession();
-    const { browserContextId } = (await session.send('Target.createBrowserContext', { disposeOnDetach: true })) as { browserContextId: string };
-    const { targetId } = (await session.send('Target.createTarget', { url: 'about:blank', browserContextId })) as { targetId: string };
-    const { sessionId } = (await session.send('Target.attachToTarget', { targetId, flatten: false })) as { sessionId: string };
+    const { browserContextId } = await session.send('Target.createBrowserContext', { disposeOnDetach: true });
+    const { targetId } = await session.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: false });
     const page = new BarePage(session, browserContextId, sessionId);
     await page.send('Runtime.runIfWaitingForDebugger');
     await page.send('Emulation.setDeviceMetricsOverride', viewport);

@@ -155,7 +155,7 @@ async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs
   await openCropMode(page);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   await page.waitForFunction(`window.__cropBench.runs.length > ${done}`, undefined, { timeout: 120_000, polling: 50 });
-  const run = (await page.evaluate(`window.__cropBench.runs[${done}]`)) as Omit<CropRun, 'floorMs'>;
+  const run = await page.evaluate<Omit<CropRun, 'floorMs'>>(`window.__cropBench.runs[${done}]`);
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
   return run;

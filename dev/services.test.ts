@@ -53,7 +53,7 @@ describe('settings for a run', () => {
   it('are written to a file that the settings reader takes', () => {
     const file = services.writeSettings(join(contentDir, 'settings.local.json'));
     expect(readSettings(file)).toEqual(services.settings());
-    expect(JSON.parse(readFileSync(file, 'utf8')).$comment).toBeTypeOf('string');
+    expect((JSON.parse(readFileSync(file, 'utf8')) as { $comment?: unknown }).$comment).toBeTypeOf('string');
   });
 });
 
@@ -87,7 +87,7 @@ describe('hub', () => {
       [true, undefined],
       [false, 'signature does not match'],
     ]);
-    const recorded = await (await fetch(`${hub()}/__control/events`)).json();
+    const recorded = (await (await fetch(`${hub()}/__control/events`)).json()) as unknown[];
     expect(recorded).toHaveLength(2);
   });
 

@@ -47,7 +47,7 @@ export function contentIsCurrent(options: ContentOptions = {}): boolean {
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as Stamp;
     if (stamp.version !== generatorVersion || !Array.isArray(stamp.files)) return false;
-    return stamp.files.every((file) => existsSync(resolve(contentDir, file)) && statSync(resolve(contentDir, file)).size > 0);
+    return stamp.files.every((file: unknown) => typeof file === 'string' && existsSync(resolve(contentDir, file)) && statSync(resolve(contentDir, file)).size > 0);
   } catch {
     return false;
   }

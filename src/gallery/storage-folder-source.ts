@@ -45,7 +45,7 @@ const pathListWrites = new WeakMap<PreferencesStore, Map<string, Promise<void>>>
 
 function serialized(store: PreferencesStore, key: string, work: () => Promise<void>): Promise<void> {
   let queues = pathListWrites.get(store);
-  if (!queues) pathListWrites.set(store, (queues = new Map()));
+  if (!queues) pathListWrites.set(store, (queues = new Map<string, Promise<void>>()));
   const previous = queues.get(key) ?? Promise.resolve();
   const next = previous.then(work, work);
   queues.set(key, next);

@@ -23,7 +23,7 @@ export interface CrashReportingScope {
 
 export interface CrashReportingService {
   /** Initialises the reporter, then runs `runner` inside its error capture; resolves once the runner was called. */
-  start(options: CrashReportingOptions, runner: () => void): Promise<void>;
+  start(options: CrashReportingOptions, runner: () => void | Promise<void>): Promise<void>;
   configureScope(scope: CrashReportingScope): void;
   /** The reporter's navigation-breadcrumb observer, when it has one. */
   readonly navigationObserver?: NavigatorObserver;

@@ -18,9 +18,12 @@ export async function androidApiLevel(service: DeviceInfoService): Promise<numbe
 
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
+  // What JSON has no text for.
+  if (typeof value === 'bigint' || typeof value === 'symbol' || typeof value === 'function') return value.toString();
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value);
   } catch {
-    return String(value);
+    // A structure that refers to itself.
+    return Object.prototype.toString.call(value);
   }
 }

@@ -34,9 +34,8 @@ describe('shareImage', () => {
     const { deps, shared, events } = setUp();
     await shareImage(deps, items, 1);
     expect(shared).toHaveLength(1);
-    expect(shared[0]).toEqual([
-      { path: '/images/b.PNG', name: 'b.PNG', mimeType: 'image/png', blob: expect.any(Blob) },
-    ]);
+    expect(shared[0]).toMatchObject([{ path: '/images/b.PNG', name: 'b.PNG', mimeType: 'image/png' }]);
+    expect(shared[0]?.[0]?.blob).toBeInstanceOf(Blob);
     expect(events).toEqual(['open', 'share', 'close']);
   });
 

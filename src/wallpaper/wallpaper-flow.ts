@@ -20,7 +20,7 @@ export interface WallpaperFlowDeps {
   chooseLocation(): Promise<WallpaperLocation | undefined>;
   showSnack(snack: WallpaperSnack): void;
   /** Whether the viewer is still on screen; by default, as long as the image holder is open. */
-  isOnScreen?(): boolean;
+  isOnScreen?: () => boolean;
 }
 
 /** Attaches both listeners; answers the function that detaches them. */

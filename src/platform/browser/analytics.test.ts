@@ -10,7 +10,7 @@ function slowFirstSink() {
   const send = (async (_url: string, init?: RequestInit) => {
     const delay = calls++ === 0 ? 20 : 0;
     await new Promise((resolve) => setTimeout(resolve, delay));
-    bodies.push(JSON.parse(String(init?.body)));
+    bodies.push(JSON.parse(init?.body as string));
     return new Response(null, { status: 204 });
   }) as typeof fetch;
   return { bodies, send };
@@ -61,7 +61,7 @@ describe('simulated analytics SDKs', () => {
         first = false;
         throw new TypeError('Failed to fetch');
       }
-      sent.push(String(init?.body));
+      sent.push(init?.body as string);
       return new Response(null, { status: 204 });
     }) as typeof fetch;
     const recorder = new AnalyticsRecorder(SINK, send);
@@ -69,6 +69,6 @@ describe('simulated analytics SDKs', () => {
     await firebase.logEvent('app_open');
     await firebase.logEvent('screen_view');
     await expect(recorder.flushed()).resolves.toBeUndefined();
-    expect(sent.map((body) => JSON.parse(body).name)).toEqual(['screen_view']);
+    expect(sent.map((body) => (JSON.parse(body) as { name: string }).name)).toEqual(['screen_view']);
   });
 });

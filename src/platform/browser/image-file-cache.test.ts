@@ -12,7 +12,7 @@ type Answer = Response | Error | 'hang';
 function fakeFetch(answers: Record<string, () => Answer>) {
   const calls: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+    const url = input instanceof Request ? input.url : input.toString();
     calls.push(url);
     const answer = answers[url]?.() ?? new Response(null, { status: 404 });
     if (answer === 'hang')

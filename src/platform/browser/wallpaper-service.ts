@@ -49,7 +49,7 @@ declare global {
 
 export interface BrowserWallpaperDeps {
   readFile(path: string): Promise<Uint8Array>;
-  decode?(blob: Blob): Promise<{ width: number; height: number }>;
+  decode?: (blob: Blob) => Promise<{ width: number; height: number }>;
   clock?: Clock;
   /** Where the screens are kept; `window.__lumavexWallpapers` by default. */
   store?: SimulatedWallpapers;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const share = vi.fn();
+const share = vi.fn<(options: unknown) => Promise<unknown>>();
 vi.mock('@capacitor/share', () => ({ Share: { share: (options: unknown) => share(options) } }));
 
 const { CapacitorShare, fileAddress } = await import('./share');
