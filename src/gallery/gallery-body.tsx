@@ -1,7 +1,7 @@
 // The body of a gallery screen: creates the gallery's state holder, loads the first page for
 // the window's size (again whenever that size changes), and draws the current state: spinner,
 // grid or message panel. Snack bars and the jump to the top follow each new state once.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,7 @@ import type { GalleryScreenConfig } from '../shell/config/types';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigation } from '../shell/navigation/navigation-context';
 import { pageRoute } from '../shell/navigation/navigator';
+import { useRouteScoped } from '../shell/navigation/use-route-scoped';
 import { useScreenTheme } from '../shell/scaffold/screen-theme';
 import { argbToCss } from '../shell/theme/color';
 import { debugPrint } from '../lib/log';
@@ -18,7 +19,6 @@ import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
 import type { GalleryItem } from './gallery-item';
 import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
 import { galleryCubitFor, useGalleryServices } from './gallery-services';
-import type { GalleryState } from './gallery-state';
 import { GalleryTile } from './gallery-tile';
 import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
@@ -29,29 +29,19 @@ export const NETWORK_RESTORED_SNACK_MS = 20_000;
 export const NETWORK_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_LABEL = 'REFRESH';
 
-/** The screen's state holder, created when the body appears and closed when it goes for good. */
-function useGalleryCubit(config: GalleryScreenConfig): GalleryCubit | undefined {
+/** The screen's state holder, made with the gallery's route and closed when the route goes. */
+function useGalleryCubit(config: GalleryScreenConfig): GalleryCubit {
   const services = useGalleryServices();
-  const [cubit, setCubit] = useState<GalleryCubit>();
-  useEffect(() => {
-    const created = galleryCubitFor(config.source, config.columns, services);
-    setCubit(created);
-    return () => created.close();
-  }, [config.source, config.columns, services]);
-  return cubit;
+  return useRouteScoped(
+    () => galleryCubitFor(config.source, config.columns, services),
+    (cubit) => cubit.close(),
+  );
 }
-
-const initial: GalleryState = { kind: 'GalleryInitial' };
-const noSubscription = () => () => {};
 
 export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
   const cubit = useGalleryCubit(config);
   const { width, height } = useWindowSize();
-  const state = useSyncExternalStore(
-    cubit?.subscribe ?? noSubscription,
-    () => cubit?.state ?? initial,
-    () => initial,
-  );
+  const state = useSyncExternalStore(cubit.subscribe, cubit.getState);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const messenger = useMessenger();
   const theme = useScreenTheme(config);
@@ -59,13 +49,11 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
 
   // A new window size restarts the gallery at its first page, with a page size to match.
   useEffect(() => {
-    if (!cubit) return;
     performance.mark(GALLERY_LOAD_MARK, { detail: { folder: config.source.folderPath } });
     void cubit.load({ width, height });
   }, [cubit, width, height, config.source.folderPath]);
 
   useEffect(() => {
-    if (!cubit) return;
     return cubit.subscribe((next) => {
       switch (next.kind) {
         case 'GalleryLoaded':
@@ -132,7 +120,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
           title={state.title}
           {...(state.message === undefined ? {} : { message: state.message })}
           colours={panelColours}
-          actions={<Button onClick={() => void cubit?.load({ width, height })}>Try again</Button>}
+          actions={<Button onClick={() => void cubit.load({ width, height })}>Try again</Button>}
         />
       );
     default:
@@ -154,7 +142,7 @@ function GalleryGridBody({
   errorColor,
   onOpen,
 }: {
-  cubit: GalleryCubit | undefined;
+  cubit: GalleryCubit;
   items: readonly GalleryItem[];
   loadingMore: boolean;
   columns: number;
@@ -164,8 +152,8 @@ function GalleryGridBody({
 }) {
   const { thumbnails } = useGalleryServices();
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
-  const refresh = useCallback(() => cubit?.refresh() ?? Promise.resolve(), [cubit]);
-  const loadMore = useCallback(() => void cubit?.loadMore(), [cubit]);
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
   const openAt = useCallback((position: number) => onOpen(items, position), [onOpen, items]);
   return (
     <GalleryGrid

@@ -1,7 +1,7 @@
 // The grid of a gallery: square tiles in `columns` columns with 4 px gaps, built lazily as
 // rows scroll into view, inside pull-to-refresh, with a spinner under it while a further page
 // loads. Reaching the end while scrolling towards it asks for the next page.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -45,6 +45,9 @@ export function GalleryGrid({ items, columns, loadingMore, scrollRef, onRefresh,
   const tile = tileSizeFor(width, columns);
   const rows = Math.ceil(items.length / columns);
 
+  // TanStack Virtual hands out new functions on each render, so React's compiler leaves this
+  // component unmemoized, which is what it needs; nothing here is memoized by hand either.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
@@ -56,18 +59,15 @@ export function GalleryGrid({ items, columns, loadingMore, scrollRef, onRefresh,
     virtualizer.measure();
   }, [virtualizer, tile]);
 
-  const loadMoreRef = useRef(onLoadMore);
-  useEffect(() => {
-    loadMoreRef.current = onLoadMore;
-  });
-  const onScroll = useMemo(() => paginationTrigger(() => loadMoreRef.current()), []);
+  const loadMore = useEffectEvent(() => onLoadMore());
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
+    const onScroll = paginationTrigger(() => loadMore());
     const listener = () => onScroll({ offset: element.scrollTop, maxExtent: element.scrollHeight - element.clientHeight });
     element.addEventListener('scroll', listener, { passive: true });
     return () => element.removeEventListener('scroll', listener);
-  }, [scrollRef, onScroll]);
+  }, [scrollRef]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -5,7 +5,7 @@
 // of when it leaves the screen. An <img> would leave the compositor holding a decoded copy
 // for every tile ever mounted (a new object URL each time), so memory would grow with every
 // picture scrolled past; this way it follows the tiles on screen.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -39,7 +39,7 @@ export function receivedFraction(progress: DownloadProgress | undefined): number
   return Math.min(1, progress.received / progress.total);
 }
 
-type KeyedLoad = TileLoad & { readonly key: string; readonly failedFor?: GalleryItem };
+type KeyedLoad = TileLoad & { readonly key: string; readonly askedFor: GalleryItem };
 
 /**
  * The thumbnail of the tile's picture. A picture that could not be had is asked for again
@@ -48,39 +48,32 @@ type KeyedLoad = TileLoad & { readonly key: string; readonly failedFor?: Gallery
  */
 function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoader): TileLoad {
   const url = item.image.url;
-  const [load, setLoad] = useState<KeyedLoad>({ kind: 'loading', key: '' });
-  const [attempt, setAttempt] = useState(0);
-  const itemRef = useRef(item);
-  useEffect(() => {
-    itemRef.current = item;
-  });
-  const key = `${edge} ${url} ${attempt}`;
+  const key = `${edge} ${url}`;
+  const [load, setLoad] = useState<KeyedLoad | undefined>(undefined);
+  // A tile reused for another picture starts over at once, not after its effect has run.
+  const settled = load?.key === key ? load : undefined;
+  const retry = settled?.kind === 'failed' && settled.askedFor !== item;
+  // The items the load under way was asked for; new ones after a failure ask again.
+  const askedFor = settled && !retry ? settled.askedFor : item;
   useEffect(() => {
     let live = true;
-    const askedFor = itemRef.current;
     thumbnails
       .load(url, edge, (progress) => {
-        if (live) setLoad({ kind: 'loading', progress, key });
+        if (live) setLoad({ kind: 'loading', progress, key, askedFor });
       })
       .then(
         (thumbnail) => {
-          if (live) setLoad({ kind: 'ready', thumbnail, key });
+          if (live) setLoad({ kind: 'ready', thumbnail, key, askedFor });
         },
         () => {
-          if (live) setLoad({ kind: 'failed', key, failedFor: askedFor });
+          if (live) setLoad({ kind: 'failed', key, askedFor });
         },
       );
     return () => {
       live = false;
     };
-  }, [url, edge, key, thumbnails]);
-  // A tile reused for another picture starts over at once, not after its effect has run.
-  const current: KeyedLoad = load.key === key ? load : { kind: 'loading', key };
-  const failedEarlier = current.kind === 'failed' && current.failedFor !== item;
-  useEffect(() => {
-    if (failedEarlier) setAttempt((count) => count + 1);
-  }, [failedEarlier]);
-  return current;
+  }, [url, edge, key, thumbnails, askedFor]);
+  return settled && !retry ? settled : { kind: 'loading' };
 }
 
 /** Decodes the thumbnail onto a bitmap canvas; the decoded pixels go when the canvas goes. */
@@ -98,15 +91,13 @@ function ThumbnailCanvas({
   onBroken: () => void;
 }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const callbacks = useRef({ onDrawn, onBroken });
-  useEffect(() => {
-    callbacks.current = { onDrawn, onBroken };
-  });
+  const drawn = useEffectEvent(onDrawn);
+  const broken = useEffectEvent(onBroken);
   useEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('bitmaprenderer');
     if (!canvas || !context) {
-      callbacks.current.onBroken();
+      broken();
       return;
     }
     let live = true;
@@ -120,11 +111,11 @@ function ThumbnailCanvas({
         canvas.height = bitmap.height;
         context.transferFromImageBitmap(bitmap);
         requestAnimationFrame(() => {
-          if (live) callbacks.current.onDrawn();
+          if (live) drawn();
         });
       },
       () => {
-        if (live) callbacks.current.onBroken();
+        if (live) broken();
       },
     );
     return () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { runStartup, ADS_FAILURE_HINT } from './startup';
+import { runStartup } from './startup';
 import { pendingServices, type StartupServices } from './startup-services';
 import { installReporting, type Reporting } from '../shell/reporting';
 import * as log from '../lib/log';
@@ -15,7 +15,7 @@ function recordingServices(calls: string[], overrides: Partial<StartupServices> 
     crashReporting: {
       start: async (options, runner) => {
         calls.push(`crash.start ${options.release} ${options.sampleRate}`);
-        runner();
+        void runner();
         calls.push('crash.started');
       },
       configureScope: (scope) => calls.push(`scope ${scope.userId} ${scope.tags.map(([k, v]) => `${k}=${v}`).join(',')}`),
@@ -72,7 +72,7 @@ describe('start-up', () => {
     const calls: string[] = [];
     const started = await runStartup(recordingServices(calls, { startAds: async () => Promise.reject(failure) }));
     await started.runnerDone;
-    expect(captured).toEqual([[failure, { [ADS_FAILURE_HINT]: 'Error: consent channel missing' }]]);
+    expect(captured).toEqual([[failure, { 'Exception in ads initialization: ': 'Error: consent channel missing' }]]);
     expect(calls).toContain('root');
   });
 

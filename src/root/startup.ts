@@ -9,7 +9,7 @@ import { reporting } from '../shell/reporting';
 import { errorText } from '../lib/errors';
 import { debugPrint, devLog, silenceDebugPrint } from '../lib/log';
 
-export const ADS_FAILURE_HINT = 'Exception in ads initialization: ';
+const ADS_FAILURE_HINT = 'Exception in ads initialization: ';
 
 export interface StartedApp {
   readonly config: AppConfig;

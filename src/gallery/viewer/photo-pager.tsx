@@ -1,7 +1,7 @@
 // The viewer's pager on PhotoSwipe: one page per item, 10 % gaps, no wrap-around, zoom from
 // "contained" to twice "covered", a double tap between the initial scale and covering, a tap
 // to toggle the controls, and the tapped tile's picture flying in.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
 import './photo-pager.css';
@@ -30,7 +30,7 @@ export interface PhotoPagerProps {
   readonly onTap: () => void;
   readonly onScaleState: (state: ScaleState) => void;
   readonly thumbnailOf?: (index: number) => HTMLElement | null | undefined;
-  readonly handle: { current: PagerHandle | undefined };
+  readonly handle: Ref<PagerHandle>;
 }
 
 /** How long the viewer waits for the tapped picture so it can fly in from its tile. */
@@ -39,19 +39,47 @@ const EMPTY_PAGE = '<div class="lumavex-pswp-empty"></div>';
 
 export function PhotoPager(props: PhotoPagerProps) {
   const host = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const pswpRef = useRef<PhotoSwipe | undefined>(undefined);
   const { images, names, initialIndex, handle } = props;
+  // What the pager's own callbacks read: always the latest props.
+  const toggle = useEffectEvent(() => props.onTap());
+  const pageChanged = useEffectEvent((index: number) => props.onPageChanged(index));
+  const scaleChanged = useEffectEvent((state: ScaleState) => props.onScaleState(state));
+  const thumbnailOf = useEffectEvent((index: number) => props.thumbnailOf?.(index));
+  const isActive = useEffectEvent(() => props.active);
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      page: () => {
+        const pswp = pswpRef.current;
+        if (!pswp?.isOpen) return undefined;
+        const { mainScroll } = pswp;
+        return pagerPosition({
+          currentIndex: pswp.currIndex,
+          x: mainScroll.x,
+          restingX: mainScroll.getCurrSlideX(),
+          slideWidth: mainScroll.slideWidth,
+          count: names.length,
+        });
+      },
+      cover: () => {
+        const pswp = pswpRef.current;
+        const slide = pswp?.currSlide;
+        if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp?.options.zoomAnimationDuration);
+      },
+    }),
+    [names.length],
+  );
 
   useEffect(() => {
     const container = host.current;
     if (!container) return;
     let pswp: PhotoSwipe | undefined;
     let stopped = false;
-    const toggle = () => latest.current.onTap();
+    // PhotoSwipe asks for the pages it shows and the ones it keeps ready beside them.
     const slideData = (index: number): SlideData => {
+      void images.load(index);
       const image = images.get(index);
       if (image.kind !== 'ready') return { html: EMPTY_PAGE };
       return { src: image.src, msrc: image.src, width: image.width, height: image.height, alt: names[index] ?? '', thumbCropped: true };
@@ -60,7 +88,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     const start = async () => {
       await Promise.race([images.load(initialIndex), delay(OPEN_WAIT_MS)]);
       if (stopped) return;
-      const thumbnail = latest.current.thumbnailOf?.(initialIndex);
+      const thumbnail = thumbnailOf(initialIndex);
       const opening = thumbnail && images.get(initialIndex).kind === 'ready' ? 'zoom' : 'fade';
       const viewer = new PhotoSwipe({
         dataSource: names.map(() => ({})),
@@ -81,9 +109,9 @@ export function PhotoPager(props: PhotoPagerProps) {
         escKey: false,
         trapFocus: false,
         returnFocus: false,
-        imageClickAction: toggle,
-        bgClickAction: toggle,
-        tapAction: toggle,
+        imageClickAction: () => toggle(),
+        bgClickAction: () => toggle(),
+        tapAction: () => toggle(),
         doubleTapAction: 'zoom',
         arrowPrev: false,
         arrowNext: false,
@@ -95,15 +123,15 @@ export function PhotoPager(props: PhotoPagerProps) {
         errorMsg: '',
       });
       viewer.addFilter('itemData', (_data, index) => slideData(index));
-      viewer.addFilter('thumbEl', (element, _data, index) => (latest.current.thumbnailOf?.(index) ?? element) as HTMLElement);
-      viewer.on('change', () => latest.current.onPageChanged(viewer.currIndex));
+      viewer.addFilter('thumbEl', (element, _data, index) => (thumbnailOf(index) ?? element) as HTMLElement);
+      viewer.on('change', () => pageChanged(viewer.currIndex));
       viewer.on('zoomPanUpdate', ({ slide }) => {
         if (slide !== viewer.currSlide) return;
         const { initial, secondary } = slide.zoomLevels;
-        latest.current.onScaleState(scaleStateOf(slide.currZoomLevel, { initial, covering: secondary }));
+        scaleChanged(scaleStateOf(slide.currZoomLevel, { initial, covering: secondary }));
       });
       viewer.on('keydown', (event) => {
-        if (!latest.current.active) event.preventDefault();
+        if (!isActive()) event.preventDefault();
       });
       const stopListening = images.subscribe((index) => {
         if (viewer.isOpen && images.get(index).kind !== 'loading') viewer.refreshSlideContent(index);
@@ -114,35 +142,19 @@ export function PhotoPager(props: PhotoPagerProps) {
       viewer.element?.removeAttribute('role');
       viewer.element?.setAttribute('aria-label', 'Pictures');
       pswp = viewer;
+      pswpRef.current = viewer;
     };
     void start();
 
     const resized = new ResizeObserver(() => pswp?.updateSize(true));
     resized.observe(container);
-    handle.current = {
-      page: () => {
-        if (!pswp?.isOpen) return undefined;
-        const { mainScroll } = pswp;
-        return pagerPosition({
-          currentIndex: pswp.currIndex,
-          x: mainScroll.x,
-          restingX: mainScroll.getCurrSlideX(),
-          slideWidth: mainScroll.slideWidth,
-          count: names.length,
-        });
-      },
-      cover: () => {
-        const slide = pswp?.currSlide;
-        if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp?.options.zoomAnimationDuration);
-      },
-    };
     return () => {
       stopped = true;
-      handle.current = undefined;
+      pswpRef.current = undefined;
       resized.disconnect();
       pswp?.destroy();
     };
-  }, [images, names, initialIndex, handle]);
+  }, [images, names, initialIndex]);
 
   return (
     <div

@@ -1,11 +1,12 @@
 // The full-screen viewer: the gallery's pictures one at a time, opened on the tapped tile,
 // with the overlay (app bar, zoom, and the tools the root puts in the viewer's slot: share,
 // set as wallpaper, crop mode).
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
 import { useRoute } from '../../shell/navigation/navigation-context';
+import { useRouteScoped } from '../../shell/navigation/use-route-scoped';
 import { BottomBar } from '../../shell/scaffold/screen-scaffold';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import { useViewerTools, type ViewerPicture } from '../../shell/scaffold/viewer-tools';
@@ -38,20 +39,15 @@ function pictureOf(item: GalleryItem): ViewerPicture {
 
 export function PhotoViewerScreen(props: PhotoViewerScreenProps) {
   const { imageCache } = useGalleryServices();
-  const [images, setImages] = useState<ViewerImages>();
-  const { items } = props;
-  // Created and ended with the page (and again, safely, when React remounts it).
-  useEffect(() => {
-    const started = new ViewerImages(
-      items.map((item) => item.image.url),
+  // Made with the viewer's route, let go of when the route goes.
+  const images = useRouteScoped(
+    () => new ViewerImages(
+      props.items.map((item) => item.image.url),
       { ...browserPictures, imageCache },
-    );
-    setImages(started);
-    return () => started.dispose();
-    // The cache is an app-wide singleton; the pictures live as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items]);
-  return images ? <ViewerPage {...props} images={images} /> : null;
+    ),
+    (made) => made.dispose(),
+  );
+  return <ViewerPage {...props} images={images} />;
 }
 
 function usePageImage(images: ViewerImages, index: number): ViewerImage {
@@ -68,7 +64,7 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
   const { isCurrent } = useRoute();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
-  const pager = useRef<PagerHandle | undefined>(undefined);
+  const pager = useRef<PagerHandle>(null);
   const names = useMemo(() => items.map((item) => item.name), [items]);
   const pictures = useMemo(() => items.map(pictureOf), [items]);
   const pageImage = usePageImage(images, currentIndex);

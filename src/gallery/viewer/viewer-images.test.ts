@@ -35,12 +35,14 @@ function setUp(urls: string[], options: { failing?: string[]; undecodable?: stri
 }
 
 describe('ViewerImages', () => {
-  it('fetches a page once, when it is first asked for, and tells of each change', async () => {
+  it('fetches a page once, when it is first loaded, and tells of each change', async () => {
     const { images, requests } = setUp(['a', 'b']);
     const changes: number[] = [];
     images.subscribe((index) => changes.push(index));
+    // Reading what a page shows (React's snapshot) starts no fetch.
     expect(images.get(1)).toEqual({ kind: 'loading' });
-    images.get(1);
+    expect(requests).toEqual([]);
+    void images.load(1);
     await images.load(1);
     expect(requests).toEqual(['b']);
     expect(images.get(1)).toMatchObject({ kind: 'ready', width: 1080, height: 2340 });

@@ -28,13 +28,12 @@ export class ViewerImages {
     private readonly deps: ViewerImagesDeps,
   ) {}
 
-  /** What page `index` shows now; asking starts its fetch. */
+  /** What page `index` shows now; reading starts nothing (`load` does). */
   get(index: number): ViewerImage {
-    void this.load(index);
     return this.images.get(index) ?? LOADING;
   }
 
-  /** Settles when page `index` is ready or has failed. */
+  /** Starts the fetch of page `index` unless it has started; settles when it is ready or has failed. */
   load(index: number): Promise<void> {
     const known = this.waiting.get(index);
     if (known) return known;

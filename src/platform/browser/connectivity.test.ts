@@ -61,7 +61,7 @@ describe('BrowserConnectivity', () => {
 
   it('looks up a host by reaching its /generate_204', async () => {
     const fetch = vi.fn(async () => new Response(null, { status: 204 }));
-    const { connectivity } = setUp(fetch as unknown as typeof globalThis.fetch);
+    const { connectivity } = setUp(fetch);
     const [address] = await connectivity.lookupHost('127.0.0.1:9199');
     expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:9199/generate_204', expect.objectContaining({ mode: 'no-cors' }));
     expect(address?.rawAddress).toEqual(Uint8Array.from([127, 0, 0, 1]));
@@ -73,7 +73,7 @@ describe('BrowserConnectivity', () => {
     ['the host does not answer in time', () => new Promise<Response>(() => {})],
   ])('fails the lookup with a socket error when %s', async (_case, answer) => {
     vi.useFakeTimers();
-    const { connectivity } = setUp(answer as unknown as typeof globalThis.fetch);
+    const { connectivity } = setUp(answer);
     const lookup = expect(connectivity.lookupHost('example.com')).rejects.toBeInstanceOf(SocketError);
     await vi.advanceTimersByTimeAsync(5_000);
     await lookup;
@@ -82,7 +82,7 @@ describe('BrowserConnectivity', () => {
   it('fails the lookup at once without a connection', async () => {
     setDeviceProfile('network=off');
     const fetch = vi.fn();
-    await expect(setUp(fetch as unknown as typeof globalThis.fetch).connectivity.lookupHost('example.com')).rejects.toBeInstanceOf(SocketError);
+    await expect(setUp(fetch).connectivity.lookupHost('example.com')).rejects.toBeInstanceOf(SocketError);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

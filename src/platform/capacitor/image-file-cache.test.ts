@@ -8,14 +8,14 @@ let progressListener: ((status: { url: string; bytes: number; contentLength: num
 const CACHE_DIR = '/data/user/0/com.lumavex/cache';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri } }));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: {
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
     async addListener(_event: string, listener: typeof progressListener) {
       progressListener = listener;
       return { remove: async () => {} };
     },
-    async downloadFile({ url, path }: { url: string; path: string }) {
+    async downloadFile({ url, path: uri }: { url: string; path: string }) {
+      const path = uri.replace(`file://${CACHE_DIR}/`, '');
       const answer = download(url);
       if (answer instanceof Error) {
         disk.set(path, { bytes: new Uint8Array(1), mtime: 0 });
@@ -27,6 +27,11 @@ vi.mock('@capacitor/filesystem', () => ({
       disk.set(path, { bytes: Uint8Array.from(answer.bytes), mtime: 5 });
       return { path };
     },
+  },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
     async stat({ path }: { path: string }) {
       const file = disk.get(path);
       if (!file) throw new Error('File does not exist');

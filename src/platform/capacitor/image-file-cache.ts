@@ -1,10 +1,11 @@
 // Android's picture cache: files in the app's cache directory, "images/<hash>.<ext>", downloaded
-// natively by the file-system plugin (no CORS, progress events), and derived files such as
+// natively by the file-transfer plugin (no CORS, progress events), and derived files such as
 // thumbnails in "image-variants/". The directory listing is the index: a file's modification
 // time is when it was stored. A download goes to a partial file first and only becomes the
 // picture when all the bytes the server announced have arrived.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
+import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { systemClock, type Clock } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
@@ -126,15 +127,9 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
       report(progress);
     });
     try {
-      await Filesystem.downloadFile({
-        url,
-        path: partial,
-        directory: Directory.Cache,
-        progress: true,
-        recursive: true,
-        connectTimeout: TIME_LIMIT_MS,
-        readTimeout: TIME_LIMIT_MS,
-      });
+      // The transfer plugin takes a native path, and makes the folders on it.
+      const { uri } = await Filesystem.getUri({ path: partial, directory: Directory.Cache });
+      await FileTransfer.downloadFile({ url, path: uri, progress: true, connectTimeout: TIME_LIMIT_MS, readTimeout: TIME_LIMIT_MS });
     } catch (error) {
       await deleteQuietly(partial);
       const message = error instanceof Error ? error.message : String(error);
@@ -220,7 +215,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
   }
 
   private listenToProgress(): Promise<PluginListenerHandle> {
-    this.progressHandle ??= Filesystem.addListener('progress', (status) => this.progressByUrl.get(status.url)?.(status));
+    this.progressHandle ??= FileTransfer.addListener('progress', (status) => this.progressByUrl.get(status.url)?.(status));
     return this.progressHandle;
   }
 
