@@ -115,6 +115,29 @@ test.describe('dashboard', () => {
     expect(await navigationEvents(page)).toBe(before);
   });
 
+  test('pulling down at the top stretches the cards below a header that stays put, and they spring back', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    const header = home.locator('header');
+    const cards = page.getByTestId('dashboard-cards');
+    const top = async (locator: typeof header) => (await locator.boundingBox())?.y ?? Number.NaN;
+    const headerTop = await top(header);
+    const cardsTop = await top(cards);
+    const cdp = await page.context().newCDPSession(page);
+    const x = 200;
+    const from = cardsTop + 40;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + 20 * step }] });
+    }
+    // Mid-pull: the cards have followed the finger part of the way; the header has not moved.
+    await expect.poll(() => top(cards)).toBeGreaterThan(cardsTop + 50);
+    expect(await top(header)).toBe(headerTop);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => top(cards)).toBeCloseTo(cardsTop, 0);
+    expect(await top(header)).toBe(headerTop);
+  });
+
   test('the content keeps its scroll position while a gallery covers it', async ({ page, appUrl }) => {
     const home = await openHome(page, appUrl());
     await scrollContentTo(page, 700);

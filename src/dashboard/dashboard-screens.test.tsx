@@ -8,7 +8,7 @@ import { findModule } from '../shell/config/lookup';
 import type { AboutScreenConfig, AppConfig, DashboardScreenConfig, ScreenConfig } from '../shell/config/types';
 import { installAddressOpener, installSharePort } from '../shell/links/outside-ports';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
-import { NavigationProvider, RouteContext } from '../shell/navigation/navigation-context';
+import { NavigationProvider, RouteProvider } from '../shell/navigation/navigation-context';
 import { Navigator } from '../shell/navigation/navigator';
 import type { NavigationParticipant } from '../shell/navigation/participant';
 import { PlatformProvider } from '../shell/platform-context';
@@ -76,11 +76,11 @@ function mount(config: AppConfig, screen: ScreenConfig, view: ReactNode, slots: 
   root = createRoot(host);
   act(() =>
     root?.render(
-      <AppConfigProvider config={config}>
-        <PlatformProvider platform={platform}>
-          <NavigationProvider scope={{ navigator, dispatcher }}>
+      <AppConfigProvider value={config}>
+        <PlatformProvider value={platform}>
+          <NavigationProvider value={{ navigator, dispatcher }}>
             <ScaffoldSlotsProvider slots={slots}>
-              <RouteContext.Provider value={{ route, isCurrent: true, isCovered: false }}>{view}</RouteContext.Provider>
+              <RouteProvider value={{ route, isCurrent: true, isCovered: false }}>{view}</RouteProvider>
             </ScaffoldSlotsProvider>
           </NavigationProvider>
         </PlatformProvider>

@@ -25,7 +25,7 @@ import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
 import { ImageCardTile } from './image-card-tile';
-import { bindRubberBand } from './rubber-band';
+import { useRubberBand } from './rubber-band';
 import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
 import { TitleGroupTile } from './title-group-tile';
@@ -50,14 +50,13 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const headerHeight = config.headerHeight;
 
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const bandRef = useRef<HTMLDivElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
   const shadowRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
-    const content = contentRef.current;
-    if (!scroller || !content) return;
+    if (!scroller) return;
     const follow = () => {
       const scrolled = scroller.scrollTop;
       if (toolbarRef.current) toolbarRef.current.style.opacity = String(toolbarOpacity(scrolled, headerHeight));
@@ -65,12 +64,10 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
     };
     follow();
     scroller.addEventListener('scroll', follow, { passive: true });
-    const unbindRubberBand = bindRubberBand(scroller, content);
-    return () => {
-      scroller.removeEventListener('scroll', follow);
-      unbindRubberBand();
-    };
+    return () => scroller.removeEventListener('scroll', follow);
   }, [headerHeight, appBar.background]);
+  // The cards stretch past the ends; the header above them stays where it is.
+  useRubberBand(scrollerRef, bandRef);
 
   const actions: readonly HeaderAction[] = [
     {
@@ -112,7 +109,7 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
             '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
-          <Box ref={contentRef} sx={{ minHeight: '100%', willChange: 'transform' }}>
+          <Box sx={{ minHeight: '100%' }}>
             <Box sx={{ height: `calc(${headerHeight + TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, marginBottom: `-${TOOLBAR_HEIGHT}px` }}>
               <Box
                 component="header"
@@ -146,7 +143,8 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
                 </Box>
               </Box>
             </Box>
-            <Box sx={{ position: 'relative', zIndex: 1, backgroundColor: argbToCss(theme.pageBackground) }}>
+            {/* Clipped at its top, so that the cards pulled up past the end never cover the header. */}
+            <Box sx={{ position: 'relative', zIndex: 1, overflowY: 'clip', backgroundColor: argbToCss(theme.pageBackground) }}>
               <Box
                 ref={shadowRef}
                 aria-hidden="true"
@@ -163,7 +161,9 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
                   background: 'linear-gradient(rgba(0, 0, 0, 0.32), rgba(0, 0, 0, 0.12) 40%, rgba(0, 0, 0, 0))',
                 }}
               />
-              <CardGrid cards={cards} columns={config.columns} renderCard={renderCard} />
+              <Box ref={bandRef} data-testid="dashboard-cards" sx={{ willChange: 'transform' }}>
+                <CardGrid cards={cards} columns={config.columns} renderCard={renderCard} />
+              </Box>
             </Box>
           </Box>
         </Box>

@@ -1,6 +1,8 @@
 // The iOS feel of the dashboard's scrolling: dragging past either end pulls the content
 // with growing resistance, and it springs back on release. Momentum scrolling is the
 // browser's own. Only touch drags take part; wheels and scrollbars keep their behaviour.
+import { useRef, type RefObject } from 'react';
+import { useDrag } from '@use-gesture/react';
 
 /** How far content follows a drag of `overscroll` pixels past the end of a `extent`-pixel view. */
 export function rubberBandOffset(overscroll: number, extent: number): number {
@@ -13,58 +15,46 @@ export function rubberBandOffset(overscroll: number, extent: number): number {
 
 const SPRING_BACK = 'transform 420ms cubic-bezier(0.25, 1, 0.5, 1)';
 
-/** Binds the rubber band to a scroller and the content it moves; answers the unbinding. */
-export function bindRubberBand(scroller: HTMLElement, content: HTMLElement): () => void {
-  let startY: number | undefined;
-  let pulled = 0;
+function apply(band: HTMLElement, offset: number, animate: boolean) {
+  band.style.transition = animate ? SPRING_BACK : 'none';
+  band.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`;
+}
 
-  const atTop = () => scroller.scrollTop <= 0;
-  const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+const hasTouch = typeof window !== 'undefined' && 'ontouchstart' in window;
 
-  const apply = (offset: number, animate: boolean) => {
-    content.style.transition = animate ? SPRING_BACK : 'none';
-    content.style.transform = offset === 0 ? '' : `translate3d(0, ${offset}px, 0)`;
-  };
-
-  const onStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (event.touches.length !== 1 || !touch) return;
-    startY = touch.clientY;
-    pulled = 0;
-  };
-
-  const onMove = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (startY === undefined || !touch) return;
-    const dy = touch.clientY - startY;
-    const pullingDown = dy > 0 && atTop();
-    const pullingUp = dy < 0 && atBottom();
-    if (!pullingDown && !pullingUp) {
-      if (pulled !== 0) apply(0, false);
-      pulled = 0;
-      startY = touch.clientY;
-      return;
-    }
-    if (event.cancelable) event.preventDefault();
-    pulled = rubberBandOffset(dy, scroller.clientHeight);
-    apply(pulled, false);
-  };
-
-  const onEnd = () => {
-    startY = undefined;
-    if (pulled !== 0) apply(0, true);
-    pulled = 0;
-  };
-
-  scroller.addEventListener('touchstart', onStart, { passive: true });
-  scroller.addEventListener('touchmove', onMove, { passive: false });
-  scroller.addEventListener('touchend', onEnd, { passive: true });
-  scroller.addEventListener('touchcancel', onEnd, { passive: true });
-  return () => {
-    scroller.removeEventListener('touchstart', onStart);
-    scroller.removeEventListener('touchmove', onMove);
-    scroller.removeEventListener('touchend', onEnd);
-    scroller.removeEventListener('touchcancel', onEnd);
-    apply(0, false);
-  };
+/**
+ * Binds the rubber band to the scroller's touch drags; `band` is what moves (the content
+ * below any header that must stay put). The listeners go with the component.
+ */
+export function useRubberBand(scrollerRef: RefObject<HTMLElement | null>, bandRef: RefObject<HTMLElement | null>): void {
+  // Where the drag met the end it pulls past, and how far the band is pulled now.
+  const pull = useRef({ from: 0, offset: 0 });
+  useDrag(
+    ({ first, last, movement: [, moved], event }) => {
+      const scroller = scrollerRef.current;
+      const band = bandRef.current;
+      if (!scroller || !band) return;
+      const state = pull.current;
+      if (first) state.from = moved;
+      if (last) {
+        if (state.offset !== 0) apply(band, 0, true);
+        state.offset = 0;
+        return;
+      }
+      const dy = moved - state.from;
+      const atTop = scroller.scrollTop <= 0;
+      const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (!(dy > 0 && atTop) && !(dy < 0 && atBottom)) {
+        // Scrolling as usual: a pull starts from where the finger meets the end.
+        if (state.offset !== 0) apply(band, 0, false);
+        state.offset = 0;
+        state.from = moved;
+        return;
+      }
+      if (event.cancelable) event.preventDefault();
+      state.offset = rubberBandOffset(dy, scroller.clientHeight);
+      apply(band, state.offset, false);
+    },
+    { target: scrollerRef, enabled: hasTouch, pointer: { touch: true, keys: false }, eventOptions: { passive: false } },
+  );
 }

@@ -1,6 +1,6 @@
 // What the gallery screens need from the app: the storage and connectivity adapters, the
 // app-wide preferences store and picture cache, and the build settings of the storage folders.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createRequiredContext } from '../lib/required-context';
 import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
@@ -42,14 +42,7 @@ export function galleryCubitFor(source: StorageFolderRecord, columns: number, se
   });
 }
 
-const GalleryServicesContext = createContext<GalleryServices | undefined>(undefined);
+const servicesContext = createRequiredContext<GalleryServices>('useGalleryServices', 'GalleryServicesProvider');
 
-export function GalleryServicesProvider({ services, children }: { services: GalleryServices; children: ReactNode }) {
-  return <GalleryServicesContext.Provider value={services}>{children}</GalleryServicesContext.Provider>;
-}
-
-export function useGalleryServices(): GalleryServices {
-  const services = useContext(GalleryServicesContext);
-  if (!services) throw new Error('useGalleryServices() used outside GalleryServicesProvider');
-  return services;
-}
+export const GalleryServicesProvider = servicesContext.Provider;
+export const useGalleryServices = servicesContext.use;

@@ -35,11 +35,11 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
   // This build has light themes only: a dark system gets them too.
   const theme = config.theme;
   return (
-    <AppConfigProvider config={config}>
-      <PlatformProvider platform={platform}>
+    <AppConfigProvider value={config}>
+      <PlatformProvider value={platform}>
         <DirectionContext.Provider value={locale.direction}>
-          <NavigationProvider scope={navigation}>
-            <MessengerProvider messenger={messenger}>
+          <NavigationProvider value={navigation}>
+            <MessengerProvider value={messenger}>
               <ScaffoldSlotsProvider slots={slots}>
                 <ThemeProvider theme={muiTheme(theme, locale.direction)}>
                   <CssBaseline />

@@ -24,8 +24,8 @@ export function createAppServices(platform: Platform, settings: BuildSettings): 
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
-    <GalleryServicesProvider services={services.gallery}>
-      <WallpaperServicesProvider services={services.wallpaper}>
+    <GalleryServicesProvider value={services.gallery}>
+      <WallpaperServicesProvider value={services.wallpaper}>
         <ViewerToolsProvider tools={WallpaperViewerTools}>{children}</ViewerToolsProvider>
       </WallpaperServicesProvider>
     </GalleryServicesProvider>

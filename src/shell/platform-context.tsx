@@ -1,15 +1,8 @@
 // App-wide access to the adapters chosen at start.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createRequiredContext } from '../lib/required-context';
 import type { Platform } from '../platform/platform';
 
-const PlatformContext = createContext<Platform | undefined>(undefined);
+const platformContext = createRequiredContext<Platform>('usePlatform', 'the app root');
 
-export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
-  return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
-}
-
-export function usePlatform(): Platform {
-  const platform = useContext(PlatformContext);
-  if (!platform) throw new Error('usePlatform() used outside the app root');
-  return platform;
-}
+export const PlatformProvider = platformContext.Provider;
+export const usePlatform = platformContext.use;

@@ -1,6 +1,6 @@
 // The outside facilities the viewer's wallpaper and share features use, provided once at the
 // app root from the adapters chosen at start.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createRequiredContext } from '../lib/required-context';
 import type { ImageFileCache } from '../platform/image-file-cache';
 import type { SharePort } from '../platform/share';
 import type { TempFiles } from '../platform/temp-files';
@@ -16,16 +16,13 @@ export interface WallpaperServices {
   readonly regionCutter?: RegionCutter;
 }
 
-const ServicesContext = createContext<WallpaperServices | undefined>(undefined);
+const servicesContext = createRequiredContext<WallpaperServices>('useWallpaperServices', 'WallpaperServicesProvider');
 
-export function WallpaperServicesProvider({ services, children }: { services: WallpaperServices; children: ReactNode }) {
-  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
-}
+export const WallpaperServicesProvider = servicesContext.Provider;
 
 let sharedCutter: RegionCutter | undefined;
 
 export function useWallpaperServices(): WallpaperServices & { readonly regionCutter: RegionCutter } {
-  const services = useContext(ServicesContext);
-  if (!services) throw new Error('useWallpaperServices() used outside WallpaperServicesProvider');
+  const services = servicesContext.use();
   return { ...services, regionCutter: services.regionCutter ?? (sharedCutter ??= new WorkerRegionCutter()) };
 }

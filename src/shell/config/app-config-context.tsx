@@ -1,21 +1,13 @@
 // The app-wide scoped lookup of the AppConfig: provided once at the root, read by any screen.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createRequiredContext } from '../../lib/required-context';
 import type { AppConfig } from './types';
 
-const AppConfigContext = createContext<AppConfig | undefined>(undefined);
+const appConfigContext = createRequiredContext<AppConfig>('useAppConfig', 'the app root');
 
-export function AppConfigProvider({ config, children }: { config: AppConfig; children: ReactNode }) {
-  return <AppConfigContext.Provider value={config}>{children}</AppConfigContext.Provider>;
-}
+export const AppConfigProvider = appConfigContext.Provider;
 
 /** The AppConfig of the surrounding root. */
-export function useAppConfig(): AppConfig {
-  const config = useContext(AppConfigContext);
-  if (!config) throw new Error('useAppConfig() used outside the app root');
-  return config;
-}
+export const useAppConfig = appConfigContext.use;
 
 /** The AppConfig when one is provided (buildScreen falls back to its own module without one). */
-export function useOptionalAppConfig(): AppConfig | undefined {
-  return useContext(AppConfigContext);
-}
+export const useOptionalAppConfig = appConfigContext.useOptional;

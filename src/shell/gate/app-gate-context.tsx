@@ -1,9 +1,10 @@
 // The route wrapper that provides the app gate to every route; the gate is created and
 // started when the wrapper is first built.
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { createRequiredContext } from '../../lib/required-context';
 import { AppGate } from './app-gate';
 
-const AppGateContext = createContext<AppGate | undefined>(undefined);
+const appGateContext = createRequiredContext<AppGate>('useAppGate', 'a route');
 
 let shared: AppGate | undefined;
 
@@ -17,11 +18,7 @@ function appGate(): AppGate {
 
 export function AppGateScope({ children }: { children: ReactNode }) {
   const [gate] = useState(appGate);
-  return <AppGateContext.Provider value={gate}>{children}</AppGateContext.Provider>;
+  return <appGateContext.Provider value={gate}>{children}</appGateContext.Provider>;
 }
 
-export function useAppGate(): AppGate {
-  const gate = useContext(AppGateContext);
-  if (!gate) throw new Error('useAppGate() used outside a route');
-  return gate;
-}
+export const useAppGate = appGateContext.use;

@@ -1,16 +1,10 @@
 // App-wide access to the snack-bar messenger.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createRequiredContext } from '../../lib/required-context';
 import type { SnackBarMessenger } from './snack-bar-messenger';
 
-const MessengerContext = createContext<SnackBarMessenger | undefined>(undefined);
+const messengerContext = createRequiredContext<SnackBarMessenger>('useMessenger', 'the app root');
 
-export function MessengerProvider({ messenger, children }: { messenger: SnackBarMessenger; children: ReactNode }) {
-  return <MessengerContext.Provider value={messenger}>{children}</MessengerContext.Provider>;
-}
+export const MessengerProvider = messengerContext.Provider;
 
 /** The app's one messenger: `useMessenger().show({ message, action, durationMs })`. */
-export function useMessenger(): SnackBarMessenger {
-  const messenger = useContext(MessengerContext);
-  if (!messenger) throw new Error('useMessenger() used outside the app root');
-  return messenger;
-}
+export const useMessenger = messengerContext.use;

@@ -3,7 +3,7 @@
 // visible but inert. Popups draw themselves (dialogs and menus portal to the body).
 import { memo, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, Route } from './navigator';
-import { RouteContext } from './navigation-context';
+import { RouteProvider } from './navigation-context';
 
 export type RouteWrapper = ComponentType<{ children: ReactNode }>;
 
@@ -17,7 +17,7 @@ interface RouteHostProps {
 const RouteHost = memo(function RouteHost({ route, current, covered, Wrapper }: RouteHostProps) {
   const scope = useMemo(() => ({ route, isCurrent: current, isCovered: covered }), [route, current, covered]);
   const built = route.build();
-  const content = <RouteContext.Provider value={scope}>{Wrapper ? <Wrapper>{built}</Wrapper> : built}</RouteContext.Provider>;
+  const content = <RouteProvider value={scope}>{Wrapper ? <Wrapper>{built}</Wrapper> : built}</RouteProvider>;
   if (route.kind === 'popup') return content;
   return (
     <div

@@ -30,7 +30,7 @@ describe('useRouteScoped', () => {
     act(() =>
       root.render(
         <StrictMode>
-          <NavigationProvider scope={{ navigator } as unknown as NavigationScope}>
+          <NavigationProvider value={{ navigator } as unknown as NavigationScope}>
             <NavigatorView navigator={navigator} />
           </NavigationProvider>
         </StrictMode>,
