@@ -1,9 +1,10 @@
 // The wallpaper and share tools of the full-screen viewer: its share and set-as-wallpaper
 // buttons, crop mode, and the outcome of the wallpaper flow as snack bars. Their state
 // holders are created when the viewer opens and ended when it closes.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigator } from '../shell/navigation/navigation-context';
+import { useRouteScoped } from '../shell/navigation/use-route-scoped';
 import type { ViewerToolsProps } from '../shell/scaffold/viewer-tools';
 import { CloseCropButton } from './crop-buttons';
 import { CropController } from './crop-controller';
@@ -28,14 +29,13 @@ interface WallpaperSession {
 
 export function WallpaperViewerTools(props: ViewerToolsProps) {
   const services = useWallpaperServices();
-  const [session, setSession] = useState<WallpaperSession>();
-  // Created and ended with the page (and again, safely, when React remounts it).
-  useEffect(() => {
+  // Made with the viewer's route, ended when the route goes.
+  const session = useRouteScoped((): WallpaperSession => {
     const { imageCache, tempFiles, wallpaperService, regionCutter } = services;
     const imageCubit = new WallpaperImageCubit({ imageCache, tempFiles });
     const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles });
     regionCutter.warmUp?.();
-    const started: WallpaperSession = {
+    return {
       imageCubit,
       applyCubit,
       cropController: new CropController(regionCutter),
@@ -44,12 +44,8 @@ export function WallpaperViewerTools(props: ViewerToolsProps) {
         applyCubit.close();
       },
     };
-    setSession(started);
-    return () => started.end();
-    // The services are app-wide singletons; a session lives as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return session ? <ToolsOfSession {...props} session={session} /> : null;
+  }, (started) => started.end());
+  return <ToolsOfSession {...props} session={session} />;
 }
 
 function ToolsOfSession({ pictures, currentIndex, page, scheme, children, session }: ViewerToolsProps & { session: WallpaperSession }) {

@@ -86,6 +86,9 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
         aria-label={VIEWER_PAGE_LABEL}
         sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}
       >
+        {/* The tools' component comes from context, set once at the root: the same one on
+            every render, which the rule cannot see. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
         <Tools pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
           {(tools) => (
             <>

@@ -3,7 +3,7 @@
 import type { AddressOpener } from '../../platform/address-opener';
 import type { SharePort } from '../../platform/share';
 
-function installable<T>(): { install(value: T): void; get(): Promise<T> } {
+function installable<T>(): { install: (value: T) => void; get: () => Promise<T> } {
   let resolve: (value: T) => void = () => {};
   let current = new Promise<T>((done) => (resolve = done));
   return {

@@ -46,13 +46,8 @@ function mountSplash(splashDelays: SplashDelaySource) {
   root = createRoot(host);
   act(() =>
     root?.render(
-<<<<<<< HEAD
-      <AppConfigProvider config={config}>
-        <NavigationProvider scope={{ navigator, dispatcher }}>
-=======
       <AppConfigProvider value={config}>
-        <NavigationProvider value={{ navigator, dispatcher, routeObserver: new RouteObserver() }}>
->>>>>>> 5b4f717 (Dashboard bounce on @use-gesture/react, moving only the cards below the header; one createRequiredContext for the app's required contexts)
+        <NavigationProvider value={{ navigator, dispatcher }}>
           <AppGateScope>{navigator.routes[0]?.build()}</AppGateScope>
         </NavigationProvider>
       </AppConfigProvider>,
