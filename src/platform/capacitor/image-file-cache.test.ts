@@ -1,30 +1,46 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type DownloadProgress } from '../image-file-cache';
 
-// The cache directory of a pretend phone, and the native download the test scripts.
+// The cache directory of a pretend phone, and the native download the test scripts. Both
+// download plugins write into it: file transfer (by file:// address) and the file system's own.
 const disk = new Map<string, { bytes: Uint8Array; mtime: number }>();
+const folders = new Set<string>();
 let download: (url: string) => { bytes: number[]; announced?: number } | Error;
-let progressListener: ((status: { url: string; bytes: number; contentLength: number }) => void) | undefined;
+type ProgressListener = (status: { url: string; bytes: number; contentLength: number }) => void;
+const progressListeners: Record<string, ProgressListener | undefined> = {};
+const usedPlugins: string[] = [];
+let apiLevel = 33;
 const CACHE_DIR = '/data/user/0/com.lumavex/cache';
 
+function scriptedDownload(plugin: string, url: string, path: string) {
+  usedPlugins.push(plugin);
+  const answer = download(url);
+  if (answer instanceof Error) {
+    disk.set(path, { bytes: new Uint8Array(1), mtime: 0 });
+    throw answer;
+  }
+  const total = answer.announced ?? answer.bytes.length;
+  progressListeners[plugin]?.({ url, bytes: Math.min(1, answer.bytes.length), contentLength: total });
+  progressListeners[plugin]?.({ url, bytes: answer.bytes.length, contentLength: total });
+  disk.set(path, { bytes: Uint8Array.from(answer.bytes), mtime: 5 });
+}
+
+function listen(plugin: string) {
+  return async (_event: string, listener: ProgressListener) => {
+    progressListeners[plugin] = listener;
+    return { remove: async () => {} };
+  };
+}
+
 vi.mock('@capacitor/core', () => ({ Capacitor: { convertFileSrc: (uri: string) => uri } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ androidSDKVersion: apiLevel }) } }));
 vi.mock('@capacitor/file-transfer', () => ({
   FileTransfer: {
-    async addListener(_event: string, listener: typeof progressListener) {
-      progressListener = listener;
-      return { remove: async () => {} };
-    },
-    async downloadFile({ url, path: uri }: { url: string; path: string }) {
-      const path = uri.replace(`file://${CACHE_DIR}/`, '');
-      const answer = download(url);
-      if (answer instanceof Error) {
-        disk.set(path, { bytes: new Uint8Array(1), mtime: 0 });
-        throw answer;
-      }
-      const total = answer.announced ?? answer.bytes.length;
-      progressListener?.({ url, bytes: Math.min(1, answer.bytes.length), contentLength: total });
-      progressListener?.({ url, bytes: answer.bytes.length, contentLength: total });
-      disk.set(path, { bytes: Uint8Array.from(answer.bytes), mtime: 5 });
+    addListener: listen('file-transfer'),
+    async downloadFile({ url, path }: { url: string; path: string }) {
+      // Unlike the file system's download, file transfer makes no folders.
+      if (!path.startsWith(`file://${CACHE_DIR}/images/`) || !folders.has('images')) throw new Error(`No folder for ${path}`);
+      scriptedDownload('file-transfer', url, path.slice(`file://${CACHE_DIR}/`.length));
       return { path };
     },
   },
@@ -32,6 +48,15 @@ vi.mock('@capacitor/file-transfer', () => ({
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
+    addListener: listen('filesystem'),
+    async downloadFile({ url, path }: { url: string; path: string }) {
+      scriptedDownload('filesystem', url, path);
+      return { path };
+    },
+    async mkdir({ path }: { path: string }) {
+      if (folders.has(path)) throw new Error('Directory exists');
+      folders.add(path);
+    },
     async stat({ path }: { path: string }) {
       const file = disk.get(path);
       if (!file) throw new Error('File does not exist');
@@ -73,12 +98,31 @@ const URL_B = 'https://firebasestorage.googleapis.com/v0/b/b/o/Lumavex%2F88%2Fno
 
 beforeEach(() => {
   disk.clear();
+  folders.clear();
+  usedPlugins.length = 0;
   download = () => ({ bytes: [0xff, 0xd8, 0xff, 1] });
 });
 
 const clock = { now: () => 10, setTimeout: () => ({ id: 0 }), clearTimeout: () => {} };
 
-describe('CapacitorImageFileCache', () => {
+/** A plugin's rejection: a message and, from file transfer, a code. */
+function pluginError(message: string, code?: string): Error {
+  return Object.assign(new Error(message), code ? { code } : {});
+}
+
+describe.each([
+  ['Android 11 and later', 30, 'file-transfer'],
+  ['Android 7 to 10', 29, 'filesystem'],
+])('CapacitorImageFileCache on %s', (_versions, level, plugin) => {
+  beforeEach(() => {
+    apiLevel = level;
+  });
+
+  it(`downloads through ${plugin}`, async () => {
+    await new CapacitorImageFileCache({ clock }).getFile(URL_A);
+    expect(usedPlugins).toEqual([plugin]);
+  });
+
   it('downloads into the cache directory with progress, then answers the file without downloading', async () => {
     const cache = new CapacitorImageFileCache({ clock });
     const fetches = vi.fn(download);
@@ -107,13 +151,15 @@ describe('CapacitorImageFileCache', () => {
     expect(await cache.peek(URL_A)).toBeUndefined();
   });
 
-  it.each<[string, typeof ImageConnectionError | typeof ImageFetchError]>([
-    ['Error downloading file: Unable to resolve host "placeholder.invalid": No address associated with hostname', ImageConnectionError],
-    ['Error downloading file: Failed to connect to /10.0.2.2:9199', ImageConnectionError],
-    ['Error downloading file: https://x/o/a.jpg', ImageFetchError],
-    ['Error downloading file: timeout', ImageFetchError],
-  ])('classifies "%s"', async (message, kind) => {
-    download = () => new Error(message);
+  it.each<[string, string | undefined, typeof ImageConnectionError | typeof ImageFetchError]>([
+    ['Error downloading file: Unable to resolve host "placeholder.invalid": No address associated with hostname', undefined, ImageConnectionError],
+    ['Error downloading file: Failed to connect to /10.0.2.2:9199', undefined, ImageConnectionError],
+    ['Failed to connect to server.', 'OS-PLUG-FLTR-0008', ImageConnectionError],
+    ['Error downloading file: https://x/o/a.jpg', undefined, ImageFetchError],
+    ['The server responded with an HTTP error status code.', 'OS-PLUG-FLTR-0010', ImageFetchError],
+    ['Error downloading file: timeout', undefined, ImageFetchError],
+  ])('classifies "%s" (%s)', async (message, code, kind) => {
+    download = () => pluginError(message, code);
     await expect(new CapacitorImageFileCache({ clock }).getFile(URL_A)).rejects.toBeInstanceOf(kind);
     expect(disk.size).toBe(0);
   });

@@ -1,16 +1,16 @@
 // Android's picture cache: files in the app's cache directory, "images/<hash>.<ext>", downloaded
-// natively by the file-transfer plugin (no CORS, progress events), and derived files such as
+// natively (no CORS, progress events; see picture-download.ts), and derived files such as
 // thumbnails in "image-variants/". The directory listing is the index: a file's modification
 // time is when it was stored. A download goes to a partial file first and only becomes the
 // picture when all the bytes the server announced have arrived.
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { FileTransfer, type ProgressStatus } from '@capacitor/file-transfer';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { systemClock, type Clock } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { IMAGE_TYPE_HEAD_BYTES, sniffImageType } from '../../lib/image-type';
 import { cacheFileName, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
+import { PictureDownloadFailure, systemPictureDownload, type PictureDownload } from './picture-download';
 import {
   ImageConnectionError,
   ImageFetchError,
@@ -25,20 +25,14 @@ const VARIANTS = 'image-variants';
 const PARTIAL_PREFIX = '.partial-';
 const TIME_LIMIT_MS = 30_000;
 
-/** What the native download's failure says when the server was never reached. */
-const UNREACHABLE =
-  /UnknownHost|Unable to resolve host|ConnectException|Failed to connect|NoRouteToHost|Network is unreachable|ENETUNREACH|ECONNREFUSED|ECONNRESET|Connection reset|connection abort|SocketException/i;
-
-export function isConnectionFailureMessage(message: string): boolean {
-  return UNREACHABLE.test(message);
-}
-
 export interface CapacitorImageFileCacheOptions {
   readonly maxAgeMs?: number;
   readonly maxBytes?: number;
   readonly clock?: Clock;
   /** False when the phone has no connection: nothing is downloaded then. */
   readonly isOnline?: () => boolean | Promise<boolean>;
+  /** How a picture reaches the disk; by default the native download that suits the phone. */
+  readonly download?: PictureDownload;
 }
 
 interface Entry {
@@ -59,8 +53,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
   private readonly isOnline: () => boolean | Promise<boolean>;
   private indexPromise: Promise<Map<string, Entry>> | undefined;
   private readonly downloads = new SharedDownloads<CachedImageFile>();
-  private readonly progressByUrl = new Map<string, (status: ProgressStatus) => void>();
-  private progressHandle: Promise<PluginListenerHandle> | undefined;
+  private readonly pictureDownload: PictureDownload;
   private partialCounter = 0;
 
   constructor(options: CapacitorImageFileCacheOptions = {}) {
@@ -68,6 +61,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
     this.isOnline = options.isOnline ?? (() => true);
+    this.pictureDownload = options.download ?? systemPictureDownload();
   }
 
   async getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile> {
@@ -120,26 +114,25 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     const fileName = cacheFileName(url);
     const partial = `${IMAGES}/${PARTIAL_PREFIX}${hash}-${++this.partialCounter}`;
     let announced: number | undefined;
-    await this.listenToProgress();
-    this.progressByUrl.set(url, (status) => {
-      if (status.contentLength > 0) announced = status.contentLength;
-      const progress = announced === undefined ? { received: status.bytes } : { received: status.bytes, total: announced };
-      report(progress);
-    });
     try {
-      // The transfer plugin takes a native path, and makes the folders on it.
-      const { uri } = await Filesystem.getUri({ path: partial, directory: Directory.Cache });
-      await FileTransfer.downloadFile({ url, path: uri, progress: true, connectTimeout: TIME_LIMIT_MS, readTimeout: TIME_LIMIT_MS });
+      await this.ensureImagesFolder();
+      await this.pictureDownload({
+        url,
+        path: partial,
+        timeLimitMs: TIME_LIMIT_MS,
+        onStatus: (status) => {
+          if (status.contentLength > 0) announced = status.contentLength;
+          report(announced === undefined ? { received: status.bytes } : { received: status.bytes, total: announced });
+        },
+      });
     } catch (error) {
       await deleteQuietly(partial);
       const message = error instanceof Error ? error.message : String(error);
-      if (isConnectionFailureMessage(message) || !(await this.isOnline())) {
+      if ((error instanceof PictureDownloadFailure && error.unreachable) || !(await this.isOnline())) {
         if (stale) return this.fileOf(url, stale);
         throw new ImageConnectionError(`Could not reach the server for ${url}: ${message}`, { cause: error });
       }
       throw new ImageFetchError(`Could not fetch ${url}: ${message}`, { cause: error });
-    } finally {
-      this.progressByUrl.delete(url);
     }
 
     const index = await this.index();
@@ -214,9 +207,16 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     for (const variant of entry.variants.values()) await deleteQuietly(`${VARIANTS}/${variant.name}`);
   }
 
-  private listenToProgress(): Promise<PluginListenerHandle> {
-    this.progressHandle ??= FileTransfer.addListener('progress', (status) => this.progressByUrl.get(status.url)?.(status));
-    return this.progressHandle;
+  /**
+   * The download writes into "images/", which must exist; made before every download, since the
+   * system may empty the cache directory at any time (mkdir fails when the folder is there).
+   */
+  private async ensureImagesFolder(): Promise<void> {
+    try {
+      await Filesystem.mkdir({ path: IMAGES, directory: Directory.Cache, recursive: true });
+    } catch {
+      // already there
+    }
   }
 
   private index(): Promise<Map<string, Entry>> {

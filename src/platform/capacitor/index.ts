@@ -1,6 +1,5 @@
 // Inside the Android app: every adapter over Capacitor's plugins, made once from the build
 // settings. Loaded only on Android, so a browser never downloads plugin code.
-import { FirebaseStorageBackend } from '../firebase-storage-backend';
 import type { Platform, PlatformSettings } from '../platform';
 import { CapacitorAddressOpener } from './address-opener';
 import { capacitorScreenAnalytics, capacitorUsageAnalytics } from './analytics';
@@ -14,6 +13,7 @@ import { capacitorHttpClient } from './http-client';
 import { CapacitorImageFileCache } from './image-file-cache';
 import { CapacitorPreferences } from './preferences';
 import { CapacitorShare } from './share';
+import { capacitorStorageBackend } from './storage-backend';
 import { capacitorSystemBars } from './system-bars';
 import { CapacitorTempFiles } from './temp-files';
 import { CapacitorWallpaperService } from './wallpaper-service';
@@ -28,7 +28,7 @@ export function capacitorPlatform(settings: PlatformSettings): Platform {
     systemBars: capacitorSystemBars,
     preferences: new CapacitorPreferences(),
     connectivity,
-    storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
+    storage: capacitorStorageBackend(settings.storage),
     firebaseCore: capacitorFirebaseCore,
     imageCache: new CapacitorImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none' }),
     tempFiles: new CapacitorTempFiles(),
