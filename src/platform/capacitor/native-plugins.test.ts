@@ -1,8 +1,8 @@
 // Both sides of the app's own native plugins: every plugin the TypeScript adapters register
 // and every method they call must exist in the Android app's Java (and the reverse), and the
 // bridge must be told about each Java plugin. Reads the sources; runs no Android.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { parse, type IToken } from 'java-parser';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
@@ -25,22 +25,59 @@ function filesUnder(dir: string, suffix: string): string[] {
 /** The base methods every Capacitor plugin has; they need no method of their own. */
 const BRIDGE_METHODS = new Set(['addListener', 'removeAllListeners']);
 
+/** Interfaces and type aliases of object types declared in a file, by name. */
+function declaredTypes(source: ts.SourceFile): Map<string, ts.InterfaceDeclaration | ts.TypeLiteralNode> {
+  const types = new Map<string, ts.InterfaceDeclaration | ts.TypeLiteralNode>();
+  for (const statement of source.statements) {
+    if (ts.isInterfaceDeclaration(statement)) types.set(statement.name.text, statement);
+    if (ts.isTypeAliasDeclaration(statement) && ts.isTypeLiteralNode(statement.type)) types.set(statement.name.text, statement.type);
+  }
+  return types;
+}
+
+function sourceOf(file: string): ts.SourceFile {
+  return ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.ES2022, true);
+}
+
+/** The files a file imports by relative path (where a plugin's interface may be declared). */
+function relativeImports(source: ts.SourceFile): string[] {
+  return source.statements
+    .filter(ts.isImportDeclaration)
+    .map((declaration) => (declaration.moduleSpecifier as ts.StringLiteral).text)
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) => join(dirname(source.fileName), specifier.endsWith('.ts') ? specifier : `${specifier}.ts`))
+    .filter((file) => existsSync(file));
+}
+
+/** The members of a named interface (with those it extends), looked up in the given files. */
+function membersOf(name: string, files: readonly ts.SourceFile[]): string[] {
+  for (const source of files) {
+    const declaration = declaredTypes(source).get(name);
+    if (!declaration) continue;
+    const own = declaration.members.flatMap((member) => (member.name && (ts.isIdentifier(member.name) || ts.isStringLiteral(member.name)) ? [member.name.text] : []));
+    const inherited = ts.isInterfaceDeclaration(declaration)
+      ? (declaration.heritageClauses ?? []).flatMap((clause) => clause.types.flatMap((type) => (ts.isIdentifier(type.expression) ? membersOf(type.expression.text, files) : [])))
+      : [];
+    return [...own, ...inherited];
+  }
+  throw new Error(`The plugin interface ${name} is declared neither in ${files[0]?.fileName} nor in what it imports`);
+}
+
 /** Plugins registered through `registerPlugin<Interface>('Name')`, with the interface's methods. */
 function typeScriptSide(files: readonly string[]): { contract: Contract; duplicates: string[] } {
-  const program = ts.createProgram(files, { strict: true, skipLibCheck: true, noEmit: true, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, target: ts.ScriptTarget.ES2022 });
-  const checker = program.getTypeChecker();
   const contract: Contract = new Map();
   const duplicates: string[] = [];
   for (const file of files) {
-    const source = program.getSourceFile(file)!;
+    const source = sourceOf(file);
     const visit = (node: ts.Node): void => {
       if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'registerPlugin') {
         const [nameArgument] = node.arguments;
         if (!nameArgument || !ts.isStringLiteralLike(nameArgument)) throw new Error(`${file}: registerPlugin without a literal name`);
         const typeArgument = node.typeArguments?.[0];
-        const methods = typeArgument
-          ? checker.getTypeFromTypeNode(typeArgument).getProperties().map((symbol) => symbol.name).filter((name) => !BRIDGE_METHODS.has(name))
-          : [];
+        if (!typeArgument || !ts.isTypeReferenceNode(typeArgument) || !ts.isIdentifier(typeArgument.typeName)) {
+          throw new Error(`${file}: registerPlugin('${nameArgument.text}') without a named plugin interface`);
+        }
+        const methods = membersOf(typeArgument.typeName.text, [source, ...relativeImports(source).map(sourceOf)]).filter((name) => !BRIDGE_METHODS.has(name));
         if (contract.has(nameArgument.text)) duplicates.push(nameArgument.text);
         contract.set(nameArgument.text, { file: relative(ROOT, file), methods: methods.sort() });
       }
@@ -61,8 +98,12 @@ function isNode(element: CstNode | IToken): element is CstNode {
   return 'children' in element;
 }
 
+const parsed = new Map<string, CstNode>();
+
 function parseJava(file: string): CstNode {
-  return parse(readFileSync(file, 'utf8')) as unknown as CstNode;
+  let tree = parsed.get(file);
+  if (!tree) parsed.set(file, (tree = parse(readFileSync(file, 'utf8')) as unknown as CstNode));
+  return tree;
 }
 
 function descendants(node: CstNode, name: string): CstNode[] {
