@@ -50,7 +50,7 @@ const UNREACHABLE =
 
 function failure(error: unknown): PictureDownloadFailure {
   const message = error instanceof Error ? error.message : String(error);
-  const code = error !== null && typeof error === 'object' && 'code' in error ? (error as { code: unknown }).code : undefined;
+  const code = error !== null && typeof error === 'object' && 'code' in error ? error.code : undefined;
   return new PictureDownloadFailure(message, code === CONNECTION_FAILED || UNREACHABLE.test(message), { cause: error });
 }
 
@@ -87,11 +87,14 @@ export function fileTransferDownload(): PictureDownload {
   };
 }
 
+// The file system's download is deprecated in favour of file transfer, which cannot serve below Android 11 (see above).
 export function filesystemDownload(): PictureDownload {
+  // eslint-disable-next-line @typescript-eslint/no-deprecated -- the legacy download's own progress events
   const progress = new ProgressRouter((listener) => Filesystem.addListener('progress', listener));
   return async ({ url, path, timeLimitMs, onStatus }) => {
     try {
       await progress.during(url, onStatus, () =>
+        // eslint-disable-next-line @typescript-eslint/no-deprecated -- permission-free below Android 11
         Filesystem.downloadFile({ url, path, directory: Directory.Cache, progress: true, connectTimeout: timeLimitMs, readTimeout: timeLimitMs }),
       );
     } catch (error) {
