@@ -50,6 +50,9 @@ export class MemoryPreferences implements PreferencesStore {
   async remove(key: string) {
     this.values.delete(key);
   }
+  async contains(key: string) {
+    return this.values.has(key);
+  }
 }
 
 /** A bucket of folders; page tokens are offsets into the folder's listing. */

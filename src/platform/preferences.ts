@@ -1,5 +1,6 @@
 // The key-value store kept across runs (texts, lists of texts, integers, booleans).
-// Reading a value of another type than asked answers undefined, never throws.
+// Reading a value of another type than asked answers undefined, never throws; `contains`
+// tells such a value apart from an absent one.
 
 export interface PreferencesStore {
   getString(key: string): Promise<string | undefined>;
@@ -11,4 +12,6 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Whether anything is stored under `key`, whatever its type. */
+  contains(key: string): Promise<boolean>;
 }

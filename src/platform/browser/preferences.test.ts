@@ -53,6 +53,19 @@ describe('BrowserPreferences', () => {
     const prefs = new BrowserPreferences(storage);
     const read = { string: () => prefs.getString('k'), stringList: () => prefs.getStringList('k'), int: () => prefs.getInt('k'), bool: () => prefs.getBool('k') };
     expect(await read[kind]()).toBeUndefined();
+    // Still there: a value of the wrong type is told apart from an absent one.
+    expect(await prefs.contains('k')).toBe(true);
+    expect(await prefs.contains('other')).toBe(false);
+  });
+
+  it('clears the app\'s keys and leaves the page\'s other keys', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('theme', 'dark');
+    const prefs = new BrowserPreferences(storage);
+    await prefs.setInt('rateApp_launches', 2);
+    await prefs.setBool('rateApp_doNotOpenAgain', true);
+    prefs.clearAll();
+    expect([...storage.items.keys()]).toEqual(['theme']);
   });
 
   it('reads as absent when the browser blocks the storage, and fails the write', async () => {

@@ -38,6 +38,26 @@ export class BrowserPreferences implements PreferencesStore {
     this.storage?.removeItem(PREFERENCES_NAMESPACE + key);
   }
 
+  async contains(key: string): Promise<boolean> {
+    try {
+      return (this.storage?.getItem(PREFERENCES_NAMESPACE + key) ?? null) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes every key of the app and no other (the developer panel's reset). */
+  clearAll(): void {
+    const storage = this.storage;
+    if (!storage) return;
+    const keys: string[] = [];
+    for (let index = 0; index < storage.length; index += 1) {
+      const key = storage.key(index);
+      if (key?.startsWith(PREFERENCES_NAMESPACE)) keys.push(key);
+    }
+    for (const key of keys) storage.removeItem(key);
+  }
+
   private read<K extends PreferenceKind>(key: string, kind: K) {
     let stored: string | null = null;
     try {

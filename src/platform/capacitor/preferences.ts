@@ -33,6 +33,15 @@ export class CapacitorPreferences implements PreferencesStore {
     return Preferences.remove({ key });
   }
 
+  async contains(key: string): Promise<boolean> {
+    try {
+      const { value } = await Preferences.get({ key });
+      return value !== null;
+    } catch {
+      return false;
+    }
+  }
+
   private async read<K extends PreferenceKind>(key: string, kind: K) {
     try {
       const { value } = await Preferences.get({ key });

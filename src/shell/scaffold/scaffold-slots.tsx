@@ -3,12 +3,17 @@
 // stays empty and the check does nothing.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { AppConfig, ScreenConfig } from '../config/types';
+import type { Navigator } from '../navigation/navigator';
 
 /** What the rate-app check is told about the screen that asks. */
 export interface RateCheckContext {
   readonly screen: ScreenConfig;
   /** Whether the asking screen is still on screen (the prompt is not shown over a screen that left). */
   readonly isOnScreen: () => boolean;
+  /** Calls back when the asking screen leaves for good; answers the unsubscribe. */
+  readonly whenGone: (listener: () => void) => () => void;
+  /** The navigator the screen is drawn in (dialogs are pushed on it). */
+  readonly navigator: Navigator;
 }
 
 export interface DrawerProps {
