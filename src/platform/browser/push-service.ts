@@ -1,0 +1,124 @@
+// The simulated phone's push SDK: the same three calls as the real one. Asking for permission
+// comes up as the phone's own prompt; the answer is kept for this browser, as the phone keeps
+// it, so the prompt comes up once. Taps on notifications are delivered by the developer panel
+// (or a test) and reach the app's click listener; a tap before the listener exists waits for it.
+//
+// Device profile key:
+//   pushPermission=ask       the prompt comes up until the person has answered it once
+//   pushPermission=granted   notifications allowed, no prompt
+//   pushPermission=denied    notifications refused before: with the settings fallback the
+//                            phone offers to turn them on in its settings
+// Without the key, an answer given before holds, else notifications count as allowed without a
+// prompt, so that runs which do not ask for the prompt are never held up by it.
+import { profileText } from '../device-profile';
+import type { PushNotificationClick, PushService } from '../push';
+import { showPermissionPrompt, type PermissionPromptTexts } from './permission-prompt';
+
+/** The phone's own record of the answer, outside the app's preferences. */
+export const PERMISSION_KEY = 'lumavexPhone.notificationPermission';
+
+type Permission = 'granted' | 'denied';
+
+export interface SimulatedPushState {
+  appId?: string;
+  permission?: Permission;
+  readonly requests: { fallbackToSettings: boolean; answer: boolean }[];
+}
+
+export interface BrowserPushOptions {
+  readonly appName: string;
+  readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+  readonly prompt?: (texts: PermissionPromptTexts) => Promise<boolean>;
+}
+
+export class BrowserPushService implements PushService {
+  readonly state: SimulatedPushState = { requests: [] };
+  private readonly listeners: ((click: PushNotificationClick) => void)[] = [];
+  private readonly waiting: PushNotificationClick[] = [];
+  private readonly storage: BrowserPushOptions['storage'];
+  private readonly prompt: (texts: PermissionPromptTexts) => Promise<boolean>;
+
+  constructor(private readonly options: BrowserPushOptions) {
+    this.storage = options.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+    this.prompt = options.prompt ?? ((texts) => showPermissionPrompt(texts));
+  }
+
+  initialize(appId: string): void {
+    this.state.appId = appId;
+  }
+
+  async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
+    const known = this.known();
+    let answer: boolean;
+    if (known === 'granted') answer = true;
+    else if (known === 'denied' && !fallbackToSettings) answer = false;
+    else {
+      answer = await this.prompt(known === 'denied' ? this.settingsTexts() : this.firstTexts());
+      this.remember(answer ? 'granted' : 'denied');
+    }
+    this.state.permission = answer ? 'granted' : 'denied';
+    this.state.requests.push({ fallbackToSettings, answer });
+    return answer;
+  }
+
+  addClickListener(listener: (click: PushNotificationClick) => void): void {
+    this.listeners.push(listener);
+    for (const click of this.waiting.splice(0)) listener(click);
+  }
+
+  /** A tap on a notification, as the phone would report it. */
+  deliverClick(click: PushNotificationClick): void {
+    if (this.listeners.length === 0) {
+      this.waiting.push(click);
+      return;
+    }
+    for (const listener of this.listeners) listener(click);
+  }
+
+  /** Forgets the answer, so the next start asks again (the developer panel's reset). */
+  forgetPermission(): void {
+    this.state.permission = undefined;
+    try {
+      this.storage?.removeItem(PERMISSION_KEY);
+    } catch {
+      // A blocked storage has nothing to forget.
+    }
+  }
+
+  private firstTexts(): PermissionPromptTexts {
+    return { title: `Allow ${this.options.appName} to send you notifications?`, allow: 'Allow', refuse: "Don't allow" };
+  }
+
+  private settingsTexts(): PermissionPromptTexts {
+    return {
+      title: `Notifications are off for ${this.options.appName}. Turn them on in the settings?`,
+      allow: 'Turn on',
+      refuse: 'Not now',
+    };
+  }
+
+  /** The profile's fixed answer, else the one the person gave before; undefined: not asked yet. */
+  private known(): Permission | undefined {
+    const profile = profileText('pushPermission')?.toLowerCase();
+    if (profile === 'granted' || profile === 'denied') return profile;
+    return this.remembered() ?? (profile === 'ask' ? undefined : 'granted');
+  }
+
+  private remembered(): Permission | undefined {
+    let value: string | null = null;
+    try {
+      value = this.storage?.getItem(PERMISSION_KEY) ?? null;
+    } catch {
+      // A blocked storage remembers nothing.
+    }
+    return value === 'granted' || value === 'denied' ? value : undefined;
+  }
+
+  private remember(permission: Permission): void {
+    try {
+      this.storage?.setItem(PERMISSION_KEY, permission);
+    } catch {
+      // Not remembered: the phone asks again next time.
+    }
+  }
+}
