@@ -4,8 +4,8 @@ import type { SimulatedWallpapers, WallpaperScreen } from './wallpaper-service';
 
 const PANEL_ID = 'lumavex-wallpaper-overlay';
 
-function thumbnail(screen: WallpaperScreen, store: SimulatedWallpapers): HTMLElement {
-  const applied = store[screen];
+/** A small picture of one screen with its size; also drawn by the developer panel. */
+export function wallpaperThumbnail(screen: WallpaperScreen, applied: { url: string; width: number; height: number } | undefined): HTMLElement {
   const box = document.createElement('figure');
   Object.assign(box.style, { margin: '0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '2px' });
   const picture = document.createElement('div');
@@ -44,5 +44,5 @@ export function renderWallpaperOverlay(store: SimulatedWallpapers): void {
     });
     document.body.append(panel);
   }
-  panel.replaceChildren(thumbnail('home', store), thumbnail('lock', store));
+  panel.replaceChildren(wallpaperThumbnail('home', store.home), wallpaperThumbnail('lock', store.lock));
 }

@@ -1,0 +1,200 @@
+// The simulated phone's developer panel, for a person trying the app in a browser: a small
+// floating button (or Alt+Shift+D) opens it. It switches the connection kind, taps a
+// notification, shows the wallpapers of the home and lock screens and wipes the app's stored
+// preferences. It works only through the phone controls, which tests use as well.
+import type { ConnectivityKind } from '../connectivity';
+import type { PhoneControls } from './phone-controls';
+import { wallpaperThumbnail } from './wallpaper-overlay';
+
+const ROOT_ID = 'lumavex-dev-panel';
+export const DEV_PANEL_LABEL = 'Developer panel';
+const PROFILE_OPTION = 'profile';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+const fieldStyle: Partial<CSSStyleDeclaration> = {
+  width: '100%',
+  boxSizing: 'border-box',
+  margin: '2px 0 6px',
+  padding: '6px',
+  font: '13px monospace',
+  borderRadius: '4px',
+  border: '1px solid #888',
+};
+const buttonStyle: Partial<CSSStyleDeclaration> = {
+  padding: '6px 10px',
+  margin: '2px 4px 2px 0',
+  font: '13px sans-serif',
+  borderRadius: '4px',
+  border: 'none',
+  background: '#4b5cc4',
+  color: '#fff',
+  cursor: 'pointer',
+};
+
+function labelled(doc: Document, text: string, control: HTMLInputElement | HTMLSelectElement): HTMLLabelElement {
+  const label = element(doc, 'label', { display: 'block', font: '12px sans-serif' }, text);
+  Object.assign(control.style, fieldStyle);
+  label.append(control);
+  return label;
+}
+
+function section(doc: Document, title: string, ...children: HTMLElement[]): HTMLElement {
+  const box = element(doc, 'section', { margin: '0 0 12px' });
+  box.setAttribute('aria-label', title);
+  box.append(element(doc, 'h2', { font: 'bold 13px sans-serif', margin: '0 0 4px' }, title), ...children);
+  return box;
+}
+
+/** Adds the floating button, the shortcut and the (closed) panel; answers the removal. */
+export function mountDevPanel(controls: PhoneControls, doc: Document = document): () => void {
+  doc.getElementById(ROOT_ID)?.remove();
+  const root = element(doc, 'div');
+  root.id = ROOT_ID;
+
+  const toggle = element(
+    doc,
+    'button',
+    {
+      position: 'fixed',
+      left: '6px',
+      bottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+      zIndex: '2147482500',
+      width: '28px',
+      height: '28px',
+      padding: '0',
+      borderRadius: '50%',
+      border: 'none',
+      background: 'rgba(20,20,30,0.55)',
+      color: '#fff',
+      font: '16px/28px sans-serif',
+      cursor: 'pointer',
+    },
+    '⚙',
+  );
+  toggle.type = 'button';
+  toggle.setAttribute('aria-label', DEV_PANEL_LABEL);
+  toggle.title = `${DEV_PANEL_LABEL} (Alt+Shift+D)`;
+  toggle.setAttribute('aria-expanded', 'false');
+
+  const panel = element(doc, 'div', {
+    position: 'fixed',
+    left: '6px',
+    bottom: 'calc(40px + env(safe-area-inset-bottom, 0px))',
+    zIndex: '2147482500',
+    width: 'min(320px, calc(100vw - 12px))',
+    maxHeight: '70vh',
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: '12px',
+    borderRadius: '8px',
+    background: 'rgba(24,24,32,0.94)',
+    color: '#fff',
+    boxShadow: '0 4px 16px rgba(0,0,0,0.5)',
+  });
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-label', DEV_PANEL_LABEL);
+  panel.hidden = true;
+
+  // Connection kind.
+  const connection = element(doc, 'select');
+  connection.append(element(doc, 'option', {}, 'as the device profile says'));
+  (connection.lastElementChild as HTMLOptionElement).value = PROFILE_OPTION;
+  for (const kind of controls.connectionKinds) {
+    const option = element(doc, 'option', {}, kind);
+    option.value = kind;
+    connection.append(option);
+  }
+  const connectionNow = element(doc, 'p', { font: '12px monospace', margin: '0' });
+  const showConnection = async () => {
+    connectionNow.textContent = `now: ${await controls.connection()}`;
+  };
+  connection.addEventListener('change', () => {
+    const value = connection.value;
+    controls.setConnection(value === PROFILE_OPTION ? undefined : (value as ConnectivityKind));
+    void showConnection();
+  });
+
+  // Notification tap.
+  const launchUrl = element(doc, 'input');
+  launchUrl.type = 'url';
+  launchUrl.placeholder = 'https://…';
+  const path = element(doc, 'input');
+  path.type = 'text';
+  path.placeholder = 'zentarov3://about';
+  const deliver = element(doc, 'button', buttonStyle, 'Deliver tap');
+  deliver.type = 'button';
+  deliver.addEventListener('click', () => {
+    const url = launchUrl.value.trim();
+    const appPath = path.value.trim();
+    controls.tapNotification({ ...(url && { launchUrl: url }), ...(appPath && { additionalData: { path: appPath } }) });
+  });
+
+  // Wallpapers.
+  const wallpapers = element(doc, 'div', { display: 'flex', gap: '12px' });
+  const showWallpapers = () => {
+    const current = controls.wallpapers();
+    wallpapers.replaceChildren(wallpaperThumbnail('home', current.home), wallpaperThumbnail('lock', current.lock));
+  };
+  const stopWallpapers = controls.onWallpapersChanged(showWallpapers);
+
+  // Stored preferences.
+  const reset = element(doc, 'button', { ...buttonStyle, background: '#b3261e' }, 'Reset preferences and restart');
+  reset.type = 'button';
+  reset.addEventListener('click', () => {
+    controls.resetPreferences();
+    controls.restart();
+  });
+
+  const close = element(doc, 'button', { ...buttonStyle, background: '#555' }, 'Close');
+  close.type = 'button';
+
+  panel.append(
+    section(doc, 'Connection', labelled(doc, 'Connection kind', connection), connectionNow),
+    section(doc, 'Notification tap', labelled(doc, 'Launch URL', launchUrl), labelled(doc, 'Path', path), deliver),
+    section(doc, 'Wallpapers', wallpapers),
+    section(doc, 'Stored preferences', reset),
+    close,
+  );
+
+  let isOpen = false;
+  const setOpen = (open: boolean) => {
+    isOpen = open;
+    panel.hidden = !open;
+    toggle.setAttribute('aria-expanded', String(open));
+    if (open) {
+      showWallpapers();
+      void showConnection();
+      connection.focus();
+    }
+  };
+  toggle.addEventListener('click', () => setOpen(!isOpen));
+  close.addEventListener('click', () => setOpen(false));
+  const onKey = (event: KeyboardEvent) => {
+    if (event.altKey && event.shiftKey && event.code === 'KeyD') {
+      event.preventDefault();
+      setOpen(!isOpen);
+    } else if (event.key === 'Escape' && isOpen) {
+      setOpen(false);
+    }
+  };
+  doc.addEventListener('keydown', onKey);
+
+  root.append(panel, toggle);
+  doc.body.append(root);
+  return () => {
+    stopWallpapers();
+    doc.removeEventListener('keydown', onKey);
+    root.remove();
+  };
+}
