@@ -88,7 +88,7 @@ async function runApp(services: StartupServices, config: AppConfig, dispatcher: 
     slots: services.slots,
     onCreated: (navigator) => {
       services.configureRating(config.rating);
-      services.startPush(config.pushAppId, { modules: config.modules, navigator });
+      services.startPush(config.pushAppId, { modules: config.modules, navigator, dispatcher });
     },
   });
   // 9. Analytics: configured, then told of the launch; nothing here is awaited.

@@ -74,11 +74,18 @@ export class BrowserWallpaperService implements WallpaperService {
   private readonly clock: Clock;
   private readonly decode: (blob: Blob) => Promise<{ width: number; height: number }>;
   readonly store: SimulatedWallpapers;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: BrowserWallpaperDeps) {
     this.clock = deps.clock ?? systemClock;
     this.decode = deps.decode ?? decodeWithBitmap;
     this.store = deps.store ?? windowStore();
+  }
+
+  /** Calls back after every call, applied or not (the developer panel); answers the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
@@ -102,6 +109,7 @@ export class BrowserWallpaperService implements WallpaperService {
     const record = (outcome: WallpaperCall['outcome']) => {
       this.store.calls.push({ operation, path, goToHome, outcome });
       this.deps.onChange?.(this.store);
+      for (const listener of [...this.listeners]) listener();
       if (profileFlag('wallpaperOverlay')) renderWallpaperOverlay(this.store);
     };
     try {
