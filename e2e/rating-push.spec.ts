@@ -96,6 +96,24 @@ test.describe('rate-app prompt', () => {
   });
 });
 
+test.describe('push permission', () => {
+  test('asked on a phone that asks, comes up once, and refusing it leaves the app as it is', async ({ page, appUrl }) => {
+    const url = appUrl({ pushPermission: 'ask' });
+    await page.goto(url);
+    const prompt = page.getByRole('alertdialog', { name: 'Allow Lumavex to send you notifications?' });
+    await expect(prompt).toBeVisible({ timeout: 15_000 });
+    await prompt.getByRole('button', { name: "Don't allow" }).click();
+    await expect(prompt).toHaveCount(0);
+    const home = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(home).toBeVisible({ timeout: 15_000 });
+    await openGallery(page, home, 'Butterfly');
+
+    await page.goto(url);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
 test.describe('notification taps', () => {
   test('a path "zentarov3://about" opens About through the navigation pass', async ({ page, appUrl, services }) => {
     await openHome(page, appUrl());

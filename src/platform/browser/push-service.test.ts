@@ -31,7 +31,8 @@ describe('BrowserPushService permission', () => {
   it.each([
     ['no profile: allowed without a prompt', '', undefined, [], true, 0],
     ['ask: the first start prompts', 'pushPermission=ask', undefined, [true], true, 1],
-    ['ask: a refusal given before holds, the settings are offered', 'pushPermission=ask', 'denied', [false], false, 1],
+    ['ask: a refusal given before holds without a prompt', 'pushPermission=ask', 'denied', [], false, 0],
+    ['no profile: a refusal given before holds', '', 'denied', [], false, 0],
     ['ask: an answer given before holds', 'pushPermission=ask', 'granted', [], true, 0],
     ['denied: the settings are offered and can turn them on', 'pushPermission=denied', undefined, [true], true, 1],
     ['granted wins over a refusal given before', 'pushPermission=granted', 'denied', [], true, 0],
@@ -39,6 +40,12 @@ describe('BrowserPushService permission', () => {
     const { push, prompts } = service(profile, remembered, [...answers]);
     expect(await push.requestPermission(true)).toBe(expected);
     expect(prompts).toHaveLength(promptCount);
+  });
+
+  it('refused for good and without the settings fallback: answers no, with no prompt', async () => {
+    const { push, prompts } = service('pushPermission=denied');
+    expect(await push.requestPermission(false)).toBe(false);
+    expect(prompts).toEqual([]);
   });
 
   it('remembers the answer to the prompt, so it comes up once', async () => {

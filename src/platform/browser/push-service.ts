@@ -4,10 +4,11 @@
 // (or a test) and reach the app's click listener; a tap before the listener exists waits for it.
 //
 // Device profile key:
-//   pushPermission=ask       the prompt comes up until the person has answered it once
+//   pushPermission=ask       the prompt comes up once; the answer then holds, as on a phone
+//                            whose system no longer asks
 //   pushPermission=granted   notifications allowed, no prompt
-//   pushPermission=denied    notifications refused before: with the settings fallback the
-//                            phone offers to turn them on in its settings
+//   pushPermission=denied    notifications refused for good: with the settings fallback the
+//                            phone offers to turn them on in its settings (for this run)
 // Without the key, an answer given before holds, else notifications count as allowed without a
 // prompt, so that runs which do not ask for the prompt are never held up by it.
 import { profileText } from '../device-profile';
@@ -48,16 +49,21 @@ export class BrowserPushService implements PushService {
   }
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    const known = this.known();
-    let answer: boolean;
-    if (known === 'granted') answer = true;
-    else if (known === 'denied' && !fallbackToSettings) answer = false;
-    else {
-      answer = await this.prompt(known === 'denied' ? this.settingsTexts() : this.firstTexts());
-      this.remember(answer ? 'granted' : 'denied');
-    }
+    const answer = await this.answer(fallbackToSettings);
     this.state.permission = answer ? 'granted' : 'denied';
     this.state.requests.push({ fallbackToSettings, answer });
+    return answer;
+  }
+
+  private async answer(fallbackToSettings: boolean): Promise<boolean> {
+    const profile = profileText('pushPermission')?.toLowerCase();
+    if (profile === 'granted') return true;
+    if (profile === 'denied') return fallbackToSettings && this.prompt(this.settingsTexts());
+    const remembered = this.remembered();
+    if (remembered) return remembered === 'granted';
+    if (profile !== 'ask') return true;
+    const answer = await this.prompt(this.firstTexts());
+    this.remember(answer ? 'granted' : 'denied');
     return answer;
   }
 
@@ -95,13 +101,6 @@ export class BrowserPushService implements PushService {
       allow: 'Turn on',
       refuse: 'Not now',
     };
-  }
-
-  /** The profile's fixed answer, else the one the person gave before; undefined: not asked yet. */
-  private known(): Permission | undefined {
-    const profile = profileText('pushPermission')?.toLowerCase();
-    if (profile === 'granted' || profile === 'denied') return profile;
-    return this.remembered() ?? (profile === 'ask' ? undefined : 'granted');
   }
 
   private remembered(): Permission | undefined {
