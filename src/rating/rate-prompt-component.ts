@@ -56,10 +56,6 @@ export class RatePromptComponent {
     return this.values !== undefined && allRulesMet(this.values, this.options.clock.now());
   }
 
-  get current(): RatingValues | undefined {
-    return this.values;
-  }
-
   /** Moves the rules; when one reacted, writes all three values in rule order, then raises `saved`. */
   raise(event: RatingEvent): Promise<void> {
     const run = this.queue.then(() => this.handle(event));

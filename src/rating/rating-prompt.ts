@@ -59,10 +59,6 @@ export class RatingPrompt {
     return this.ready;
   }
 
-  get isShowing(): boolean {
-    return this.showing;
-  }
-
   /** Stores the configuration and starts the component without waiting for it. */
   configure(config: RatingConfig, dependencies: RatingDependencies): void {
     if (this.config || this.component) throw new RatingAlreadyConfiguredError();
