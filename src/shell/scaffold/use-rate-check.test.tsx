@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { act, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
+import { NavigationProvider } from '../../app/navigation/navigation-context';
+import { Navigator } from '../../app/navigation/navigator';
+import { RouteObserver } from '../../app/navigation/route-observer';
+import { testAbout } from '../../app/navigation/test-screens';
+import { ScaffoldSlotsProvider, type RateCheckContext } from '../../app/scaffold/scaffold-slots';
+import { useRateCheckAfterFrame } from '../../app/scaffold/use-rate-check';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+describe('useRateCheckAfterFrame', () => {
+  it('asks once per build after its frame, with the navigator, and tells when the screen leaves', async () => {
+    const screen = testAbout();
+    const navigator = new Navigator({ routes: new Map([['/about', () => () => null]]), initialRoute: '/about' });
+    const asked: RateCheckContext[] = [];
+    let rebuild = () => {};
+    function Screen() {
+      const [, setBuilds] = useState(0);
+      rebuild = () => setBuilds((count) => count + 1);
+      useRateCheckAfterFrame(screen);
+      return null;
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() =>
+      root.render(
+        <NavigationProvider scope={{ navigator, dispatcher: new NavigationDispatcher(), routeObserver: new RouteObserver() }}>
+          <ScaffoldSlotsProvider slots={{ rateCheck: (context) => void asked.push(context) }}>
+            <Screen />
+          </ScaffoldSlotsProvider>
+        </NavigationProvider>,
+      ),
+    );
+    await nextFrame();
+    act(() => rebuild());
+    await nextFrame();
+    expect(asked).toHaveLength(2);
+    expect(asked[0]?.screen).toBe(screen);
+    expect(asked[0]?.navigator).toBe(navigator);
+    expect(asked[0]?.isOnScreen()).toBe(true);
+
+    const gone: string[] = [];
+    asked[0]?.whenGone(() => gone.push('first'));
+    const stop = asked[1]?.whenGone(() => gone.push('second'));
+    stop?.();
+    act(() => root.unmount());
+    expect(gone).toEqual(['first']);
+    expect(asked[0]?.isOnScreen()).toBe(false);
+  });
+});
