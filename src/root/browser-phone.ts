@@ -2,7 +2,8 @@
 // same controls become `window.__lumavex.phone` for tests.
 import { BrowserConnectivity } from '../platform/browser/connectivity';
 import { mountDevPanel } from '../platform/browser/dev-panel';
-import { createPhoneControls, type PhoneControls } from '../platform/browser/phone-controls';
+import { createPhoneControls } from '../platform/browser/phone-controls';
+import type { PhoneControls } from '../platform/phone-controls';
 import { BrowserPreferences } from '../platform/browser/preferences';
 import { BrowserPushService } from '../platform/browser/push-service';
 import { BrowserWallpaperService } from '../platform/browser/wallpaper-service';

@@ -6,7 +6,6 @@ import type { AddressOpener } from '../platform/address-opener';
 import type { EngagementAdapters } from './engagement';
 
 export interface EngagementInputs {
-  readonly appName: string;
   readonly storeBaseUrl: string;
   readonly preferences: PreferencesStore;
   readonly opener: () => Promise<AddressOpener>;
@@ -26,7 +25,7 @@ export async function loadEngagementAdapters(runtime: Runtime, inputs: Engagemen
     inputs.opener(),
   ]);
   return {
-    push: new BrowserPushService({ appName: inputs.appName }),
+    push: new BrowserPushService(),
     storeLauncher: new BrowserStoreLauncher(inputs.storeBaseUrl, opener),
     preferences: inputs.preferences,
   };

@@ -3,7 +3,7 @@
 // notification, shows the wallpapers of the home and lock screens and wipes the app's stored
 // preferences. It works only through the phone controls, which tests use as well.
 import type { ConnectivityKind } from '../connectivity';
-import type { PhoneControls } from './phone-controls';
+import type { PhoneControls } from '../phone-controls';
 import { wallpaperThumbnail } from './wallpaper-overlay';
 
 const ROOT_ID = 'lumavex-dev-panel';

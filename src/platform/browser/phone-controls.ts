@@ -1,34 +1,9 @@
-// What a person (through the developer panel) or a test may do to the simulated phone: switch
-// the connection kind, tap a notification, look at the wallpapers of the home and lock screens
-// and wipe the app's stored preferences. Everything given is checked or copied as plain data;
-// nothing is ever evaluated.
+// The simulated phone's controls on its own adapters. Everything given is checked or copied
+// as plain data; nothing is ever evaluated.
 import { CONNECTIVITY_KINDS, type ConnectivityKind } from '../connectivity';
+import type { PhoneControls, WallpaperSummary } from '../phone-controls';
 import type { PushNotificationClick } from '../push';
 import type { SimulatedWallpapers, WallpaperScreen } from './wallpaper-service';
-
-export interface WallpaperSummary {
-  readonly url: string;
-  readonly width: number;
-  readonly height: number;
-  readonly path: string;
-}
-
-export interface PhoneControls {
-  readonly connectionKinds: readonly ConnectivityKind[];
-  /** The kind the phone reports now. */
-  connection(): Promise<ConnectivityKind>;
-  /** Pretends a connection kind; undefined returns to what the device profile says. */
-  setConnection(kind: ConnectivityKind | undefined): void;
-  /** A tap on a notification with this launch address and additional data. */
-  tapNotification(click: PushNotificationClick): void;
-  wallpapers(): Readonly<Partial<Record<WallpaperScreen, WallpaperSummary>>>;
-  /** Calls back after each wallpaper change; answers the unsubscribe. */
-  onWallpapersChanged(listener: () => void): () => void;
-  /** Forgets every stored preference of the app and the phone's notification answer. */
-  resetPreferences(): void;
-  /** Starts the app afresh (a reload of the page). */
-  restart(): void;
-}
 
 export interface PhoneControlDeps {
   readonly connectivity: { checkConnectivity(): Promise<ConnectivityKind>; setSimulatedKind(kind: ConnectivityKind | undefined): void };

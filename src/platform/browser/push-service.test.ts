@@ -18,7 +18,7 @@ function service(profile: string, remembered?: string, answers: boolean[] = []) 
   const storage = memoryStorage(remembered ? { [PERMISSION_KEY]: remembered } : {});
   const prompts: string[] = [];
   const push = new BrowserPushService({
-    appName: 'Lumavex',
+    appName: () => 'Lumavex',
     storage,
     prompt: async (texts: PermissionPromptTexts) => (prompts.push(texts.title), answers.shift() ?? false),
   });

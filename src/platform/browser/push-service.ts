@@ -27,7 +27,8 @@ export interface SimulatedPushState {
 }
 
 export interface BrowserPushOptions {
-  readonly appName: string;
+  /** The name the phone's prompt gives the app; by default the page's title, the app's name. */
+  readonly appName?: () => string;
   readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   readonly prompt?: (texts: PermissionPromptTexts) => Promise<boolean>;
 }
@@ -39,7 +40,10 @@ export class BrowserPushService implements PushService {
   private readonly storage: BrowserPushOptions['storage'];
   private readonly prompt: (texts: PermissionPromptTexts) => Promise<boolean>;
 
-  constructor(private readonly options: BrowserPushOptions) {
+  private readonly appName: () => string;
+
+  constructor(options: BrowserPushOptions = {}) {
+    this.appName = options.appName ?? (() => (typeof document === 'undefined' ? '' : document.title) || 'this app');
     this.storage = options.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
     this.prompt = options.prompt ?? ((texts) => showPermissionPrompt(texts));
   }
@@ -92,12 +96,12 @@ export class BrowserPushService implements PushService {
   }
 
   private firstTexts(): PermissionPromptTexts {
-    return { title: `Allow ${this.options.appName} to send you notifications?`, allow: 'Allow', refuse: "Don't allow" };
+    return { title: `Allow ${this.appName()} to send you notifications?`, allow: 'Allow', refuse: "Don't allow" };
   }
 
   private settingsTexts(): PermissionPromptTexts {
     return {
-      title: `Notifications are off for ${this.options.appName}. Turn them on in the settings?`,
+      title: `Notifications are off for ${this.appName()}. Turn them on in the settings?`,
       allow: 'Turn on',
       refuse: 'Not now',
     };
