@@ -27,3 +27,10 @@ export interface PhoneControls {
   /** Starts the app afresh (a reload of the page). */
   restart(): void;
 }
+
+/** The panel a person opens on the simulated phone, and the controls it works through. */
+export interface DeveloperPanel {
+  readonly controls: PhoneControls;
+  /** Adds its floating button and shortcut to the page; answers the removal. */
+  mount(): () => void;
+}

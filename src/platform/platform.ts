@@ -10,6 +10,9 @@ import type { CrashReporter } from './crash-reporter';
 import type { DeviceInfoService } from './device-info';
 import type { FirebaseCore } from './firebase-core';
 import type { HttpClient } from './http-client';
+import type { DeveloperPanel } from './phone-controls';
+import type { PushService } from './push';
+import type { StoreLauncher } from './store-launcher';
 import type { ImageFileCache, ImageVariantStore } from './image-file-cache';
 import type { PreferencesStore } from './preferences';
 import type { SharePort } from './share';
@@ -29,6 +32,8 @@ export interface PlatformSettings {
   };
   /** `sinkUrl`: where the simulated phone's analytics SDKs record their events. */
   readonly analytics: { readonly sinkUrl?: string };
+  /** `storeBaseUrl`: the store's web address, where the store launcher finds an app's page. */
+  readonly links: { readonly storeBaseUrl: string };
 }
 
 export interface Platform {
@@ -52,6 +57,10 @@ export interface Platform {
   readonly usageAnalytics: UsageAnalytics;
   readonly screenAnalytics: ScreenAnalytics;
   readonly crashReporter: CrashReporter;
+  readonly push: PushService;
+  readonly storeLauncher: StoreLauncher;
+  /** The simulated phone's developer panel; browser runs only. */
+  readonly developerPanel?: DeveloperPanel;
 }
 
 export function currentRuntime(): Runtime {

@@ -1,6 +1,6 @@
 // The rate-app check that the screens' scaffold runs after each frame of the dashboard, a
 // gallery and About.
-import type { RateCheckContext } from '../app/scaffold/scaffold-slots';
+import type { RateCheckContext } from '../shell/scaffold/scaffold-slots';
 import { devLog } from '../lib/log';
 import { errorText } from '../lib/errors';
 import { presentRatingDialog } from './rating-dialog';

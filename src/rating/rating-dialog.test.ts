@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type RouteFactory } from '../app/navigation/navigator';
+import { Navigator, type RouteFactory } from '../shell/navigation/navigator';
 import { presentRatingDialog } from './rating-dialog';
 
 const table = new Map<string, RouteFactory>([['/home', () => () => null]]);

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { popupRoute, type Navigator } from '../app/navigation/navigator';
+import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { PresentRatingDialog, RatingAnswer } from './rating-prompt';
 
 export const ratingTexts = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RatingConfig } from '../app/config/types';
+import type { RatingConfig } from '../shell/config/types';
 import type { Clock } from '../lib/clock';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StoreLauncher } from '../platform/store-launcher';

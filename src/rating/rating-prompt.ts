@@ -1,7 +1,7 @@
 // The app's rate-app prompt: configured once when the root is created, asked after the frame
 // of the dashboard, each gallery and About whether to show its dialog. It shows at most one
 // dialog at a time; a dialog closed without an answer counts as MAYBE LATER.
-import type { RatingConfig } from '../app/config/types';
+import type { RatingConfig } from '../shell/config/types';
 import { systemClock, type Clock } from '../lib/clock';
 import { devLog } from '../lib/log';
 import { errorText } from '../lib/errors';

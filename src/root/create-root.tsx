@@ -46,7 +46,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     onExit: () => platform.lifecycle.exitApp(),
   });
   const unbind = platform.backNavigation.bind(backStackOf(navigator));
-  const removeDevHooks = installDevHooks(platform.runtime, { config, dispatcher, navigator, phone: services.phone });
+  const removeDevHooks = installDevHooks(platform.runtime, { config, dispatcher, navigator, phone: platform.developerPanel?.controls });
   // The splash has no app bar; until a screen styles them, the bars follow the app theme.
   const { statusBarLightContent, navigationBarColor, navigationBarLightIcons } = config.theme.appBar;
   void platform.systemBars.apply({ statusBarLightContent, navigationBarColor, navigationBarLightIcons }).catch(() => {});

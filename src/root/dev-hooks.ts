@@ -4,6 +4,7 @@
 // evaluates what it is given. Android builds get no hooks.
 import type { AppConfig } from '../shell/config/types';
 import type { Runtime } from '../platform/platform';
+import type { PhoneControls } from '../platform/phone-controls';
 import { findModule } from '../shell/config/lookup';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { Navigator } from '../shell/navigation/navigator';
@@ -22,6 +23,8 @@ export interface DevNavigator {
 
 export interface DevHooks {
   readonly navigator: DevNavigator;
+  /** The simulated phone: connection kind, notification taps, wallpapers, stored preferences. */
+  readonly phone?: PhoneControls;
 }
 
 declare global {
@@ -34,6 +37,7 @@ export interface DevHookScope {
   readonly config: Pick<AppConfig, 'modules'>;
   readonly dispatcher: NavigationDispatcher;
   readonly navigator: Navigator;
+  readonly phone?: PhoneControls;
 }
 
 export class UnknownScreenRouteError extends Error {
@@ -64,7 +68,7 @@ export function devNavigator({ config, dispatcher, navigator }: DevHookScope): D
 export function installDevHooks(runtime: Runtime, scope: DevHookScope, target: Window | undefined = globalThis.window): () => void {
   if (runtime !== 'browser' || target === undefined) return () => {};
   const previous = target.__lumavex;
-  const hooks: DevHooks = Object.freeze({ navigator: devNavigator(scope) });
+  const hooks: DevHooks = Object.freeze({ navigator: devNavigator(scope), ...(scope.phone && { phone: scope.phone }) });
   target.__lumavex = hooks;
   return () => {
     if (target.__lumavex !== hooks) return;

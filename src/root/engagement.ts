@@ -1,19 +1,12 @@
 // The rate-app prompt and push notifications as the start-up sequence calls them when the
 // root is created, on the adapters of this run; taps on notifications go to the links area.
-import type { StartupServices } from '../app/startup-services';
-import { addressOpener } from '../app/links/outside-ports';
-import type { PreferencesStore } from '../platform/preferences';
-import type { PushService } from '../platform/push';
-import type { StoreLauncher } from '../platform/store-launcher';
+import type { Platform } from '../platform/platform';
+import type { StartupServices } from './startup-services';
 import { configureRating } from '../rating/rating-prompt';
 import { handleNotificationClick } from '../shell/links/notification-click';
 import { startPush } from '../telemetry/push';
 
-export interface EngagementAdapters {
-  readonly push: PushService;
-  readonly storeLauncher: StoreLauncher;
-  readonly preferences: PreferencesStore;
-}
+type EngagementAdapters = Pick<Platform, 'push' | 'storeLauncher' | 'preferences' | 'addressOpener'>;
 
 export function engagementServices(adapters: () => EngagementAdapters): Pick<StartupServices, 'configureRating' | 'startPush'> {
   return {
@@ -21,9 +14,11 @@ export function engagementServices(adapters: () => EngagementAdapters): Pick<Sta
       const { preferences, storeLauncher } = adapters();
       configureRating(rating, { preferences, storeLauncher });
     },
-    startPush: (pushAppId, { modules, navigator, dispatcher }) =>
-      startPush(adapters().push, pushAppId, (click) =>
-        handleNotificationClick(click, { modules, navigator, dispatcher, opener: addressOpener }),
-      ),
+    startPush: (pushAppId, { modules, navigator, dispatcher }) => {
+      const { push, addressOpener } = adapters();
+      startPush(push, pushAppId, (click) =>
+        handleNotificationClick(click, { modules, navigator, dispatcher, opener: async () => addressOpener }),
+      );
+    },
   };
 }

@@ -18,6 +18,8 @@ import { androidApiLevel } from '../telemetry/device-info';
 import { HubClient } from '../telemetry/hub-client';
 import { telemetryServices } from '../telemetry/telemetry-services';
 import { AppDrawer } from '../dashboard/app-drawer';
+import { rateCheck } from '../rating/rate-check';
+import { engagementServices } from './engagement';
 
 export function startApp(): void {
   let platform: Platform | undefined;
@@ -27,6 +29,10 @@ export function startApp(): void {
   const services: StartupServices = {
     ...pendingServices,
     ...telemetry.startup,
+    ...engagementServices(() => {
+      if (!platform) throw new Error('Rating and push started before the platform was chosen');
+      return platform;
+    }),
     initializeBinding: async () => {
       platform = await loadPlatform(settings);
       telemetry.attach(platform);
@@ -34,7 +40,7 @@ export function startApp(): void {
       installSharePort(platform.share);
       appServices = createAppServices(platform, settings);
     },
-    slots: { ...pendingServices.slots, Drawer: AppDrawer },
+    slots: { ...pendingServices.slots, Drawer: AppDrawer, rateCheck },
     startAds: (config, dispatcher) => {
       if (!platform) throw new Error('Ads started before the platform was chosen');
       const { http, lifecycle, deviceInfo } = platform;
@@ -53,6 +59,7 @@ export function startApp(): void {
       const container = document.getElementById('root');
       if (!container) throw new Error('index.html has no #root element');
       createReactRoot(container).render(<StrictMode>{root.element}</StrictMode>);
+      platform.developerPanel?.mount();
     },
   };
 

@@ -11,6 +11,7 @@ import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 export interface NotificationContext {
   readonly modules: readonly ScreenModule[];
   readonly navigator: Navigator;
+  readonly dispatcher: NavigationDispatcher;
 }
 
 /** Crash reporting (steps 5 and 11), Firebase (step 7) and analytics (step 9) come from telemetry. */
@@ -32,7 +33,7 @@ export interface StartupServices extends TelemetryStartupServices {
 }
 
 /** Services whose parts are not built yet; start-app.tsx replaces each as it arrives. */
-export const pendingServices: Omit<StartupServices, 'attachRoot'> = {
+export const pendingServices: Omit<StartupServices, 'attachRoot' | 'configureRating' | 'startPush'> = {
   initializeBinding: async () => {},
   openPreferences: async () => {},
   crashReporting: {
@@ -43,7 +44,5 @@ export const pendingServices: Omit<StartupServices, 'attachRoot'> = {
   initializeFirebase: async () => {},
   screenViewTracker: () => undefined,
   configureAnalytics: () => {},
-  configureRating: () => {},
-  startPush: () => {},
   slots: {},
 };

@@ -63,6 +63,8 @@ async function startWith(settings: BuildSettings, adapters: TelemetryAdapters) {
     ...telemetry.startup,
     initializeBinding: async () => telemetry.attach(adapters),
     attachRoot: () => {},
+    configureRating: () => {},
+    startPush: () => {},
   });
   await started.runnerDone;
   return started;

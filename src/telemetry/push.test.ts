@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PushNotificationClick, PushService } from '../platform/push';
-import { installReporting, reporting } from './reporting';
+import { installReporting, reporting } from '../shell/reporting';
 import { startPush } from './push';
 
 const original = reporting();

@@ -47,7 +47,7 @@ describe('phone controls', () => {
   it('pass a tap on as plain data, without getters or functions', () => {
     const { controls, taps } = phone();
     const additionalData = { path: 'zentarov3://about', run: () => 'x' };
-    controls.tapNotification({ additionalData, get launchUrl() { return 'https://a.example'; } } as PushNotificationClick);
+    controls.tapNotification({ additionalData, get launchUrl() { return 'https://a.example'; } });
     expect(taps).toEqual([{ launchUrl: 'https://a.example', additionalData: { path: 'zentarov3://about' } }]);
   });
 });

@@ -5,6 +5,10 @@ import { BrowserAddressOpener } from './address-opener';
 import { createBrowserAnalytics } from './analytics';
 import { BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserConnectivity } from './connectivity';
+import { mountDevPanel } from './dev-panel';
+import { createPhoneControls } from './phone-controls';
+import { BrowserPushService } from './push-service';
+import { BrowserStoreLauncher } from './store-launcher';
 import { SentryCrashReporter } from './crash-reporter';
 import { browserDeviceInfo } from './device-info';
 import { BrowserFirebaseCore } from './firebase-core';
@@ -21,24 +25,38 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   const connectivity = new BrowserConnectivity();
   const tempFiles = new BrowserTempFiles();
   const analytics = createBrowserAnalytics(settings.analytics.sinkUrl);
+  const preferences = new BrowserPreferences();
+  const wallpaperService = new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path) });
+  const addressOpener = new BrowserAddressOpener();
+  const push = new BrowserPushService();
+  const controls = createPhoneControls({
+    connectivity,
+    push,
+    preferences,
+    wallpapers: { current: () => wallpaperService.store, subscribe: (listener) => wallpaperService.subscribe(listener) },
+    restart: () => location.reload(),
+  });
   return {
     runtime: 'browser',
     lifecycle: new BrowserAppLifecycle(document),
     backNavigation: new HistoryBackNavigation(window),
     systemBars: browserSystemBars,
-    preferences: new BrowserPreferences(),
+    preferences,
     connectivity,
     storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
     firebaseCore: new BrowserFirebaseCore(settings.storage.options),
     imageCache: new BrowserImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none' }),
     tempFiles,
-    wallpaperService: new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path) }),
+    wallpaperService,
     share: new BrowserShare(),
-    addressOpener: new BrowserAddressOpener(),
+    addressOpener,
     http: browserHttpClient,
     deviceInfo: browserDeviceInfo,
     usageAnalytics: analytics.usage,
     screenAnalytics: analytics.screen,
     crashReporter: new SentryCrashReporter(),
+    push,
+    storeLauncher: new BrowserStoreLauncher(settings.links.storeBaseUrl, addressOpener),
+    developerPanel: { controls, mount: () => mountDevPanel(controls) },
   };
 }

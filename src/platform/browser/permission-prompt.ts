@@ -73,6 +73,6 @@ export function showPermissionPrompt(texts: PermissionPromptTexts, doc: Document
     }
     overlay.append(card);
     doc.body.append(overlay);
-    (card.querySelector('button') as HTMLButtonElement | null)?.focus();
+    card.querySelector<HTMLButtonElement>('button')?.focus();
   });
 }

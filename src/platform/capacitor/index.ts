@@ -1,5 +1,6 @@
 // Inside the Android app: every adapter over Capacitor's plugins, made once from the build
 // settings. Loaded only on Android, so a browser never downloads plugin code.
+import OneSignal from 'onesignal-cordova-plugin';
 import type { Platform, PlatformSettings } from '../platform';
 import { CapacitorAddressOpener } from './address-opener';
 import { capacitorScreenAnalytics, capacitorUsageAnalytics } from './analytics';
@@ -12,6 +13,8 @@ import { capacitorFirebaseCore } from './firebase-core';
 import { capacitorHttpClient } from './http-client';
 import { CapacitorImageFileCache } from './image-file-cache';
 import { CapacitorPreferences } from './preferences';
+import { OneSignalPushService } from './push-service';
+import { CapacitorStoreLauncher } from './store-launcher';
 import { CapacitorShare } from './share';
 import { capacitorStorageBackend } from './storage-backend';
 import { capacitorSystemBars } from './system-bars';
@@ -40,5 +43,7 @@ export function capacitorPlatform(settings: PlatformSettings): Platform {
     usageAnalytics: capacitorUsageAnalytics,
     screenAnalytics: capacitorScreenAnalytics,
     crashReporter: capacitorCrashReporter(),
+    push: new OneSignalPushService(OneSignal),
+    storeLauncher: new CapacitorStoreLauncher(settings.links.storeBaseUrl),
   };
 }

@@ -29,9 +29,3 @@ export class OneSignalPushService implements PushService {
     this.oneSignal.Notifications.addEventListener('click', (event) => listener(clickOf(event)));
   }
 }
-
-/** The plugin's module is loaded only on Android, where its native side exists. */
-export async function loadOneSignalPushService(): Promise<OneSignalPushService> {
-  const { default: oneSignal } = await import('onesignal-cordova-plugin');
-  return new OneSignalPushService(oneSignal);
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/config/app-config';
-import { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
-import { Navigator, type RouteFactory } from '../../app/navigation/navigator';
+import { appConfig } from '../config/app-config';
+import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { Navigator, type RouteFactory } from '../navigation/navigator';
 import type { AddressOpener, OpenMode } from '../../platform/address-opener';
 import { handleNotificationClick, NotificationPathTypeError, type NotificationLinkContext } from './notification-click';
 

@@ -2,19 +2,13 @@
 // one, an app path in the app's own scheme opens one of the configured screens through the
 // navigation dispatcher, as a tap would. Anything else is ignored, and nothing but http(s)
 // addresses and configured screens can ever be opened from here.
-import type { ScreenId, ScreenModule } from '../../app/config/types';
-import { findModule } from '../../app/config/lookup';
-import type { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
-import type { Navigator } from '../../app/navigation/navigator';
-import { openScreen } from '../../app/navigation/open-screen';
-import { parseAddress } from '../../app/links/open-external';
+import type { ScreenId, ScreenModule } from '../config/types';
+import { findModule } from '../config/lookup';
+import type { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import type { Navigator } from '../navigation/navigator';
+import { openScreen } from '../navigation/open-screen';
+import { parseAddress } from './open-external';
 import type { AddressOpener } from '../../platform/address-opener';
-
-/** What the app reads of a tapped notification; both fields come from outside, unchecked. */
-export interface NotificationClick {
-  readonly launchUrl?: unknown;
-  readonly additionalData?: unknown;
-}
 
 export interface NotificationLinkContext {
   readonly modules: readonly ScreenModule[];
@@ -50,7 +44,8 @@ export function screenIdOfAppPath(path: string): ScreenId | undefined {
 }
 
 /**
- * Handles one click. Resolves when done; rejects only for a "path" that is not a text, so
+ * Handles one click: its launch address (`launchUrl`) and additional data (`additionalData`),
+ * both from the sender and of any shape. Resolves when done; rejects only for a "path" that is not a text, so
  * that the caller's error scope reports it.
  */
 export async function handleNotificationClick(click: unknown, context: NotificationLinkContext): Promise<void> {

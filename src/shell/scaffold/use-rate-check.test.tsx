@@ -2,13 +2,12 @@
 import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { NavigationDispatcher } from '../../app/navigation/navigation-dispatcher';
-import { NavigationProvider } from '../../app/navigation/navigation-context';
-import { Navigator } from '../../app/navigation/navigator';
-import { RouteObserver } from '../../app/navigation/route-observer';
-import { testAbout } from '../../app/navigation/test-screens';
-import { ScaffoldSlotsProvider, type RateCheckContext } from '../../app/scaffold/scaffold-slots';
-import { useRateCheckAfterFrame } from '../../app/scaffold/use-rate-check';
+import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { NavigationProvider } from '../navigation/navigation-context';
+import { Navigator } from '../navigation/navigator';
+import { testAbout } from '../navigation/test-screens';
+import { ScaffoldSlotsProvider, type RateCheckContext } from './scaffold-slots';
+import { useRateCheckAfterFrame } from './use-rate-check';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -30,7 +29,7 @@ describe('useRateCheckAfterFrame', () => {
     const root = createRoot(host);
     act(() =>
       root.render(
-        <NavigationProvider scope={{ navigator, dispatcher: new NavigationDispatcher(), routeObserver: new RouteObserver() }}>
+        <NavigationProvider value={{ navigator, dispatcher: new NavigationDispatcher() }}>
           <ScaffoldSlotsProvider slots={{ rateCheck: (context) => void asked.push(context) }}>
             <Screen />
           </ScaffoldSlotsProvider>
