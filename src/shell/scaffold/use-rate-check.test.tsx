@@ -3,7 +3,7 @@ import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
-import { NavigationProvider } from '../navigation/navigation-context';
+import { NavigationProvider, RouteProvider } from '../navigation/navigation-context';
 import { Navigator } from '../navigation/navigator';
 import { testAbout } from '../navigation/test-screens';
 import { ScaffoldSlotsProvider, type RateCheckContext } from './scaffold-slots';
@@ -25,23 +25,40 @@ describe('useRateCheckAfterFrame', () => {
       useRateCheckAfterFrame(screen);
       return null;
     }
+    const route = navigator.routes[0];
+    if (!route) throw new Error('no route');
     const host = document.createElement('div');
     const root = createRoot(host);
-    act(() =>
-      root.render(
-        <NavigationProvider value={{ navigator, dispatcher: new NavigationDispatcher() }}>
-          <ScaffoldSlotsProvider slots={{ rateCheck: (context) => void asked.push(context) }}>
-            <Screen />
-          </ScaffoldSlotsProvider>
-        </NavigationProvider>,
-      ),
-    );
+    const render = (isCovered: boolean) =>
+      act(() =>
+        root.render(
+          <NavigationProvider value={{ navigator, dispatcher: new NavigationDispatcher() }}>
+            <ScaffoldSlotsProvider slots={{ rateCheck: (context) => void asked.push(context) }}>
+              <RouteProvider value={{ route, isCurrent: !isCovered, isCovered }}>
+                <Screen />
+              </RouteProvider>
+            </ScaffoldSlotsProvider>
+          </NavigationProvider>,
+        ),
+      );
+    render(false);
     await nextFrame();
     act(() => rebuild());
     await nextFrame();
     expect(asked).toHaveLength(2);
     expect(asked[0]?.screen).toBe(screen);
     expect(asked[0]?.navigator).toBe(navigator);
+    expect(asked[0]?.isOnScreen()).toBe(true);
+
+    // Covered by another page, its builds ask nothing, and an earlier ask no longer counts it on screen.
+    render(true);
+    act(() => rebuild());
+    await nextFrame();
+    expect(asked).toHaveLength(2);
+    expect(asked[0]?.isOnScreen()).toBe(false);
+    render(false);
+    await nextFrame();
+    expect(asked).toHaveLength(3);
     expect(asked[0]?.isOnScreen()).toBe(true);
 
     const gone: string[] = [];
