@@ -1,11 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readSettings, settingsPath } from './dev/settings-file.ts';
+import { preloadChunks } from './dev/preload-chunks.ts';
+import { shippedPictures } from './dev/shipped-pictures.ts';
+import { splashImage, splashLogo } from './src/shell/config/build-values.ts';
 
 const settings = readSettings();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shippedPictures({ preload: [{ path: splashImage, sizes: 'cover' }, { path: splashLogo, sizes: '80px' }] }), preloadChunks(['src/platform/browser/index.ts'])],
   define: {
     __LUMAVEX_SETTINGS__: JSON.stringify(settings),
   },

@@ -1,19 +1,23 @@
-// First gallery page against its floor. With a latency L added to every storage request, a
-// first page cannot come faster than one listing plus one download address per picture, one
-// after another: (1 + page size) × L. Measured from the tap on the dashboard card to the
-// gallery's `GalleryLoaded` (the performance mark the gallery sets at that state change), on
-// the e2e phone (page size 10), opened cold (a fresh browser context) and warm (the same
-// gallery opened again in that context), and once without added latency for the fixed cost.
+// First gallery page, until every picture of it is drawn. With a latency L added to every
+// storage request, a first page cannot come faster than one listing plus one download address
+// per picture, one after another: (1 + page size) × L. Measured from the tap on the dashboard
+// card until every tile of the first page shows its thumbnail (or its error icon), on the e2e
+// phone (page size 10): cold (a fresh browser context), warm (the same gallery opened again in
+// that context), and once without added latency for the fixed cost. The reference page makes
+// the same storage SDK calls and decodes the same pictures for tiles of the same size, all in
+// parallel (bench/first-page-reference), timed the same way in turns with the app.
 import type { BrowserContext, Page } from '@playwright/test';
-import { GALLERY_LOADED_MARK } from '../src/gallery/gallery-marks';
 import { median } from './median';
 import { openDashboard, PHONE, skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { startBuiltPage } from './built-page';
 
 const CARD = '88';
 const FOLDER = 'Lumavex/88';
 const PAGE_SIZE = 10;
 const LATENCY_MS = 100;
 const RUNS = 5;
+/** The app's thumbnail edge for a tile of the e2e phone: (411 − 4) / 2 CSS px at 2.625, rounded up to 64. */
+const EDGE = Math.ceil((((PHONE.viewport?.width ?? 411) - 4) / 2) * (PHONE.deviceScaleFactor ?? 1) / 64) * 64;
 
 interface Opening {
   readonly ms: number;
@@ -21,35 +25,43 @@ interface Opening {
   readonly addresses: number;
 }
 
-/** Taps the card and answers the time from the tap to the gallery's first page. */
+/** Records the time of the next tap in the page. */
+async function armTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = window as { __benchTapAt?: number };
+    holder.__benchTapAt = undefined;
+    addEventListener('click', (event) => (holder.__benchTapAt = event.timeStamp), { capture: true, once: true });
+  });
+}
+
+function requestCounts(app: AppHarness): { listings: number; addresses: number } {
+  const requests = app.services.bucket.requests();
+  return {
+    listings: requests.filter((request) => request.kind === 'list').length,
+    addresses: requests.filter((request) => request.kind === 'metadata').length,
+  };
+}
+
+/** Taps the card and answers the time from the tap until the first page's tiles are all drawn. */
 async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
   const home = page.getByRole('region', { name: 'Dashboard page' });
   await home.waitFor({ state: 'visible' });
   app.services.bucket.clearRequests();
-  await page.evaluate(() => {
-    const holder = window as { __benchTapAt?: number };
-    holder.__benchTapAt = undefined;
-    performance.clearMarks();
-    addEventListener('click', (event) => (holder.__benchTapAt = event.timeStamp), { capture: true, once: true });
-  });
+  await armTap(page);
   await home.getByRole('button', { name: CARD, exact: true }).click();
   // Polled frame by frame in the page (no named helpers: the function's source is what runs there).
-  const ms = await page.evaluate(async (mark) => {
+  const ms = await page.evaluate(async (count) => {
     const until = performance.now() + 60_000;
     while (performance.now() < until) {
-      const loaded = performance.getEntriesByName(mark).at(-1);
+      const tiles = [...document.querySelectorAll('[role="list"][aria-label="Pictures"] [role="listitem"] button')].slice(0, count);
+      const done = tiles.filter((tile) => tile.querySelector('canvas[data-drawn="true"]') !== null || tile.querySelector('svg title') !== null);
       const tapAt = (window as { __benchTapAt?: number }).__benchTapAt;
-      if (loaded && tapAt !== undefined) return loaded.startTime - tapAt;
+      if (done.length >= count && tapAt !== undefined) return performance.now() - tapAt;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    throw new Error('The first page did not arrive within 60 s');
-  }, GALLERY_LOADED_MARK);
-  const requests = app.services.bucket.requests();
-  return {
-    ms,
-    listings: requests.filter((request) => request.kind === 'list').length,
-    addresses: requests.filter((request) => request.kind === 'metadata').length,
-  };
+    throw new Error('The first page was not drawn within 60 s');
+  }, PAGE_SIZE);
+  return { ms, ...requestCounts(app) };
 }
 
 async function backHome(page: Page): Promise<void> {
@@ -69,44 +81,96 @@ async function freshPhone(app: AppHarness): Promise<{ context: BrowserContext; p
   return { context, page };
 }
 
+/** The reference page's address for this run's bucket. */
+function referenceUrl(app: AppHarness, base: string): string {
+  const storage = (app.settings as { storage: { options: Record<string, string> } }).storage;
+  return `${base}?${new URLSearchParams({
+    options: JSON.stringify(storage.options),
+    emulator: app.services.addresses.bucket,
+    folder: FOLDER,
+    count: String(PAGE_SIZE),
+    edge: String(EDGE),
+  })}`;
+}
+
+async function referenceOpening(app: AppHarness, page: Page, url: string): Promise<Opening> {
+  await page.goto(url);
+  app.services.bucket.clearRequests();
+  await armTap(page);
+  await page.getByRole('button', { name: 'Open' }).click();
+  await page.waitForFunction(() => window.__referenceDrawn !== undefined || window.__referenceFailed !== undefined, undefined, { timeout: 60_000, polling: 'raf' });
+  const { drawn, failed, tapAt } = await page.evaluate(() => ({
+    drawn: window.__referenceDrawn,
+    failed: window.__referenceFailed,
+    tapAt: (window as { __benchTapAt?: number }).__benchTapAt,
+  }));
+  if (failed !== undefined || drawn === undefined || tapAt === undefined) throw new Error(`The reference page failed: ${failed ?? 'no tap recorded'}`);
+  return { ms: drawn - tapAt, ...requestCounts(app) };
+}
+
+declare global {
+  interface Window {
+    __referenceDrawn?: number;
+    __referenceFailed?: string;
+  }
+}
+
 export async function run(): Promise<void> {
   const app = await startAppHarness();
   try {
-    skipSplash(app.services);
-    const cold: Opening[] = [];
-    const warm: Opening[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < RUNS; round += 1) {
-      const { context, page } = await freshPhone(app);
-      try {
-        withLatency(app, LATENCY_MS);
-        cold.push(await openAndTime(app, page));
-        await backHome(page);
-        warm.push(await openAndTime(app, page));
-        await backHome(page);
-        withLatency(app, 0);
-        bare.push((await openAndTime(app, page)).ms);
-      } finally {
-        withLatency(app, 0);
-        await context.close();
+    const reference = await startBuiltPage('first-page-reference');
+    try {
+      skipSplash(app.services);
+      const url = referenceUrl(app, reference.url);
+      const figures = { cold: [] as Opening[], warm: [] as Opening[], refCold: [] as Opening[], refWarm: [] as Opening[], bare: [] as number[] };
+      for (let round = 0; round < RUNS; round += 1) {
+        const { context, page } = await freshPhone(app);
+        try {
+          withLatency(app, LATENCY_MS);
+          figures.cold.push(await openAndTime(app, page));
+          await backHome(page);
+          figures.warm.push(await openAndTime(app, page));
+          await backHome(page);
+          withLatency(app, 0);
+          figures.bare.push((await openAndTime(app, page)).ms);
+        } finally {
+          withLatency(app, 0);
+          await context.close();
+        }
+        const refContext = await app.browser.newContext(PHONE);
+        try {
+          const page = await refContext.newPage();
+          withLatency(app, LATENCY_MS);
+          figures.refCold.push(await referenceOpening(app, page, url));
+          figures.refWarm.push(await referenceOpening(app, page, url));
+        } finally {
+          withLatency(app, 0);
+          await refContext.close();
+        }
       }
+      report(figures);
+    } finally {
+      await reference.stop();
     }
-    const floor = (1 + PAGE_SIZE) * LATENCY_MS;
-    const requests = (openings: readonly Opening[]) => {
-      const kinds = new Set(openings.map((opening) => `${opening.listings} listing + ${opening.addresses} addresses`));
-      return [...kinds].join(' / ');
-    };
-    const line = (name: string, openings: readonly Opening[]) => {
-      const ms = median(openings.map((opening) => opening.ms));
-      return `  ${name.padEnd(5)} median ${ms.toFixed(0)} ms (${openings.map((o) => o.ms.toFixed(0)).join(', ')}); ${requests(openings)}; ratio to floor ${(ms / floor).toFixed(2)}`;
-    };
-    console.log(`First page of ${FOLDER}, page size ${PAGE_SIZE}, ${LATENCY_MS} ms added to every storage request, ${RUNS} runs:`);
-    console.log(`  floor (1 + ${PAGE_SIZE}) × ${LATENCY_MS} ms = ${floor} ms`);
-    console.log(line('cold', cold) + ' (fresh context: each request first waits for its CORS preflight, which the latency also delays)');
-    console.log(line('warm', warm) + ' (the same gallery again: preflights cached)');
-    console.log(`  without added latency: median ${median(bare).toFixed(0)} ms (${bare.map((ms) => ms.toFixed(0)).join(', ')})`);
-    console.log(`first page ratio (warm / floor): ${(median(warm.map((o) => o.ms)) / floor).toFixed(2)}; cold / floor: ${(median(cold.map((o) => o.ms)) / floor).toFixed(2)}`);
   } finally {
     await app.stop();
   }
+}
+
+function report(figures: { cold: Opening[]; warm: Opening[]; refCold: Opening[]; refWarm: Opening[]; bare: number[] }): void {
+  const floor = (1 + PAGE_SIZE) * LATENCY_MS;
+  const med = (openings: readonly Opening[]) => median(openings.map((opening) => opening.ms));
+  const requests = (openings: readonly Opening[]) =>
+    [...new Set(openings.map((opening) => `${opening.listings} listing + ${opening.addresses} addresses`))].join(' / ');
+  const line = (name: string, openings: readonly Opening[]) =>
+    `  ${name.padEnd(15)} median ${med(openings).toFixed(0)} ms (${openings.map((o) => o.ms.toFixed(0)).join(', ')}); ${requests(openings)}; ratio to floor ${(med(openings) / floor).toFixed(2)}`;
+  console.log(`First page of ${FOLDER} until all ${PAGE_SIZE} thumbnails are drawn, ${LATENCY_MS} ms added to every storage request, ${RUNS} runs, tiles of ${EDGE} px:`);
+  console.log(`  floor (1 + ${PAGE_SIZE}) × ${LATENCY_MS} ms = ${floor} ms`);
+  console.log(line('app cold', figures.cold) + ' (fresh context: each request first waits for its CORS preflight, which the latency also delays)');
+  console.log(line('app warm', figures.warm) + ' (the same gallery again: preflights and pictures cached)');
+  console.log(line('reference cold', figures.refCold));
+  console.log(line('reference warm', figures.refWarm) + ' (the same page again in its context)');
+  console.log(`  app without added latency: median ${median(figures.bare).toFixed(0)} ms (${figures.bare.map((ms) => ms.toFixed(0)).join(', ')})`);
+  console.log(`first page ratio app / reference: cold ${(med(figures.cold) / med(figures.refCold)).toFixed(2)}× (goal ≤ 1.05×), warm ${(med(figures.warm) / med(figures.refWarm)).toFixed(2)}×`);
+  console.log(`first page ratio app / floor: cold ${(med(figures.cold) / floor).toFixed(2)}×, warm ${(med(figures.warm) / floor).toFixed(2)}×`);
 }

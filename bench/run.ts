@@ -10,7 +10,9 @@ const benchmarks: Record<string, () => Promise<Benchmark>> = {
   crop: () => import('./crop'),
   start: () => import('./start'),
   'gallery-first-page': () => import('./gallery-first-page'),
+  'gallery-scroll': () => import('./gallery-scroll'),
   'gallery-memory': () => import('./gallery-memory'),
+  lighthouse: () => import('./lighthouse'),
 };
 
 async function main(): Promise<void> {

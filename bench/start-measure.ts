@@ -1,6 +1,7 @@
 // How long a page takes from navigation start to painting its first picture card, measured in
 // the page with Element Timing: every picture inside a `[data-card]` element is marked for it as
-// soon as it is inserted, and the earliest paint of a marked picture is the answer.
+// soon as it is inserted, and the earliest paint of a marked picture is the answer. Also which
+// scripts the page had asked for by then, and (on request) how much of each it had run.
 import type { Browser } from '@playwright/test';
 import { PHONE } from './app-harness';
 
@@ -11,6 +12,16 @@ export interface CardPaint {
   readonly picture: string;
   /** First contentful paint (on the app: the splash), for context. */
   readonly firstContentfulMs: number | undefined;
+  /** Addresses of the scripts requested before the card was painted. */
+  readonly scriptsBeforeCard: readonly string[];
+  /** With `coverage`: per script run by then, its length and the bytes of it that never ran. */
+  readonly coverage?: readonly ScriptCoverage[];
+}
+
+export interface ScriptCoverage {
+  readonly url: string;
+  readonly bytes: number;
+  readonly unusedBytes: number;
 }
 
 interface PaintRecord {
@@ -51,25 +62,63 @@ const WATCH_CARD_PAINTS = `(() => {
   }).observe({ type: 'element', buffered: true });
 })();`;
 
+export interface CardPaintOptions {
+  readonly cpuSlowdown: number;
+  readonly limitMs?: number;
+  /** Record which bytes of each script ran until the card was painted (slows the run down). */
+  readonly coverage?: boolean;
+}
+
 /**
  * Opens `url` in a fresh context (empty caches and storage) under `cpuSlowdown`× CPU
  * throttling and waits for the first card picture to be painted.
  */
-export async function measureCardPaint(browser: Browser, url: string, cpuSlowdown: number, limitMs = 60_000): Promise<CardPaint> {
+export async function measureCardPaint(browser: Browser, url: string, options: CardPaintOptions): Promise<CardPaint> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript({ content: WATCH_CARD_PAINTS });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    if (options.coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchCardPaint?.cardMs !== undefined, undefined, { timeout: limitMs, polling: 100 });
-    return await page.evaluate(() => {
+    await page.waitForFunction(() => window.__benchCardPaint?.cardMs !== undefined, undefined, { timeout: options.limitMs ?? 60_000, polling: 100 });
+    const paint = await page.evaluate(() => {
       const { cardMs, picture } = window.__benchCardPaint ?? {};
+      const at = cardMs ?? Number.NaN;
       const contentful = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      return { cardMs: cardMs ?? Number.NaN, picture: picture ?? '', firstContentfulMs: contentful };
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < at && /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.name);
+      return { cardMs: at, picture: picture ?? '', firstContentfulMs: contentful, scriptsBeforeCard: scripts };
     });
+    if (!options.coverage) return paint;
+    const entries = await page.coverage.stopJSCoverage();
+    const coverage = entries
+      .filter((entry) => entry.source !== undefined && /\.m?js$/.test(new URL(entry.url).pathname))
+      .map((entry) => ({ url: entry.url, bytes: entry.source?.length ?? 0, unusedBytes: unusedBytes(entry.source?.length ?? 0, entry.functions) }));
+    return { ...paint, coverage };
   } finally {
     await context.close();
   }
+}
+
+interface CoverageRange {
+  readonly startOffset: number;
+  readonly endOffset: number;
+  readonly count: number;
+}
+
+/**
+ * The characters of a script that never ran, from V8's block coverage: ranges nest, and a
+ * function's ranges come outer first, so painting them in order leaves each character with
+ * the count of the innermost range around it.
+ */
+export function unusedBytes(length: number, functions: readonly { readonly ranges: readonly CoverageRange[] }[]): number {
+  const ran = new Uint8Array(length);
+  const ranges = functions.flatMap((fn) => fn.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  for (const range of ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, Math.min(length, range.endOffset));
+  let unused = 0;
+  for (const byte of ran) if (byte === 0) unused += 1;
+  return unused;
 }

@@ -1,8 +1,10 @@
 // The dashboard's two-column staggered grid. Tiles with a row count are sized from the
-// column width; headings are as tall as their content, measured after layout (a first
-// estimate from their style keeps the first frame close). Tiles sit in the DOM in layout
-// order, so reading order follows the layout.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// column width; headings are as tall as their content. The first frame is placed from the
+// viewport's width (the grid spans the screen) and the headings' estimate from their style,
+// so drawing it forces no layout; a ResizeObserver then reports the real sizes after layout,
+// and only a difference redraws. Tiles sit in the DOM in layout order, so reading order
+// follows the layout.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardCard } from '../shell/config/types';
 import { placeTiles } from './staggered-grid';
@@ -14,27 +16,40 @@ export interface CardGridProps {
   readonly renderCard: (card: DashboardCard, index: number) => ReactNode;
 }
 
+/** The grid's width before anything is measured: the viewport's, which it spans. */
+function viewportWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}
+
 export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(viewportWidth);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const contentTiles = useRef(new Map<number, HTMLElement>());
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const grid = gridRef.current;
-    if (!grid) return;
-    const measure = () => {
-      // A covered page is hidden, not removed: its size stays, so this only runs on real changes.
-      if (grid.clientWidth > 0) setWidth(grid.clientWidth);
+    if (!grid || typeof ResizeObserver === 'undefined') return;
+    const indexOf = new Map<Element, number>();
+    for (const [index, element] of contentTiles.current) indexOf.set(element, index);
+    // A covered page is hidden, not removed: its size stays, so this only reports real changes.
+    const observer = new ResizeObserver((entries) => {
       const heights = new Map<number, number>();
-      for (const [index, element] of contentTiles.current) heights.set(index, element.offsetHeight);
-      setMeasured((previous) => (sameHeights(previous, heights) ? previous : heights));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        const inline = box?.inlineSize ?? entry.contentRect.width;
+        const block = box?.blockSize ?? entry.contentRect.height;
+        if (entry.target === grid) {
+          if (inline > 0) setWidth(inline);
+        } else {
+          const index = indexOf.get(entry.target);
+          if (index !== undefined && (inline > 0 || block > 0)) heights.set(index, block);
+        }
+      }
+      if (heights.size > 0) setMeasured((previous) => withHeights(previous, heights));
+    });
     observer.observe(grid);
-    for (const element of contentTiles.current.values()) observer.observe(element);
+    for (const element of indexOf.keys()) observer.observe(element);
     return () => observer.disconnect();
   }, [cards]);
 
@@ -85,8 +100,10 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
   );
 }
 
-function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [key, value] of a) if (b.get(key) !== value) return false;
-  return true;
+/** `previous` with `heights` laid over it; `previous` itself when nothing differs. */
+function withHeights(previous: ReadonlyMap<number, number>, heights: ReadonlyMap<number, number>): ReadonlyMap<number, number> {
+  let changed = false;
+  for (const [index, height] of heights) if (previous.get(index) !== height) changed = true;
+  if (!changed) return previous;
+  return new Map([...previous, ...heights]);
 }

@@ -5,6 +5,7 @@ import { dashboardModule } from '../shell/config/modules';
 import type { DashboardCard } from '../shell/config/types';
 import { splitActions } from './header-actions';
 import { toolbarHasShadow, toolbarOpacity } from './header-metrics';
+import { firstScreenPictureCards } from './prefetch-dashboard';
 import { placeTiles } from './staggered-grid';
 
 describe('placeTiles', () => {
@@ -99,5 +100,24 @@ describe('splitActions', () => {
     [['a', 'b', 'c', 'd', 'e'], ['a', 'b'], ['c', 'd', 'e']],
   ])('%j → buttons %j, overflow %j', (actions, buttons, overflow) => {
     expect(splitActions(actions)).toEqual({ buttons, overflow });
+  });
+});
+
+describe('firstScreenPictureCards', () => {
+  const cards = resolvedCards(dashboardModule().screen, appConfig());
+  const label = (card: DashboardCard) => (card.kind === 'TitleListGroup' ? card.title : card.kind === 'GalleryCard' ? card.target.title : 'link');
+
+  it.each([
+    // Two columns of 200 px: the first row of tall cards starts under the "Latest" heading.
+    { height: 300, expected: ['11', '22'] },
+    { height: 1, expected: [] },
+  ])('takes the picture cards starting within $height px of the top', ({ height, expected }) => {
+    expect(firstScreenPictureCards(cards, 2, 400, height).map(label)).toEqual(expected);
+  });
+
+  it('never names a heading, however tall the screen', () => {
+    const all = firstScreenPictureCards(cards, 2, 400, 100_000);
+    expect(all.map(label)).not.toContain('Latest');
+    expect(all).toHaveLength(cards.filter((card) => card.kind !== 'TitleListGroup').length);
   });
 });

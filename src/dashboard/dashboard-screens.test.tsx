@@ -224,6 +224,10 @@ describe('HeaderActionBar', () => {
     expect([...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'Show menu']);
 
     await tap(button('Show menu'));
+    // The menu's code arrives in its own chunk.
+    await act(async () => {
+      await import('./header-overflow-menu');
+    });
     const items = [...document.querySelectorAll('[role="menuitem"]')];
     expect(items.map((item) => item.textContent)).toEqual(['C', 'D']);
     await tap(items[1]);

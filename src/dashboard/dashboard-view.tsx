@@ -24,7 +24,7 @@ import { argbToCss } from '../shell/theme/color';
 import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
-import { ImageCardTile } from './image-card-tile';
+import { cardPictureSizes, ImageCardTile } from './image-card-tile';
 import { useRubberBand } from './rubber-band';
 import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
@@ -54,17 +54,20 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const toolbarRef = useRef<HTMLDivElement>(null);
   const shadowRef = useRef<HTMLDivElement>(null);
 
+  const firstLayout = useRef(true);
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const follow = () => {
-      const scrolled = scroller.scrollTop;
+    const follow = (scrolled = scroller.scrollTop) => {
       if (toolbarRef.current) toolbarRef.current.style.opacity = String(toolbarOpacity(scrolled, headerHeight));
       if (shadowRef.current) shadowRef.current.style.opacity = toolbarHasShadow(appBar.background, scrolled > 0) ? '1' : '0';
     };
-    follow();
-    scroller.addEventListener('scroll', follow, { passive: true });
-    return () => scroller.removeEventListener('scroll', follow);
+    // A page just drawn has not scrolled: reading the offset would lay it out before its first paint.
+    follow(firstLayout.current ? 0 : undefined);
+    firstLayout.current = false;
+    const onScroll = () => follow();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
   }, [headerHeight, appBar.background]);
   // The cards stretch past the ends; the header above them stays where it is.
   useRubberBand(scrollerRef, bandRef);
@@ -85,10 +88,10 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
       case 'TitleListGroup':
         return <TitleGroupTile group={card} />;
       case 'GalleryCard':
-        return <ImageCardTile card={card} onTap={() => void openScreen(card.target)} />;
+        return <ImageCardTile card={card} sizes={cardPictureSizes(card.tileSpan.columns, config.columns)} onTap={() => void openScreen(card.target)} />;
       case 'LinkCard':
         // Outside the app, never through the navigation dispatcher.
-        return <ImageCardTile card={card} onTap={() => launchExternal(card.url)} />;
+        return <ImageCardTile card={card} sizes={cardPictureSizes(card.tileSpan.columns, config.columns)} onTap={() => launchExternal(card.url)} />;
     }
   };
 

@@ -1,11 +1,9 @@
 // The dashboard toolbar's actions: buttons with tooltips, and past three actions an
 // overflow menu holding all but the first two.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
+import { deferredComponent } from '../shell/scaffold/deferred-component';
+import { DeferredTooltip } from '../shell/scaffold/deferred-tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { IconStyle } from '../shell/config/types';
 import { argbToCss } from '../shell/theme/color';
@@ -18,26 +16,28 @@ export interface HeaderAction {
   readonly run: () => void;
 }
 
-/** The menu opens this far below the top of its button. */
-const MENU_OFFSET = 50;
+const OverflowMenu = deferredComponent(() => import('./header-overflow-menu').then((module) => module.HeaderOverflowMenu));
 
 export function HeaderActionBar({ actions, iconStyle }: { actions: readonly HeaderAction[]; iconStyle: IconStyle }) {
   const { buttons, overflow } = splitActions(actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const { lumavex } = useTheme();
+  const hasOverflow = overflow.length > 0;
+  useEffect(() => {
+    if (hasOverflow) void OverflowMenu.preload().catch(() => {});
+  }, [hasOverflow]);
   const iconSx = { fontSize: iconStyle.size, color: argbToCss(iconStyle.color), opacity: iconStyle.opacity };
   return (
     <>
       {buttons.map((action) => (
-        <Tooltip key={action.title} title={action.title}>
+        <DeferredTooltip key={action.title} title={action.title}>
           <IconButton aria-label={action.title} onClick={action.run} sx={{ color: iconSx.color }}>
             {action.icon(iconSx)}
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       ))}
-      {overflow.length > 0 ? (
+      {hasOverflow ? (
         <>
-          <Tooltip title="Show menu">
+          <DeferredTooltip title="Show menu">
             <IconButton
               aria-label="Show menu"
               aria-haspopup="menu"
@@ -47,28 +47,8 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
             >
               <MoreVert sx={iconSx} />
             </IconButton>
-          </Tooltip>
-          <Menu
-            open={menuAnchor !== null}
-            anchorEl={menuAnchor}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{ paper: { sx: { marginTop: `${MENU_OFFSET}px`, backgroundColor: argbToCss(lumavex.cardColor) } }, list: { sx: { padding: '8px' } } }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.title}
-                sx={{ minHeight: 48 }}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  action.run();
-                }}
-              >
-                {action.title}
-              </MenuItem>
-            ))}
-          </Menu>
+          </DeferredTooltip>
+          <OverflowMenu actions={overflow} anchor={menuAnchor} onClose={() => setMenuAnchor(null)} />
         </>
       ) : null}
     </>

@@ -4,7 +4,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { ImageCard } from '../shell/config/types';
-import { assetUrl } from '../shell/config/assets';
+import { ShippedPicture } from '../shell/config/shipped-picture';
 import { argbToCss } from '../shell/theme/color';
 import { textStyleCss } from '../shell/theme/font-families';
 
@@ -12,7 +12,17 @@ import { textStyleCss } from '../shell/theme/font-families';
 export const CARD_BACKGROUND = 0xffb5daea;
 export const CAPTION_BAND_MIN_HEIGHT = 67;
 
-export function ImageCardTile({ card, onTap }: { card: ImageCard; onTap: () => void }) {
+/** The width a card spanning `span` of the grid's `columns` is drawn at (the grid spans the screen). */
+export function cardPictureSizes(span: number, columns: number): string {
+  const count = Math.max(1, Math.floor(columns));
+  return `${Math.round((100 * Math.min(count, Math.max(1, Math.floor(span)))) / count)}vw`;
+}
+
+/**
+ * `sizes` is the width the card is drawn at, e.g. "50vw" for one of two columns: the phone
+ * fetches the copy of the picture that fits it.
+ */
+export function ImageCardTile({ card, sizes, onTap }: { card: ImageCard; sizes: string; onTap: () => void }) {
   const { margin, shape } = card;
   // Only web addresses get an href: it lets the browser preview and copy it; taps still go through onTap.
   const href = card.kind === 'LinkCard' && /^https?:\/\//i.test(card.url) ? card.url : undefined;
@@ -48,14 +58,11 @@ export function ImageCardTile({ card, onTap }: { card: ImageCard; onTap: () => v
           '& .MuiTouchRipple-root': { zIndex: 1 },
         }}
       >
-        <Box
-          component="img"
-          src={assetUrl(card.image)}
-          alt=""
-          draggable={false}
-          decoding="async"
-          loading="lazy"
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+        <ShippedPicture
+          path={card.image}
+          sizes={sizes}
+          loading="eager"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
         />
         <Box
           sx={{

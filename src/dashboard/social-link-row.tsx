@@ -1,7 +1,7 @@
 // The row of social links in the dashboard header, from the start edge, vertically centred.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip } from '../shell/scaffold/deferred-tooltip';
 import type { SocialLink, SocialLinkRow } from '../shell/config/types';
 import { Glyph } from '../shell/theme/glyph';
 
@@ -21,7 +21,7 @@ export function SocialLinkButtons({ links, onOpen }: { links: SocialLinkRow; onO
       {links.map((link, index) => {
         const label = socialLinkLabel(link);
         return (
-          <Tooltip key={index} title={label}>
+          <DeferredTooltip key={index} title={label}>
             <IconButton
               aria-label={label}
               onClick={() => onOpen(link.url)}
@@ -34,7 +34,7 @@ export function SocialLinkButtons({ links, onOpen }: { links: SocialLinkRow; onO
             >
               <Glyph glyph={link.icon} size={link.size} color={link.color} />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         );
       })}
     </Box>

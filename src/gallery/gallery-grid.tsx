@@ -6,10 +6,9 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { GalleryItem } from './gallery-item';
+import { GRID_GAP, tileSizeFor } from './grid-geometry';
 import { paginationTrigger } from './pagination-trigger';
 import { PullToRefresh } from './pull-to-refresh';
-
-export const GRID_GAP = 4;
 
 export interface GalleryGridProps {
   readonly items: readonly GalleryItem[];
@@ -20,10 +19,6 @@ export interface GalleryGridProps {
   readonly onLoadMore: () => void;
   /** Draws the tile at `position`, `tileSize` CSS pixels square. */
   readonly renderTile: (item: GalleryItem, position: number, tileSize: number) => ReactNode;
-}
-
-export function tileSizeFor(width: number, columns: number): number {
-  return Math.max(0, (width - (columns - 1) * GRID_GAP) / columns);
 }
 
 function useElementWidth(ref: RefObject<HTMLElement | null>): number {

@@ -18,6 +18,11 @@ export class GalleryRepository implements GalleryPageSource {
     private readonly source: FolderSource,
     /** Used for a file whose address cannot be had: it serves no picture, so the tile shows its error icon. */
     private readonly placeholderUrl: string,
+    /**
+     * Told each picture's address as soon as it is known, before the page is complete: the
+     * picture can be fetched while the next address is still being asked for.
+     */
+    private readonly onAddress?: (url: string) => void,
   ) {}
 
   async fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>> {
@@ -29,6 +34,7 @@ export class GalleryRepository implements GalleryPageSource {
       let url: string;
       try {
         url = await this.source.resolveDownloadUrl(entry);
+        this.onAddress?.(url);
       } catch (error) {
         if (!(error instanceof SocketError)) print(errorText(error));
         url = this.placeholderUrl;

@@ -1,16 +1,13 @@
-// What the gallery screens need from the app: the storage and connectivity adapters, the
-// app-wide preferences store and picture cache, and the build settings of the storage folders.
-import { createRequiredContext } from '../lib/required-context';
+// What the gallery screens need: the adapters the app hands them (gallery-adapters.tsx) and the
+// app-wide thumbnail loader made of them once, with the galleries' own code.
 import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { BuildSettings } from '../shell/settings';
-import type { Platform } from '../platform/platform';
+import { useGalleryAdapters, type GalleryAdapters, type StorageAdapters } from './gallery-adapters';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryRepository } from './gallery-repository';
 import { StorageFolderSource } from './storage-folder-source';
-import { ThumbnailLoader } from './thumbnail-loader';
-
-/** The adapters behind the galleries. */
-export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'preferences' | 'imageCache'>;
+import { tileSizeFor } from './grid-geometry';
+import { thumbnailEdge, ThumbnailLoader } from './thumbnail-loader';
 
 export interface GalleryServices extends StorageAdapters {
   readonly thumbnails: ThumbnailLoader;
@@ -29,8 +26,20 @@ export function galleryServices(adapters: StorageAdapters, settings: BuildSettin
   };
 }
 
+/**
+ * The thumbnail edge of a grid spanning the screen, as its tiles will ask for it: thumbnails
+ * made ahead of the grid are made at the size the grid draws.
+ */
+function screenTileEdge(columns: number): number | undefined {
+  if (typeof window === 'undefined' || window.innerWidth <= 0) return undefined;
+  return thumbnailEdge(tileSizeFor(window.innerWidth, columns), window.devicePixelRatio);
+}
+
 /** A gallery's state holder for its folder, on these services. */
 export function galleryCubitFor(source: StorageFolderRecord, columns: number, services: GalleryServices): GalleryCubit {
+  const edge = screenTileEdge(columns);
+  // Each picture's thumbnail is started as soon as its address is known, not once the whole page is.
+  const prefetch = edge === undefined ? undefined : (url: string) => services.thumbnails.prefetch(url, edge);
   return new GalleryCubit({
     columns,
     connectivity: services.connectivity,
@@ -38,11 +47,20 @@ export function galleryCubitFor(source: StorageFolderRecord, columns: number, se
     repository: new GalleryRepository(
       new StorageFolderSource(source, { backend: services.storage, connectivity: services.connectivity, preferences: services.preferences }),
       services.placeholderImageUrl,
+      prefetch,
     ),
   });
 }
 
-const servicesContext = createRequiredContext<GalleryServices>('useGalleryServices', 'GalleryServicesProvider');
+/** One set of services per set of adapters, for the app's whole run. */
+const made = new WeakMap<GalleryAdapters, GalleryServices>();
 
-export const GalleryServicesProvider = servicesContext.Provider;
-export const useGalleryServices = servicesContext.use;
+export function useGalleryServices(): GalleryServices {
+  const gallery = useGalleryAdapters();
+  let services = made.get(gallery);
+  if (!services) {
+    services = galleryServices(gallery.adapters, gallery.settings);
+    made.set(gallery, services);
+  }
+  return services;
+}

@@ -1,7 +1,7 @@
 // One square tile of the grid: the picture's thumbnail cover-fitted, a progress ring while it
 // loads, a cross-fade when it arrives, and the error icon when it cannot be had.
 //
-// The thumbnail is decoded by the tile itself and shown on a bitmap canvas, which it lets go
+// The thumbnail comes as a bitmap and is shown on a bitmap canvas, which the tile lets go
 // of when it leaves the screen. An <img> would leave the compositor holding a decoded copy
 // for every tile ever mounted (a new object URL each time), so memory would grow with every
 // picture scrolled past; this way it follows the tiles on screen.
@@ -12,11 +12,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { DownloadProgress } from '../platform/image-file-cache';
 import type { GalleryItem } from './gallery-item';
-import type { ThumbnailLoader } from './thumbnail-loader';
+import type { Thumbnail, ThumbnailLoader } from './thumbnail-loader';
 
 type TileLoad =
   | { readonly kind: 'loading'; readonly progress?: DownloadProgress }
-  | { readonly kind: 'ready'; readonly thumbnail: Blob }
+  | { readonly kind: 'ready'; readonly thumbnail: Thumbnail }
   | { readonly kind: 'failed' };
 
 export const FADE_IN_MS = 500;
@@ -76,7 +76,7 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
   return settled && !retry ? settled : { kind: 'loading' };
 }
 
-/** Decodes the thumbnail onto a bitmap canvas; the decoded pixels go when the canvas goes. */
+/** Puts the thumbnail's bitmap on a bitmap canvas; the decoded pixels go when the canvas goes. */
 function ThumbnailCanvas({
   name,
   thumbnail,
@@ -85,7 +85,7 @@ function ThumbnailCanvas({
   onBroken,
 }: {
   name: string;
-  thumbnail: Blob;
+  thumbnail: Thumbnail;
   shown: boolean;
   onDrawn: () => void;
   onBroken: () => void;
@@ -101,7 +101,7 @@ function ThumbnailCanvas({
       return;
     }
     let live = true;
-    createImageBitmap(thumbnail).then(
+    thumbnail.take().then(
       (bitmap) => {
         if (!live) {
           bitmap.close();
@@ -147,9 +147,9 @@ function ThumbnailCanvas({
 export const GalleryTile = memo(function GalleryTile({ item, position, edge, thumbnails, errorColor, onOpen }: GalleryTileProps) {
   const load = useThumbnail(item, edge, thumbnails);
   const ready = load.kind === 'ready' ? load.thumbnail : undefined;
-  const [drawn, setDrawn] = useState<Blob | undefined>(undefined);
-  const [broken, setBroken] = useState<Blob | undefined>(undefined);
-  const [ringGone, setRingGone] = useState<Blob | undefined>(undefined);
+  const [drawn, setDrawn] = useState<Thumbnail | undefined>(undefined);
+  const [broken, setBroken] = useState<Thumbnail | undefined>(undefined);
+  const [ringGone, setRingGone] = useState<Thumbnail | undefined>(undefined);
   const shown = ready !== undefined && drawn === ready;
   const failed = load.kind === 'failed' || (ready !== undefined && broken === ready);
   const tag = String(position);

@@ -57,6 +57,7 @@ export class MemoryPreferences implements PreferencesStore {
 
 /** A bucket of folders; page tokens are offsets into the folder's listing. */
 export class FakeBackend implements StorageBackend {
+  async prepare(): Promise<void> {}
   readonly apps = new Map<string, StorageApp>();
   readonly calls: string[] = [];
   /** Paths of objects per folder, in listing order. */

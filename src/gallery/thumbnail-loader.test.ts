@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress, type ImageFileCache, type ImageVariantStore } from '../platform/image-file-cache';
-import { ThumbnailLoader, thumbnailEdge } from './thumbnail-loader';
+import { centreSquare, decodeConcurrency, ThumbnailLoader, thumbnailEdge, type ThumbnailCodec } from './thumbnail-loader';
 import { settle } from './test-fakes';
 
 class FakeCache implements ImageFileCache, ImageVariantStore {
@@ -25,6 +25,34 @@ class FakeCache implements ImageFileCache, ImageVariantStore {
   }
 }
 
+/** Bitmaps are labels here: what they were made from; `closed` lists the ones let go of. */
+const closed: string[] = [];
+const bitmap = (label: string) => ({ label, close: () => closed.push(label) }) as unknown as ImageBitmap;
+const labelOf = (made: ImageBitmap) => (made as unknown as { label: string }).label;
+
+/** A codec whose steps are recorded; `encoded` decides when (and whether) encoding finishes. */
+function fakeCodec(options: { decode?: ThumbnailCodec['decode']; encoded?: () => Promise<void> } = {}) {
+  const calls: string[] = [];
+  const codec: ThumbnailCodec = {
+    decode:
+      options.decode ??
+      (async (picture, edge) => {
+        calls.push(`decode ${edge}`);
+        return bitmap(`${await picture.text()} at ${edge}`);
+      }),
+    async encode(made) {
+      calls.push('encode');
+      await (options.encoded ?? (() => Promise.resolve()))();
+      return new Blob([`kept ${labelOf(made)}`]);
+    },
+    async open(thumbnail) {
+      calls.push('open');
+      return bitmap(`opened ${await thumbnail.text()}`);
+    },
+  };
+  return { codec, calls };
+}
+
 describe('thumbnailEdge', () => {
   it.each([
     [203.5, 2.625, 576],
@@ -36,42 +64,111 @@ describe('thumbnailEdge', () => {
   });
 });
 
+describe('decodeConcurrency', () => {
+  it.each([
+    [undefined, 2],
+    [0, 2],
+    [2, 2],
+    [4, 3],
+    [8, 4],
+    [64, 4],
+  ])('%s cores: %i decodes at a time', (cores, expected) => {
+    expect(decodeConcurrency(cores)).toBe(expected);
+  });
+});
+
+describe('centreSquare', () => {
+  it.each([
+    { size: { width: 1080, height: 2340 }, edge: 576, expected: { x: 0, y: 630, side: 1080, scaled: 576 } },
+    { size: { width: 2340, height: 1080 }, edge: 576, expected: { x: 630, y: 0, side: 1080, scaled: 576 } },
+    // Smaller than the tile: never enlarged.
+    { size: { width: 300, height: 400 }, edge: 576, expected: { x: 0, y: 50, side: 300, scaled: 300 } },
+  ])('$size.width×$size.height at $edge', ({ size, edge, expected }) => {
+    expect(centreSquare(size, edge)).toEqual(expected);
+  });
+});
+
 describe('ThumbnailLoader', () => {
-  it('makes a thumbnail once and reuses the kept one, even in a later run', async () => {
+  it('hands over the decoded bitmap at once and keeps the encoded copy for the next time, even in a later run', async () => {
     const cache = new FakeCache();
     cache.files.set('u', new Blob(['original']));
-    const rendered: number[] = [];
-    const render = async (_picture: Blob, edge: number) => {
-      rendered.push(edge);
-      return new Blob([`thumb ${edge}`]);
-    };
+    const { codec, calls } = fakeCodec();
     const progress: DownloadProgress[] = [];
-    const first = await new ThumbnailLoader(cache, { render }).load('u', 256, (p) => progress.push(p));
-    expect(await first.text()).toBe('thumb 256');
+    const first = await new ThumbnailLoader(cache, { codec }).load('u', 256, (p) => progress.push(p));
+    expect(labelOf(await first.take())).toBe('original at 256');
     expect(progress).toEqual([{ received: 8, total: 8 }]);
-    const again = await new ThumbnailLoader(cache, { render }).load('u', 256);
-    expect(await again.text()).toBe('thumb 256');
-    expect(rendered).toEqual([256]);
+    await settle(0);
+    // The same thumbnail drawn again (a tile remounted) comes from the kept copy.
+    expect(labelOf(await first.take())).toBe('opened kept original at 256');
+    const again = await new ThumbnailLoader(cache, { codec }).load('u', 256);
+    expect(labelOf(await again.take())).toBe('opened kept original at 256');
+    expect(calls.filter((call) => call.startsWith('decode'))).toEqual(['decode 256']);
     expect(cache.downloads).toBe(1);
   });
 
-  it('decodes at most two originals at a time and one per URL and size', async () => {
+  it('does not wait for the encoding, and keeps nothing when it fails', async () => {
+    const cache = new FakeCache();
+    cache.files.set('u', new Blob(['original']));
+    let fail: (error: Error) => void = () => {};
+    const { codec } = fakeCodec({ encoded: () => new Promise<void>((_resolve, reject) => (fail = reject)) });
+    const thumbnail = await new ThumbnailLoader(cache, { codec }).load('u', 128);
+    expect(labelOf(await thumbnail.take())).toBe('original at 128');
+    fail(new Error('encoder gone'));
+    await settle(0);
+    expect(cache.variants.size).toBe(0);
+    await expect(thumbnail.take()).rejects.toBeInstanceOf(ImageFetchError);
+  });
+
+  it('decodes at most `concurrency` originals at a time and one per URL and size', async () => {
     const cache = new FakeCache();
     let running = 0;
     let peak = 0;
-    const render = async () => {
-      running += 1;
-      peak = Math.max(peak, running);
-      await settle(5);
-      running -= 1;
-      return new Blob(['t']);
-    };
-    const loader = new ThumbnailLoader(cache, { render });
-    const urls = ['a', 'b', 'c', 'd', 'e'];
+    const { codec, calls } = fakeCodec({
+      decode: async (picture) => {
+        running += 1;
+        peak = Math.max(peak, running);
+        await settle(5);
+        running -= 1;
+        calls.push('decode');
+        return bitmap(await picture.text());
+      },
+    });
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 3 });
+    const urls = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
     for (const url of urls) cache.files.set(url, new Blob([url]));
     await Promise.all([...urls.map((url) => loader.load(url, 128)), loader.load('a', 128)]);
-    expect(peak).toBe(2);
-    expect(cache.downloads).toBe(5);
+    expect(peak).toBe(3);
+    expect(calls.filter((call) => call === 'decode')).toHaveLength(7);
+    expect(cache.downloads).toBe(7);
+  });
+
+  it('keeps a thumbnail made ahead for the tile that asks for it, with the download progress of a tile that joins', async () => {
+    const cache = new FakeCache();
+    for (const url of ['a', 'b']) cache.files.set(url, new Blob([url]));
+    const { codec, calls } = fakeCodec();
+    const loader = new ThumbnailLoader(cache, { codec });
+    loader.prefetch('a', 128);
+    loader.prefetch('b', 128);
+    const progress: DownloadProgress[] = [];
+    const joined = loader.load('b', 128, (p) => progress.push(p));
+    await settle(0);
+    expect(labelOf(await (await loader.load('a', 128)).take())).toBe('a at 128');
+    expect(labelOf(await (await joined).take())).toBe('b at 128');
+    expect(progress).toEqual([{ received: 1, total: 1 }]);
+    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(2);
+  });
+
+  it('lets go of the oldest thumbnails made ahead that no tile asked for', async () => {
+    const cache = new FakeCache();
+    const urls = Array.from({ length: 20 }, (_, n) => `p${n}`);
+    for (const url of urls) cache.files.set(url, new Blob([url]));
+    const loader = new ThumbnailLoader(cache, { codec: fakeCodec().codec, concurrency: 20 });
+    closed.length = 0;
+    for (const url of urls) loader.prefetch(url, 64);
+    await vi.waitFor(() => expect(closed).toHaveLength(4));
+    expect(closed).toEqual(['p0 at 64', 'p1 at 64', 'p2 at 64', 'p3 at 64']);
+    // Still held: handed over as made.
+    expect(labelOf(await (await loader.load('p19', 64)).take())).toBe('p19 at 64');
   });
 
   it.each([
@@ -80,8 +177,8 @@ describe('ThumbnailLoader', () => {
   ])('fails for %s', async (_case, cached, kind) => {
     const cache = new FakeCache();
     if (cached) cache.files.set('u', new Blob(['not a picture']));
-    const loader = new ThumbnailLoader(cache, { render: () => Promise.reject(new DOMException('decode', 'InvalidStateError')) });
-    await expect(loader.load('u', 128)).rejects.toBeInstanceOf(kind);
+    const { codec } = fakeCodec({ decode: () => Promise.reject(new DOMException('decode', 'InvalidStateError')) });
+    await expect(new ThumbnailLoader(cache, { codec }).load('u', 128)).rejects.toBeInstanceOf(kind);
     expect(cache.variants.size).toBe(0);
   });
 });

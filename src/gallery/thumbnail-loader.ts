@@ -1,19 +1,30 @@
 // Grid tiles draw a small square thumbnail, never the full picture: a wallpaper can be
 // 4000 × 8000 pixels, and a grid holding hundreds of those decoded would run out of memory.
-// Each thumbnail is made once from the cached original, at the tile's pixel size, and kept in
-// the image cache beside it; the viewer and the wallpaper flow still use the original file.
-import {
-  ImageFetchError,
-  type DownloadProgress,
-  type ImageFileCache,
-  type ImageVariantStore,
-} from '../platform/image-file-cache';
+// Each thumbnail is made once from the cached original: decoded straight to the tile's pixel
+// size (the decoder cuts the centre square and scales it while it decodes), handed to the tile
+// at once, and encoded and kept in the image cache beside the original in the background, so
+// that the next time the small file is all there is to decode. The viewer and the wallpaper
+// flow still use the original file.
+import { ImageFetchError, type DownloadProgress, type ImageFileCache, type ImageVariantStore } from '../platform/image-file-cache';
+import { PICTURE_HEADER_BYTES, pictureSize, type PixelSize } from '../lib/picture-size';
 
-/** Turns a picture file into a square thumbnail of `edge` × `edge` pixels. */
-export type ThumbnailRenderer = (picture: Blob, edge: number) => Promise<Blob>;
+/** How thumbnails are decoded, encoded for keeping and decoded again. */
+export interface ThumbnailCodec {
+  /** The picture's centre square at `edge` × `edge` pixels (never enlarged). */
+  decode(picture: Blob, edge: number): Promise<ImageBitmap>;
+  /**
+   * The bitmap encoded for keeping. Reads the bitmap before it returns: the bitmap may be
+   * handed on (and detached) right after.
+   */
+  encode(bitmap: ImageBitmap): Promise<Blob>;
+  /** A kept thumbnail decoded again. */
+  open(thumbnail: Blob): Promise<ImageBitmap>;
+}
 
 const EDGE_STEP = 64;
 const MAX_EDGE = 1024;
+const MIN_DECODES = 2;
+const MAX_DECODES = 4;
 
 /** The thumbnail size for a tile: its device pixels, rounded up to a step so that few sizes exist. */
 export function thumbnailEdge(tileCssPx: number, devicePixelRatio: number): number {
@@ -25,52 +36,148 @@ export function thumbnailVariant(edge: number): string {
   return `thumb-${edge}`;
 }
 
+/**
+ * Originals decoded at a time: one per core but one, within bounds. Each decode briefly holds
+ * the whole picture in memory (35 MB for 2000 × 4333), so more than four buys little speed
+ * and a lot of memory; the phone's other work needs a core too.
+ */
+export function decodeConcurrency(cores: number | undefined): number {
+  const count = Number.isFinite(cores) && cores !== undefined && cores > 0 ? Math.floor(cores) : MIN_DECODES;
+  return Math.min(MAX_DECODES, Math.max(MIN_DECODES, count - 1));
+}
+
+/** A thumbnail ready to draw. */
+export class Thumbnail {
+  constructor(
+    private fresh: ImageBitmap | undefined,
+    private readonly kept: Promise<Blob | undefined>,
+    private readonly codec: Pick<ThumbnailCodec, 'open'>,
+  ) {}
+
+  /**
+   * A bitmap of the thumbnail that the caller owns (it closes or transfers it): the one just
+   * made the first time, decoded from the kept copy after that.
+   */
+  async take(): Promise<ImageBitmap> {
+    const fresh = this.fresh;
+    this.fresh = undefined;
+    if (fresh) return fresh;
+    const blob = await this.kept;
+    if (!blob) throw new ImageFetchError('The thumbnail could not be encoded');
+    return this.codec.open(blob);
+  }
+
+  /** Lets go of the bitmap just made, if nobody took it. */
+  release(): void {
+    this.fresh?.close();
+    this.fresh = undefined;
+  }
+}
+
+/** Thumbnails made ahead of their tiles, kept for them: about a page or two. */
+const MADE_AHEAD_LIMIT = 16;
+
+interface Making {
+  readonly thumbnail: Promise<Thumbnail>;
+  readonly listeners: Set<(progress: DownloadProgress) => void>;
+  /** Some tile asked for it (not only `prefetch`). */
+  wanted: boolean;
+}
+
 export interface ThumbnailLoaderOptions {
-  /** Full-size decodes at a time; each one briefly holds the whole picture in memory. */
+  /** Originals decoded at a time; default by the device's cores. */
   readonly concurrency?: number;
-  readonly render?: ThumbnailRenderer;
+  readonly codec?: ThumbnailCodec;
 }
 
 export class ThumbnailLoader {
-  private readonly render: ThumbnailRenderer;
+  private readonly codec: ThumbnailCodec;
   private readonly concurrency: number;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
-  private readonly inFlight = new Map<string, Promise<Blob>>();
+  private readonly inFlight = new Map<string, Making>();
+  /** Made ahead by `prefetch`, not yet asked for; oldest first. */
+  private readonly madeAhead = new Map<string, Thumbnail>();
 
   constructor(
     private readonly cache: ImageFileCache & ImageVariantStore,
     options: ThumbnailLoaderOptions = {},
   ) {
-    this.render = options.render ?? renderSquareThumbnail;
-    this.concurrency = Math.max(1, options.concurrency ?? 2);
+    this.codec = options.codec ?? browserCodec;
+    this.concurrency = Math.max(1, options.concurrency ?? decodeConcurrency(globalThis.navigator?.hardwareConcurrency));
   }
 
   /** The thumbnail of the picture at `url`; fails as the cache fails, or with `ImageFetchError` for a file that is no picture. */
-  load(url: string, edge: number, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
+  load(url: string, edge: number, onProgress?: (progress: DownloadProgress) => void): Promise<Thumbnail> {
     const key = `${edge} ${url}`;
-    let pending = this.inFlight.get(key);
-    if (!pending) {
-      pending = this.make(url, edge, onProgress).finally(() => this.inFlight.delete(key));
-      this.inFlight.set(key, pending);
+    const ahead = this.madeAhead.get(key);
+    if (ahead) {
+      this.madeAhead.delete(key);
+      return Promise.resolve(ahead);
     }
-    return pending;
+    const making = this.making(key, url, edge);
+    making.wanted = true;
+    if (onProgress) making.listeners.add(onProgress);
+    return making.thumbnail;
   }
 
-  private async make(url: string, edge: number, onProgress?: (progress: DownloadProgress) => void): Promise<Blob> {
+  /**
+   * Starts making the thumbnail before any tile asks for it (its address just became known);
+   * kept for the tile that will. Failures wait for that tile to ask again.
+   */
+  prefetch(url: string, edge: number): void {
+    const key = `${edge} ${url}`;
+    if (this.madeAhead.has(key)) return;
+    const making = this.making(key, url, edge);
+    making.thumbnail.then(
+      (thumbnail) => {
+        if (!making.wanted) this.keepAhead(key, thumbnail);
+      },
+      () => {},
+    );
+  }
+
+  private making(key: string, url: string, edge: number): Making {
+    let making = this.inFlight.get(key);
+    if (!making) {
+      const listeners = new Set<(progress: DownloadProgress) => void>();
+      const thumbnail = this.make(url, edge, (progress) => {
+        for (const listener of listeners) listener(progress);
+      }).finally(() => this.inFlight.delete(key));
+      making = { thumbnail, listeners, wanted: false };
+      this.inFlight.set(key, making);
+    }
+    return making;
+  }
+
+  private keepAhead(key: string, thumbnail: Thumbnail): void {
+    this.madeAhead.set(key, thumbnail);
+    for (const [oldest, dropped] of this.madeAhead) {
+      if (this.madeAhead.size <= MADE_AHEAD_LIMIT) break;
+      this.madeAhead.delete(oldest);
+      dropped.release();
+    }
+  }
+
+  private async make(url: string, edge: number, onProgress: (progress: DownloadProgress) => void): Promise<Thumbnail> {
     const variant = thumbnailVariant(edge);
     const kept = await this.cache.getVariant(url, variant).catch(() => undefined);
-    if (kept) return kept;
+    if (kept) return new Thumbnail(undefined, Promise.resolve(kept), this.codec);
     const file = await this.cache.getFile(url, onProgress);
-    const thumbnail = await this.exclusive(async () => {
+    const bitmap = await this.exclusive(async () => {
       try {
-        return await this.render(await file.read(), edge);
+        return await this.codec.decode(await file.read(), edge);
       } catch (error) {
         throw new ImageFetchError(`${url} could not be decoded as a picture`, { cause: error });
       }
     });
-    await this.cache.putVariant(url, variant, thumbnail).catch(() => {});
-    return thumbnail;
+    // Encoded and kept while the tile already draws it; a thumbnail that cannot be kept is made again next time.
+    const encoded = this.codec.encode(bitmap).then(
+      (blob) => blob,
+      () => undefined,
+    );
+    void encoded.then((blob) => (blob ? this.cache.putVariant(url, variant, blob) : undefined)).catch(() => {});
+    return new Thumbnail(bitmap, encoded, this.codec);
   }
 
   private async exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -85,44 +192,56 @@ export class ThumbnailLoader {
   }
 }
 
-/** Decodes the picture, crops its centre square (the tile shows the picture cover-fitted) and scales it. */
-export async function renderSquareThumbnail(picture: Blob, edge: number): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function') return picture;
-  const full = await createImageBitmap(picture);
-  let square: ImageBitmap;
-  try {
-    const side = Math.min(full.width, full.height);
-    const size = Math.min(edge, side);
-    square = await createImageBitmap(full, Math.floor((full.width - side) / 2), Math.floor((full.height - side) / 2), side, side, {
-      resizeWidth: size,
-      resizeHeight: size,
-      resizeQuality: 'high',
-    });
-  } finally {
-    full.close();
-  }
-  try {
-    return await encode(square);
-  } finally {
-    square.close();
-  }
+/** The centre square of a picture `size` large, as a crop rectangle, and its edge once scaled to at most `edge`. */
+export function centreSquare(size: PixelSize, edge: number): { x: number; y: number; side: number; scaled: number } {
+  const side = Math.min(size.width, size.height);
+  return { x: Math.floor((size.width - side) / 2), y: Math.floor((size.height - side) / 2), side, scaled: Math.max(1, Math.min(edge, side)) };
 }
 
-async function encode(bitmap: ImageBitmap): Promise<Blob> {
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+/** The browser's decoders: `createImageBitmap` cutting and scaling as it decodes, WebP for keeping. */
+export const browserCodec: ThumbnailCodec = {
+  async decode(picture, edge) {
+    const size = pictureSize(new Uint8Array(await picture.slice(0, PICTURE_HEADER_BYTES).arrayBuffer()));
+    if (size) {
+      const square = centreSquare(size, edge);
+      return createImageBitmap(picture, square.x, square.y, square.side, square.side, {
+        resizeWidth: square.scaled,
+        resizeHeight: square.scaled,
+        resizeQuality: 'high',
+      });
+    }
+    // A format whose header is not read here: decoded whole first, then cut.
+    const full = await createImageBitmap(picture);
+    try {
+      const square = centreSquare(full, edge);
+      return await createImageBitmap(full, square.x, square.y, square.side, square.side, {
+        resizeWidth: square.scaled,
+        resizeHeight: square.scaled,
+        resizeQuality: 'high',
+      });
+    } finally {
+      full.close();
+    }
+  },
+  encode(bitmap) {
+    if (typeof OffscreenCanvas === 'function') {
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) return Promise.reject(new Error('No 2d context'));
+      context.drawImage(bitmap, 0, 0);
+      return canvas.convertToBlob({ type: 'image/webp', quality: 0.85 });
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
     const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2d context');
+    if (!context) return Promise.reject(new Error('No 2d context'));
     context.drawImage(bitmap, 0, 0);
-    return canvas.convertToBlob({ type: 'image/webp', quality: 0.85 });
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2d context');
-  context.drawImage(bitmap, 0, 0);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Encoding failed'))), 'image/webp', 0.85),
-  );
-}
+    return new Promise((resolve, reject) =>
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Encoding failed'))), 'image/webp', 0.85),
+    );
+  },
+  open(thumbnail) {
+    return createImageBitmap(thumbnail);
+  },
+};

@@ -1,7 +1,8 @@
 // The storage backend on the Firebase JS SDK, used by both runtimes (the storage service is
-// reached over HTTPS from the WebView as from any browser).
+// reached over HTTPS from the WebView as from any browser). The storage SDK itself is fetched
+// on the first listing or address, not with the app's first screen.
 import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getStorage, list, ref, type FirebaseStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../lib/errors';
 import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage, type StorageOptions } from './storage-backend';
 
@@ -29,6 +30,7 @@ interface FirebaseStorageApp extends StorageApp {
 
 export class FirebaseStorageBackend implements StorageBackend {
   private readonly prepared = new WeakSet<FirebaseStorage>();
+  private loading: Promise<typeof import('firebase/storage')> | undefined;
   private readonly retryTimeMs: number;
 
   constructor(private readonly options: FirebaseStorageBackendOptions = {}) {
@@ -61,12 +63,13 @@ export class FirebaseStorageBackend implements StorageBackend {
 
   async list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage> {
     const maxResults = Math.min(MAX_RESULTS_LIMIT, Math.max(1, Math.trunc(options.maxResults)));
-    const result = await storageCall(() =>
-      list(ref(this.storage(app), path), {
+    const result = await storageCall(async () => {
+      const { list, ref } = await this.sdk();
+      return list(ref(await this.storage(app), path), {
         maxResults,
         ...(options.pageToken === undefined ? {} : { pageToken: options.pageToken }),
-      }),
-    );
+      });
+    });
     return {
       fullPaths: result.items.map((item) => item.fullPath),
       ...(result.nextPageToken ? { nextPageToken: result.nextPageToken } : {}),
@@ -74,10 +77,25 @@ export class FirebaseStorageBackend implements StorageBackend {
   }
 
   getDownloadUrl(app: StorageApp, fullPath: string): Promise<string> {
-    return storageCall(() => getDownloadURL(ref(this.storage(app), fullPath)));
+    return storageCall(async () => {
+      const { getDownloadURL, ref } = await this.sdk();
+      return getDownloadURL(ref(await this.storage(app), fullPath));
+    });
   }
 
-  private storage(app: StorageApp): FirebaseStorage {
+  async prepare(): Promise<void> {
+    await this.sdk();
+  }
+
+  private sdk(): Promise<typeof import('firebase/storage')> {
+    return (this.loading ??= import('firebase/storage').catch((error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    }));
+  }
+
+  private async storage(app: StorageApp): Promise<FirebaseStorage> {
+    const { connectStorageEmulator, getStorage } = await this.sdk();
     const storage = getStorage((app as FirebaseStorageApp).app);
     if (!this.prepared.has(storage)) {
       this.prepared.add(storage);

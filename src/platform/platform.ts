@@ -1,6 +1,5 @@
 // The ports of this run, built once at start by the runtime's entry (browser/index.ts or
 // capacitor/index.ts) and handed to everything that needs an outside facility.
-import { Capacitor } from '@capacitor/core';
 import type { AddressOpener } from './address-opener';
 import type { ScreenAnalytics, UsageAnalytics } from './analytics';
 import type { AppLifecycle } from './app-lifecycle';
@@ -64,5 +63,9 @@ export interface Platform {
 }
 
 export function currentRuntime(): Runtime {
-  return Capacitor.isNativePlatform() ? 'android' : 'browser';
+  // Capacitor's native bridge defines window.Capacitor before the page's own scripts run; read
+  // from there, the choice does not take the Capacitor runtime into the first screen's code.
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
+  const isNative = typeof capacitor?.isNativePlatform === 'function' && (capacitor.isNativePlatform as () => unknown)() === true;
+  return isNative ? 'android' : 'browser';
 }

@@ -49,6 +49,8 @@ export interface StorageBackend {
   list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage>;
   /** The download address of the object at `fullPath`. */
   getDownloadUrl(app: StorageApp, fullPath: string): Promise<string>;
+  /** Fetches the code the first request needs, ahead of it; fails as that fetch fails. */
+  prepare(): Promise<void>;
 }
 
 /** The cloud project's web options that a storage app is initialised with. */

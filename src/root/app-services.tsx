@@ -4,30 +4,30 @@
 import type { ReactNode } from 'react';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
-import { galleryServices, GalleryServicesProvider, type GalleryServices } from '../gallery/gallery-services';
+import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/gallery-adapters';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
-import { WallpaperViewerTools } from '../wallpaper/viewer-tools';
 import { WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
+import { WallpaperTools } from './deferred-code';
 
 export interface AppServices {
-  readonly gallery: GalleryServices;
+  readonly gallery: GalleryAdapters;
   readonly wallpaper: WallpaperServices;
 }
 
 export function createAppServices(platform: Platform, settings: BuildSettings): AppServices {
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService } = platform;
   return {
-    gallery: galleryServices({ connectivity, storage, preferences, imageCache }, settings.storage),
+    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage },
     wallpaper: { imageCache, share, tempFiles, wallpaperService },
   };
 }
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
-    <GalleryServicesProvider value={services.gallery}>
+    <GalleryAdaptersProvider value={services.gallery}>
       <WallpaperServicesProvider value={services.wallpaper}>
-        <ViewerToolsProvider tools={WallpaperViewerTools}>{children}</ViewerToolsProvider>
+        <ViewerToolsProvider tools={WallpaperTools}>{children}</ViewerToolsProvider>
       </WallpaperServicesProvider>
-    </GalleryServicesProvider>
+    </GalleryAdaptersProvider>
   );
 }

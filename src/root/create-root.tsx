@@ -40,7 +40,8 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
   if (setup.breadcrumbs) observers.push(setup.breadcrumbs);
   observers.push(new ScreenNavigationObserver(dispatcher, config.modules));
   const navigator = new Navigator({
-    routes: routeTable(config),
+    // The storage SDK is fetched with the screens' code while the splash shows.
+    routes: routeTable(config, () => void platform.storage.prepare().catch(() => {})),
     initialRoute: splashRouteName,
     observers,
     onExit: () => platform.lifecycle.exitApp(),

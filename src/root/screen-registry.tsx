@@ -4,10 +4,11 @@ import type { AppConfig, ScreenModule } from '../shell/config/types';
 import { useOptionalAppConfig } from '../shell/config/app-config-context';
 import { findModule } from '../shell/config/lookup';
 import { splashRouteName } from '../shell/config/build-values';
-import { AboutView } from '../dashboard/about-view';
 import { DashboardView } from '../dashboard/dashboard-view';
-import { GalleryPage } from '../gallery/gallery-page';
 import { SplashView } from '../shell/splash/splash-view';
+import { prefetchDashboard } from '../dashboard/prefetch-dashboard';
+import { loadTooltips } from '../shell/scaffold/deferred-tooltip';
+import { AboutScreen, GalleryScreen, preloadDeferredCode } from './deferred-code';
 import { runningHubSplashDelays } from '../telemetry/hub-client';
 import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
 
@@ -20,11 +21,11 @@ export function ModuleScreen({ module }: { module: ScreenModule }) {
   const found = (appConfig && findModule(appConfig.modules, module.screen.id)) ?? module;
   switch (found.kind) {
     case 'GalleryModule':
-      return <GalleryPage config={found.screen} />;
+      return <GalleryScreen config={found.screen} />;
     case 'DashboardModule':
       return <DashboardView config={found.screen} />;
     case 'AboutModule':
-      return <AboutView config={found.screen} />;
+      return <AboutScreen config={found.screen} />;
   }
 }
 
@@ -32,11 +33,53 @@ export function buildScreen(module: ScreenModule): RouteContent {
   return () => <ModuleScreen module={module} />;
 }
 
-/** Later modules with an id already present replace the earlier entry. */
-export function routeTable(config: AppConfig): Map<string, RouteFactory> {
+/** How long the splash must stay for the later screens' code to be fetched while it shows. */
+const SPLASH_SHOWING_MS = 300;
+
+/**
+ * Starts fetching, while the splash shows, what the home screen draws first, and the code of
+ * the screens after it: at once for a splash that stays, but after the home screen's pictures
+ * when the splash leaves at once, so that the code never competes with the first screen.
+ * Answers what runs when the splash goes.
+ */
+function prefetchScreen(module: ScreenModule, config: AppConfig, prefetchCode: () => void): () => void {
+  if (module.kind === 'DashboardModule') prefetchDashboard(module.screen, config);
+  let done = false;
+  const fetchCode = () => {
+    if (done) return;
+    done = true;
+    void loadTooltips().catch(() => {});
+    preloadDeferredCode();
+    prefetchCode();
+  };
+  const timer = setTimeout(fetchCode, SPLASH_SHOWING_MS);
+  return () => {
+    clearTimeout(timer);
+    if (!done) void afterPicturesDrawn().then(fetchCode);
+  };
+}
+
+/** Longest wait for the home screen's pictures (a lazy one off screen never loads). */
+const PICTURES_WAIT_MS = 3000;
+
+/** Once every picture on the page (the home screen's, after the splash) is decoded, or after a while. */
+async function afterPicturesDrawn(): Promise<void> {
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const decoded = Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+  await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
+}
+
+/**
+ * Later modules with an id already present replace the earlier entry. `prefetch` runs with
+ * the splash's prefetching of code (for what the runtime's adapters fetch late).
+ */
+export function routeTable(config: AppConfig, prefetch?: () => void): Map<string, RouteFactory> {
   const table = new Map<string, RouteFactory>();
   for (const module of config.modules) table.set(module.screen.id, () => buildScreen(module));
   const home = findModule(config.modules, config.homeScreenId);
-  table.set(splashRouteName, () => () => <SplashView splash={config.splash} home={home?.screen} splashDelays={runningHubSplashDelays} />);
+  const prefetchHome = home ? () => prefetchScreen(home, config, () => prefetch?.()) : undefined;
+  table.set(splashRouteName, () => () => (
+    <SplashView splash={config.splash} home={home?.screen} prefetchHome={prefetchHome} splashDelays={runningHubSplashDelays} />
+  ));
   return table;
 }

@@ -17,9 +17,9 @@ import { installAddressOpener, installSharePort } from '../shell/links/outside-p
 import { androidApiLevel } from '../telemetry/device-info';
 import { HubClient } from '../telemetry/hub-client';
 import { telemetryServices } from '../telemetry/telemetry-services';
-import { AppDrawer } from '../dashboard/app-drawer';
 import { rateCheck } from '../rating/rate-check';
 import { engagementServices } from './engagement';
+import { Drawer } from './deferred-code';
 
 export function startApp(): void {
   let platform: Platform | undefined;
@@ -40,7 +40,7 @@ export function startApp(): void {
       installSharePort(platform.share);
       appServices = createAppServices(platform, settings);
     },
-    slots: { ...pendingServices.slots, Drawer: AppDrawer, rateCheck },
+    slots: { ...pendingServices.slots, Drawer, rateCheck },
     startAds: (config, dispatcher) => {
       if (!platform) throw new Error('Ads started before the platform was chosen');
       const { http, lifecycle, deviceInfo } = platform;

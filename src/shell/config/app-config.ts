@@ -35,8 +35,8 @@ export const splash = once(
     frozen({
       minDelayMs: 3000,
       maxDelayMs: 3000,
-      image: 'downloaded_assets/splash_1714731290516.png',
-      logo: 'downloaded_assets/file_1618674681178.png',
+      image: values.splashImage,
+      logo: values.splashLogo,
       progressColor: 0xff3976f6,
       progressSize: 40.0,
       progressX: 756,

@@ -15,6 +15,9 @@ export const crashReportingUserId = '381204';
 export const dashboardId = '/dashboard_1609936448_1e925f97ae';
 export const aboutId = '/about';
 export const splashRouteName = '/splash';
+/** The splash's picture and logo (the build also names them in index.html, to fetch them with the code). */
+export const splashImage = 'downloaded_assets/splash_1714731290516.png';
+export const splashLogo = 'downloaded_assets/file_1618674681178.png';
 
 /** Product folder in the storage bucket; every gallery lists a folder below it. */
 export const productFolder = 'Lumavex';

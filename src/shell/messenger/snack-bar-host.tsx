@@ -1,45 +1,17 @@
-// Draws the messenger's current snack bar at the bottom of the screen.
+// Draws the messenger's current snack bar at the bottom of the screen. The snack bar's own
+// code is fetched once the first screen is up (`preloadSnackBars`), or with the first snack bar.
 import { useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { deferredComponent } from '../scaffold/deferred-component';
 import type { SnackBarMessenger } from './snack-bar-messenger';
+
+const SnackBarView = deferredComponent(() => import('./snack-bar-view').then((module) => module.SnackBarView));
+
+export function preloadSnackBars(): Promise<void> {
+  return SnackBarView.preload();
+}
 
 export function SnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
   const state = useSyncExternalStore(messenger.subscribe, messenger.getState, messenger.getState);
   if (state.kind === 'SnackBarIdle') return null;
-  const { id } = state;
-  return (
-    <Snackbar
-      key={id}
-      open={state.visible}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // Taps elsewhere do not dismiss a snack bar; it goes by time, action or swipe.
-        if (reason !== 'clickaway') messenger.dismiss(id);
-      }}
-      slotProps={{ transition: { onExited: () => messenger.exited(id) } }}
-      sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
-    >
-      <SnackbarContent
-        message={state.message}
-        sx={{
-          width: '100%',
-          backgroundColor: state.background ?? '#323232',
-          // The theme's text styles are all black; a snack bar's message keeps its own colour.
-          color: state.foreground ?? '#fff',
-          '& .MuiSnackbarContent-message': { color: 'inherit' },
-          typography: 'body2',
-          fontWeight: 400,
-        }}
-        action={
-          state.actionLabel === undefined ? undefined : (
-            <Button color="secondary" size="small" onClick={() => messenger.pressAction(id)}>
-              {state.actionLabel}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
-  );
+  return <SnackBarView state={state} messenger={messenger} />;
 }

@@ -6,7 +6,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { DeferredTooltip } from '../../shell/scaffold/deferred-tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { AppTheme, ScreenConfig } from '../config/types';
@@ -77,7 +77,7 @@ export function AppBarLeading({ theme, leading, onLeading }: { theme: AppTheme; 
   const label = leading === 'menu' ? 'Open navigation menu' : 'Back';
   return (
     <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-      <Tooltip title={label}>
+      <DeferredTooltip title={label}>
         <IconButton aria-label={label} onClick={onLeading} sx={{ color: iconSx.color }}>
           {leading === 'menu' ? (
             <MenuIcon sx={iconSx} />
@@ -85,7 +85,7 @@ export function AppBarLeading({ theme, leading, onLeading }: { theme: AppTheme; 
             <ArrowBack sx={{ ...iconSx, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           )}
         </IconButton>
-      </Tooltip>
+      </DeferredTooltip>
     </Box>
   );
 }

@@ -1,11 +1,11 @@
 // The splash: the picture covering the screen, the logo centred in 80 × 80, and the progress
 // ring over the picture's marked point. It waits for the app gate, then for its delay (which
 // the hub may change while it waits), and leaves for home, removing itself from the stack.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ScreenConfig, SplashConfig } from '../config/types';
-import { assetUrl } from '../config/assets';
+import { pictureSize, ShippedPicture } from '../config/shipped-picture';
 import { systemClock, type Clock } from '../../lib/clock';
 import { useAppGate } from '../gate/app-gate-context';
 import { useNavigation } from '../navigation/navigation-context';
@@ -20,16 +20,23 @@ export const PROGRESS_STROKE = 4;
 export interface SplashViewProps {
   readonly splash: SplashConfig;
   readonly home: ScreenConfig | undefined;
+  /**
+   * Starts fetching what the home screen will draw (its pictures, fonts, the code after it)
+   * while the splash shows; what it answers runs when the splash goes.
+   */
+  readonly prefetchHome?: () => (() => void) | undefined;
   /** The hub's splash-delay notifications. */
   readonly splashDelays: SplashDelaySource;
   readonly clock?: Clock;
 }
 
-export function SplashView({ splash, home, splashDelays, clock = systemClock }: SplashViewProps) {
+export function SplashView({ splash, home, prefetchHome, splashDelays, clock = systemClock }: SplashViewProps) {
   const gate = useAppGate();
   const { dispatcher, navigator } = useNavigation();
   const boxRef = useRef<HTMLDivElement>(null);
   const screen = useBoxSize(boxRef);
+
+  useEffect(() => prefetchHome?.(), [prefetchHome]);
 
   useEffect(() => {
     if (!home) return;
@@ -48,11 +55,11 @@ export function SplashView({ splash, home, splashDelays, clock = systemClock }: 
 
   return (
     <Box ref={boxRef} role="img" aria-label="Splash" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#000' }}>
-      <Box
-        component="img"
-        src={assetUrl(splash.image)}
-        alt=""
-        sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
+      <ShippedPicture
+        path={splash.image}
+        sizes={coverSizes(splash.image)}
+        fetchPriority="high"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
       />
       {offset ? (
         <CircularProgress
@@ -64,26 +71,41 @@ export function SplashView({ splash, home, splashDelays, clock = systemClock }: 
         />
       ) : null}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <Box component="img" src={assetUrl(splash.logo)} alt="" sx={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'contain' }} />
+        <ShippedPicture path={splash.logo} sizes={`${LOGO_SIZE}px`} style={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'contain' }} />
       </Box>
     </Box>
   );
 }
 
+/** The width a picture covering the screen is drawn at: the screen's, or wider for a narrower picture. */
+function coverSizes(path: string): string {
+  const size = pictureSize(path);
+  if (!size || size.height <= 0) return '100vw';
+  return `max(100vw, ${((100 * size.width) / size.height).toFixed(2)}vh)`;
+}
+
+/**
+ * The splash's size: at first the window's, which it covers (so the first frame lays out
+ * nothing early and already holds the ring), then as a ResizeObserver reports it after layout.
+ */
 function useBoxSize(ref: RefObject<HTMLElement | null>): Size | undefined {
-  const [size, setSize] = useState<Size>();
-  useLayoutEffect(() => {
+  const [size, setSize] = useState<Size | undefined>(windowSize);
+  useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      const width = box?.inlineSize ?? entry?.contentRect.width ?? 0;
+      const height = box?.blockSize ?? entry?.contentRect.height ?? 0;
       if (width > 0 && height > 0) setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
   return size;
+}
+
+function windowSize(): Size | undefined {
+  if (typeof window === 'undefined' || window.innerWidth <= 0 || window.innerHeight <= 0) return undefined;
+  return { width: window.innerWidth, height: window.innerHeight };
 }

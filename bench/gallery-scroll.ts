@@ -1,0 +1,109 @@
+// Scrolling: a finger's steady scroll through gallery "88" from its top (its pages arriving as
+// the grid reaches its end), on the e2e phone under 4× CPU throttling. In the page, frame by
+// frame: the share of the time that some tile in view shows no thumbnail yet (neither its
+// picture nor its error icon), the main thread's long tasks (PerformanceObserver "longtask"),
+// and the frames dropped (60 Hz frames that passed without a frame of the page's own).
+import { median } from './median';
+import { openDashboard, PHONE, skipSplash, startAppHarness } from './app-harness';
+
+const CARD = '88';
+const SPEED_PX_PER_S = 1500;
+const SCROLL_MS = 12_000;
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+
+interface ScrollFigures {
+  readonly elapsedMs: number;
+  readonly emptyMs: number;
+  readonly longTasks: number;
+  readonly longTaskMs: number;
+  readonly droppedFrames: number;
+  readonly frames: number;
+  readonly tilesSeen: number;
+}
+
+/** Runs in the page: scrolls for `ms` at `speed` px/s and watches every frame. */
+const SCROLL_AND_WATCH = `async ({ speed, ms }) => {
+  const scroller = document.querySelector('[role="list"][aria-label="Pictures"]');
+  if (!scroller) throw new Error('No picture grid');
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
+  observer.observe({ type: 'longtask' });
+  const seen = new Set();
+  const emptyInView = () => {
+    const view = scroller.getBoundingClientRect();
+    let empty = false;
+    for (const tile of scroller.querySelectorAll('[role="listitem"] button')) {
+      const box = tile.getBoundingClientRect();
+      if (box.bottom <= view.top || box.top >= view.bottom) continue;
+      seen.add(tile.getAttribute('aria-label'));
+      if (!tile.querySelector('canvas[data-drawn="true"]') && !tile.querySelector('svg title')) empty = true;
+    }
+    return empty;
+  };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  let last = await frame();
+  const start = last;
+  let position = scroller.scrollTop;
+  let emptyMs = 0;
+  let dropped = 0;
+  let frames = 0;
+  let wasEmpty = emptyInView();
+  while (last - start < ms) {
+    const now = await frame();
+    const interval = now - last;
+    if (wasEmpty) emptyMs += interval;
+    dropped += Math.max(0, Math.round(interval / (1000 / 60)) - 1);
+    frames += 1;
+    position += (speed * interval) / 1000;
+    scroller.scrollTop = position;
+    // At the end of what is loaded the finger waits for the next page.
+    position = Math.min(position, scroller.scrollTop + 1);
+    wasEmpty = emptyInView();
+    last = now;
+  }
+  observer.disconnect();
+  return {
+    elapsedMs: last - start,
+    emptyMs,
+    longTasks: longTasks.length,
+    longTaskMs: longTasks.reduce((sum, duration) => sum + duration, 0),
+    droppedFrames: dropped,
+    frames,
+    tilesSeen: seen.size,
+  };
+}`;
+
+export async function run(): Promise<void> {
+  const app = await startAppHarness();
+  try {
+    skipSplash(app.services);
+    const runs: ScrollFigures[] = [];
+    for (let round = 0; round < RUNS; round += 1) {
+      const context = await app.browser.newContext(PHONE);
+      try {
+        const page = await context.newPage();
+        const home = await openDashboard(page, app.appUrl);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await home.getByRole('button', { name: CARD, exact: true }).click();
+        await page.locator('[role="list"][aria-label="Pictures"] [role="listitem"]').first().waitFor();
+        runs.push(await page.evaluate(`(${SCROLL_AND_WATCH})(${JSON.stringify({ speed: SPEED_PX_PER_S, ms: SCROLL_MS })})`));
+      } finally {
+        await context.close();
+      }
+    }
+    const med = (pick: (run: ScrollFigures) => number) => median(runs.map(pick));
+    const share = (run: ScrollFigures) => run.emptyMs / run.elapsedMs;
+    console.log(`Scrolling gallery ${CARD} from its top at ${SPEED_PX_PER_S} px/s for ${SCROLL_MS / 1000} s, ${CPU_SLOWDOWN}× CPU throttling, ${RUNS} runs (medians):`);
+    for (const figures of runs) {
+      console.log(
+        `  run: empty tile in view ${(figures.emptyMs / 1000).toFixed(1)} s of ${(figures.elapsedMs / 1000).toFixed(1)} s; ${figures.longTasks} long tasks (${figures.longTaskMs.toFixed(0)} ms); ${figures.droppedFrames} frames dropped of ${figures.frames + figures.droppedFrames}; ${figures.tilesSeen} tiles seen`,
+      );
+    }
+    console.log(`scroll: share of time with an empty tile in view ${(100 * med(share)).toFixed(1)} % (${(med((r) => r.emptyMs) / 1000).toFixed(1)} s of ${(med((r) => r.elapsedMs) / 1000).toFixed(1)} s; goal ≤ 10 %)`);
+    console.log(`scroll: long tasks ${med((r) => r.longTasks)} (${med((r) => r.longTaskMs).toFixed(0)} ms in all); dropped frames ${med((r) => r.droppedFrames)} of ${med((r) => r.frames + r.droppedFrames)}`);
+  } finally {
+    await app.stop();
+  }
+}

@@ -1,0 +1,88 @@
+// Lighthouse 12 (mobile: its default emulated phone, simulated slow 4G and 4× CPU) against the
+// production build with the hub's default answer (the splash's own wait), in Debian's Chromium.
+// Lighthouse is no dependency of the project: npx fetches the pinned version into its own cache
+// the first time this benchmark runs. Medians of a few runs: performance score, LCP, TBT.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { requireChromium } from '../e2e/chromium';
+import { startAppHarness } from './app-harness';
+import { median } from './median';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const RUNS = 3;
+
+interface Audit {
+  readonly numericValue?: number;
+  readonly displayValue?: string;
+  readonly details?: { readonly items?: readonly { readonly items?: readonly Record<string, unknown>[] }[] };
+}
+
+interface Report {
+  readonly lighthouseVersion: string;
+  readonly categories: { readonly performance: { readonly score: number | null } };
+  readonly audits: Readonly<Record<string, Audit | undefined>>;
+}
+
+function lighthouse(url: string, outputPath: string, chromePath: string): Promise<void> {
+  const args = [
+    '--yes',
+    LIGHTHOUSE,
+    url,
+    '--quiet',
+    '--only-categories=performance',
+    '--output=json',
+    `--output-path=${outputPath}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${LIGHTHOUSE} failed with exit code ${code}`))));
+  });
+}
+
+export async function run(): Promise<void> {
+  const chromePath = requireChromium();
+  const app = await startAppHarness();
+  const folder = mkdtempSync(join(tmpdir(), 'lumavex-lighthouse-'));
+  try {
+    app.services.hub.resetSettings();
+    const reports: Report[] = [];
+    for (let round = 0; round < RUNS; round += 1) {
+      const output = join(folder, `report-${round}.json`);
+      await lighthouse(app.appUrl, output, chromePath);
+      reports.push(JSON.parse(readFileSync(output, 'utf8')) as Report);
+    }
+    const score = (report: Report) => Math.round(100 * (report.categories.performance.score ?? 0));
+    const audit = (report: Report, id: string) => report.audits[id]?.numericValue ?? Number.NaN;
+    for (const report of reports) {
+      console.log(
+        `  run: performance ${score(report)}, LCP ${(audit(report, 'largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${audit(report, 'total-blocking-time').toFixed(0)} ms, FCP ${(audit(report, 'first-contentful-paint') / 1000).toFixed(1)} s`,
+      );
+    }
+    const first = reports[0];
+    if (first) describeLcp(first);
+    const version = first?.lighthouseVersion ?? '?';
+    console.log(
+      `Lighthouse ${version} mobile, default hub answer, ${RUNS} runs (medians): performance ${median(reports.map(score))} (goal ≥ 90), LCP ${(median(reports.map((r) => audit(r, 'largest-contentful-paint'))) / 1000).toFixed(1)} s, TBT ${median(reports.map((r) => audit(r, 'total-blocking-time'))).toFixed(0)} ms`,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+    await app.stop();
+  }
+}
+
+/** What the LCP was and where its time went, as Lighthouse's LCP element audit tells it. */
+function describeLcp(report: Report): void {
+  const [element, phases] = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = element?.items?.[0]?.node as { snippet?: string } | undefined;
+  if (node?.snippet) console.log(`  LCP element (first run): ${node.snippet.slice(0, 160)}`);
+  const parts = (phases?.items ?? []).map((phase) => `${String(phase.phase)} ${Number(phase.timing).toFixed(0)} ms`);
+  if (parts.length > 0) console.log(`  LCP phases (first run): ${parts.join(', ')}`);
+  for (const id of ['bootup-time', 'mainthread-work-breakdown', 'total-byte-weight']) {
+    const audit = report.audits[id];
+    if (audit?.displayValue) console.log(`  ${id}: ${audit.displayValue}`);
+  }
+}

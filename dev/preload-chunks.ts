@@ -1,0 +1,57 @@
+// Module preloads for chunks that start-up always loads through a dynamic import (the
+// simulated phone's adapters, with crash reporting in them): named in index.html, they are
+// fetched alongside the entry instead of after it has run. On Android the files come from the
+// app's own package, where a late fetch costs next to nothing, so only the browser's are named.
+import type { Plugin } from 'vite';
+
+interface Chunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+}
+
+type Bundle = Readonly<Record<string, Chunk | { readonly type: 'asset' }>>;
+
+/** The files of the chunks whose entry module ends with one of `modules`, and of every chunk they import, entries left out. */
+export function chunksToPreload(bundle: Bundle, modules: readonly string[]): string[] {
+  const chunks = new Map<string, Chunk>();
+  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+  const found: string[] = [];
+  const visit = (chunk: Chunk) => {
+    if (chunk.isEntry || found.includes(chunk.fileName)) return;
+    found.push(chunk.fileName);
+    for (const imported of chunk.imports) {
+      const next = chunks.get(imported);
+      if (next) visit(next);
+    }
+  };
+  for (const chunk of chunks.values()) {
+    const id = chunk.facadeModuleId?.split('\\').join('/');
+    if (id && modules.some((module) => id.endsWith(module))) visit(chunk);
+  }
+  return found;
+}
+
+export function preloadChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'lumavex:preload-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return [];
+        return chunksToPreload(context.bundle, modules).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}

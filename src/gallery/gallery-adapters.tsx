@@ -1,0 +1,20 @@
+// What the app hands the galleries: the storage and connectivity adapters, the app-wide
+// preferences store and picture cache, and the build settings of the storage folders. Only
+// this small part is with the first screen; the services made of it come with the gallery's
+// own code (gallery-services.tsx).
+import { createRequiredContext } from '../lib/required-context';
+import type { BuildSettings } from '../shell/settings';
+import type { Platform } from '../platform/platform';
+
+/** The adapters behind the galleries. */
+export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'preferences' | 'imageCache'>;
+
+export interface GalleryAdapters {
+  readonly adapters: StorageAdapters;
+  readonly settings: BuildSettings['storage'];
+}
+
+const adaptersContext = createRequiredContext<GalleryAdapters>('useGalleryServices', 'GalleryAdaptersProvider');
+
+export const GalleryAdaptersProvider = adaptersContext.Provider;
+export const useGalleryAdapters = adaptersContext.use;

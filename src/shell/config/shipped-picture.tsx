@@ -1,0 +1,71 @@
+// A picture shipped with the app, offered in the formats and widths the build made of it
+// (`srcset` per format, the original as the fallback), so that a phone fetches the copy that
+// fits the size the picture is drawn at on its screen.
+import type { CSSProperties } from 'react';
+import pictures from 'virtual:shipped-pictures';
+import { assetUrl } from './assets';
+
+export interface PictureSource {
+  readonly type: string;
+  readonly srcSet: string;
+}
+
+/** The `<source>`s of a shipped picture, best format first; none when the build made no copies. */
+export function pictureSources(path: string): PictureSource[] {
+  const picture = pictures[path.replace(/^\/+/, '')];
+  if (!picture) return [];
+  return picture.sources.map(({ type, copies }) => ({
+    type,
+    srcSet: copies.map((copy) => `${assetUrl(copy.path)} ${copy.width}w`).join(', '),
+  }));
+}
+
+/** The shipped picture's own size in pixels, when known. */
+export function pictureSize(path: string): { readonly width: number; readonly height: number } | undefined {
+  return pictures[path.replace(/^\/+/, '')];
+}
+
+export interface ShippedPictureProps {
+  /** Path below the app's root ("downloaded_assets/…"). */
+  readonly path: string;
+  /** The width the picture is drawn at, as a `sizes` value ("50vw"). */
+  readonly sizes: string;
+  readonly style?: CSSProperties;
+  readonly loading?: 'eager' | 'lazy';
+  readonly fetchPriority?: 'high' | 'low' | 'auto';
+}
+
+export function ShippedPicture({ path, sizes, style, loading, fetchPriority }: ShippedPictureProps) {
+  return (
+    <picture style={{ display: 'contents' }}>
+      {pictureSources(path).map((source) => (
+        <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
+      ))}
+      <img src={assetUrl(path)} alt="" draggable={false} decoding="async" loading={loading} fetchPriority={fetchPriority} style={style} />
+    </picture>
+  );
+}
+
+/**
+ * Starts fetching shipped pictures that a screen about to show will draw, in the format and
+ * width the browser would choose for them (`sizes` as on the screen). Pictures the build made
+ * no copies of are fetched as they are.
+ */
+export function preloadPictures(pictures: readonly { readonly path: string; readonly sizes: string }[]): void {
+  if (typeof document === 'undefined') return;
+  for (const { path, sizes } of pictures) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    const [best] = pictureSources(path);
+    if (best) {
+      // A browser that cannot draw the type skips the preload and fetches its fallback later.
+      link.type = best.type;
+      link.setAttribute('imagesrcset', best.srcSet);
+      link.setAttribute('imagesizes', sizes);
+    } else {
+      link.href = assetUrl(path);
+    }
+    document.head.append(link);
+  }
+}
