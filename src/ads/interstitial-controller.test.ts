@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aboutModule, galleryModules } from '../app/config/modules';
+import type { ScreenConfig } from '../app/config/types';
 import { developerLog } from '../lib/log';
 import { InterstitialController, type InterstitialHub } from './interstitial-controller';
 import { FakeMobileAds } from './test-fakes';
@@ -24,7 +25,7 @@ function setup(units: readonly string[] = [UNIT], interval = 120000) {
   controller.setMinimumInterval(interval);
   for (const provider of providers) controller.load(provider);
   const opened: string[] = [];
-  const navigate = (label: string, target = gallery()) => controller.interceptNavigation(target, async () => void opened.push(label));
+  const navigate = (label: string, target: ScreenConfig = gallery()) => controller.interceptNavigation(target, async () => void opened.push(label));
   /** One full show at the current time: answered true, closed by the user. */
   const showAndClose = async (label: string, unit = UNIT) => {
     const ad = ads.fill(unit);
