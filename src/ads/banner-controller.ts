@@ -1,7 +1,7 @@
 // Holds the banner providers the start-up hands over. It sees every navigation but never
 // holds one up: each screen's banner slot does its own loading.
-import type { BannerProvider as BannerProviderConfig, ScreenConfig } from '../app/config/types';
-import type { NavigationParticipant } from '../app/navigation/participant';
+import type { BannerProvider as BannerProviderConfig, ScreenConfig } from '../shell/config/types';
+import type { NavigationParticipant } from '../shell/navigation/participant';
 
 export const BANNER_AD_KIND = 'adMobBanner';
 

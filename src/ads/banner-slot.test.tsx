@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
-import { aboutModule, galleryModules } from '../app/config/modules';
-import type { ScreenConfig } from '../app/config/types';
-import { RouteContext } from '../app/navigation/navigation-context';
-import { pageRoute } from '../app/navigation/navigator';
-import { developerLog } from '../lib/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aboutModule, galleryModules } from '../shell/config/modules';
+import type { ScreenConfig } from '../shell/config/types';
+import { RouteContext } from '../shell/navigation/navigation-context';
+import { pageRoute } from '../shell/navigation/navigator';
 import { BannerController } from './banner-controller';
 import { createBannerSlot } from './banner-slot';
 import { FakeMobileAds } from './test-fakes';
@@ -49,6 +48,7 @@ describe('banner slot', () => {
   afterEach(() => {
     unmount?.();
     unmount = undefined;
+    vi.restoreAllMocks();
   });
 
   it('loads one banner into a centred 320×50 box under a hairline, once, even in strict mode', async () => {
@@ -84,12 +84,14 @@ describe('banner slot', () => {
   });
 
   it('each impression logs one banner event and a developer-log line', async () => {
+    const developerLines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void developerLines.push(line.replace(/^\[dev\] /, '')));
     const { ads, events } = mount(gallery());
     await settle();
     act(() => ads.banners[0]?.loaded());
     ads.banners[0]?.impression();
     expect(events).toEqual([['v3-imp-banner-ad', { name: 'adMobBanner' }]]);
-    expect(developerLog().at(-1)?.message).toBe(`Admob banner imp BannerAd(${UNIT}) loaded: `);
+    expect(developerLines).toEqual([`Admob banner imp BannerAd(${UNIT}) loaded: `]);
   });
 
   it('hides the banner while its screen is covered and releases it when the screen goes', async () => {

@@ -2,8 +2,8 @@
 // space above the banner and 8 below, clear of the system insets, and one banner view in
 // the middle when a unit applies; drawn empty otherwise.
 import { useMemo, type ComponentType } from 'react';
-import type { ScreenConfig } from '../app/config/types';
-import type { LogEvent } from '../telemetry/reporting';
+import type { ScreenConfig } from '../shell/config/types';
+import type { LogEvent } from '../shell/reporting';
 import type { MobileAds } from '../platform/mobile-ads';
 import { BANNER_AD_KIND, pickBannerUnit, type BannerController } from './banner-controller';
 import { BannerView } from './banner-view';

@@ -2,7 +2,7 @@
 // (empty until the ad has loaded), collapsed to nothing when the load fails (no retry),
 // hidden while its screen is covered, and released when its screen goes for good.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { RouteContext } from '../app/navigation/navigation-context';
+import { RouteContext } from '../shell/navigation/navigation-context';
 import { devLog } from '../lib/log';
 import { DEFAULT_AD_REQUEST, type BannerAd, type BannerPlacement, type MobileAds } from '../platform/mobile-ads';
 import { servedByText } from './served-ad';

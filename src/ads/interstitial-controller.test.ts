@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aboutModule, galleryModules } from '../app/config/modules';
-import type { ScreenConfig } from '../app/config/types';
-import { developerLog } from '../lib/log';
+import { aboutModule, galleryModules } from '../shell/config/modules';
+import type { ScreenConfig } from '../shell/config/types';
 import { InterstitialController, type InterstitialHub } from './interstitial-controller';
 import { FakeMobileAds } from './test-fakes';
 
@@ -41,7 +40,10 @@ describe('interstitial controller', () => {
     vi.useFakeTimers();
     at(0);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it('shows the ready ad on the first navigation, opens the screen only when it is closed, then reloads', async () => {
     const { ads, opened, navigate, providers } = setup();
@@ -156,6 +158,8 @@ describe('interstitial controller', () => {
   });
 
   it('each impression logs one event, sends one hub report and writes the developer log', async () => {
+    const developerLines: string[] = [];
+    vi.spyOn(console, 'info').mockImplementation((line: string) => void developerLines.push(line.replace(/^\[dev\] /, '')));
     const { ads, navigate, events, hub } = setup();
     const ad = ads.fill(UNIT, 'InterstitialAd#1');
     await navigate('gallery');
@@ -163,7 +167,7 @@ describe('interstitial controller', () => {
     await Promise.resolve();
     expect(events).toEqual([['v3-imp-interstitial-ad', { name: 'adMobInterstitial' }]]);
     expect(hub.reports).toBe(1);
-    expect(developerLog().at(-1)?.message).toBe('Admob interstitial imp InterstitialAd#1 loaded: com.google.ads.mediation.admob.AdMobAdapter');
+    expect(developerLines).toEqual(['Admob interstitial imp InterstitialAd#1 loaded: com.google.ads.mediation.admob.AdMobAdapter']);
   });
 
   it('without providers it leaves every navigation alone', async () => {

@@ -2,10 +2,9 @@
 // whether an ad comes first. When it shows one it holds the navigation and runs it when the
 // ad has closed. Pacing: a minimum interval between decisions to show, which the hub may
 // change, and the hub's switch that stops showing (but not loading).
-import type { InterstitialProvider as InterstitialProviderConfig, ScreenConfig } from '../app/config/types';
-import type { NavigationParticipant } from '../app/navigation/participant';
-import type { PacingTarget } from '../telemetry/hub-client';
-import type { LogEvent } from '../telemetry/reporting';
+import type { InterstitialProvider as InterstitialProviderConfig, ScreenConfig } from '../shell/config/types';
+import type { NavigationParticipant } from '../shell/navigation/participant';
+import type { LogEvent } from '../shell/reporting';
 import { systemClock, type Clock } from '../lib/clock';
 import { devLog } from '../lib/log';
 import { DEFAULT_AD_REQUEST, type InterstitialAd, type MobileAds } from '../platform/mobile-ads';
@@ -51,7 +50,7 @@ export class InterstitialProvider {
 
 type Proceed = () => Promise<void>;
 
-export class InterstitialController implements NavigationParticipant, PacingTarget {
+export class InterstitialController implements NavigationParticipant {
   private readonly list: InterstitialProvider[] = [];
   private readonly clock: Clock;
   minimumIntervalMs = 0;
