@@ -3,8 +3,10 @@ import type { AnalyticsRecord } from '../dev/services-api';
 import { expect, test, type ServicesControl } from './fixtures';
 import { openHome } from './gallery-helpers';
 
-/** Ads on, loaded quickly, and a splash that gives them time to arrive. */
+/** Ads on and loaded quickly. */
 const ADS = { interstitialFill: 'ok', adDelay: '100' };
+/** Ads on, loaded only once the splash (ended at once by the hub) has given way to the dashboard. */
+const LATE_ADS = { interstitialFill: 'ok', adDelay: '2500' };
 const VIEWPORT_HEIGHT = 914;
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial' });
@@ -12,7 +14,7 @@ const galleryPage = (page: Page) => page.getByRole('region', { name: 'Gallery pa
 const bannerAd = (scope: Locator) => scope.getByRole('img', { name: 'Test banner ad' });
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Privacy and consent' });
 
-type SimulatedAds = { interstitialLoads: string[]; interstitialShows: number; bannerLoads: string[] };
+type SimulatedAds = { interstitialLoads: string[]; interstitialFills: number; interstitialShows: number; bannerLoads: string[] };
 const adsRecord = (page: Page) => page.evaluate(() => (window as { __lumavexAds?: SimulatedAds }).__lumavexAds ?? null);
 
 async function flurryAndFirebase(services: ServicesControl) {
@@ -21,10 +23,16 @@ async function flurryAndFirebase(services: ServicesControl) {
     .map(({ sdk, name, parameters }) => ({ sdk, name, parameters }));
 }
 
-/** The dashboard with an interstitial loaded and waiting. */
-async function homeWithAdReady(page: Page, url: string) {
+/**
+ * The dashboard with an interstitial loaded and waiting. The splash ends at once, before the
+ * first ad has loaded: a ready ad would come up over the splash giving way to the dashboard.
+ */
+async function homeWithAdReady(page: Page, url: string, services: ServicesControl) {
+  await services.hub.setSettings({ isEnabled: true, interstitialDelay: 120000, splashDelayMin: 0, splashDelayMax: 0 });
   const home = await openHome(page, url);
-  await expect.poll(async () => (await adsRecord(page))?.interstitialLoads.length).toBe(1);
+  expect((await adsRecord(page))?.interstitialFills).toBe(0);
+  await expect.poll(async () => (await adsRecord(page))?.interstitialFills).toBe(1);
+  expect((await adsRecord(page))?.interstitialShows).toBe(0);
   return home;
 }
 
@@ -37,12 +45,12 @@ async function openAbout(page: Page) {
 
 test.describe('ads', () => {
   test('a gallery card shows the test interstitial; the gallery opens only after "Close", and is counted then', async ({ page, services, appUrl }) => {
-    const home = await homeWithAdReady(page, appUrl(ADS));
+    const home = await homeWithAdReady(page, appUrl(LATE_ADS), services);
     await home.getByRole('button', { name: 'Glimra Animals', exact: true }).click();
     await expect(interstitial(page)).toBeVisible();
     await expect(interstitial(page).getByText('Test Ad')).toBeVisible();
     await expect(galleryPage(page)).toBeHidden();
-    expect((await flurryAndFirebase(services)).filter((event) => event.name === 'v3-navigation')).toEqual([]);
+    expect((await flurryAndFirebase(services)).filter((event) => event.parameters?.to === 'GalleryScreenConfig')).toEqual([]);
 
     await interstitial(page).getByRole('button', { name: 'Close' }).click();
     await expect(interstitial(page)).toBeHidden();
@@ -54,7 +62,11 @@ test.describe('ads', () => {
       { sdk: 'firebase', name: 'screen_view', parameters: { screen_name: 'Glimra Animals', screen_class: 'Zentaro' } },
     ];
     await expect
-      .poll(async () => (await flurryAndFirebase(services)).filter((event) => expected.some((wanted) => wanted.name === event.name)))
+      .poll(async () =>
+        (await flurryAndFirebase(services)).filter(
+          (event) => event.name === 'v3-imp-interstitial-ad' || event.parameters?.to === 'GalleryScreenConfig' || event.parameters?.screen_name === 'Glimra Animals',
+        ),
+      )
       .toEqual(expected);
     await expect.poll(async () => (await services.hub.events()).length).toBe(1);
     const [report] = await services.hub.events();
@@ -71,8 +83,16 @@ test.describe('ads', () => {
     expect(await services.hub.events()).toHaveLength(1);
   });
 
-  test('the back key closes the test interstitial, and the gallery opens as after "Close"', async ({ page, appUrl }) => {
-    const home = await homeWithAdReady(page, appUrl(ADS));
+  test('an ad ready before the splash ends comes up over it, and the dashboard follows when it is closed', async ({ page, appUrl }) => {
+    await page.goto(appUrl(ADS));
+    await expect(interstitial(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
+    await interstitial(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  });
+
+  test('the back key closes the test interstitial, and the gallery opens as after "Close"', async ({ page, services, appUrl }) => {
+    const home = await homeWithAdReady(page, appUrl(LATE_ADS), services);
     await home.getByRole('button', { name: 'Glimra Animals', exact: true }).click();
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
@@ -83,8 +103,8 @@ test.describe('ads', () => {
     await expect(home).toBeVisible();
   });
 
-  test('an interstitial that fails to show opens the gallery at once', async ({ page, appUrl }) => {
-    const home = await homeWithAdReady(page, appUrl({ ...ADS, adShow: 'fail' }));
+  test('an interstitial that fails to show opens the gallery at once', async ({ page, services, appUrl }) => {
+    const home = await homeWithAdReady(page, appUrl({ ...LATE_ADS, adShow: 'fail' }), services);
     await home.getByRole('button', { name: 'Glimra Animals', exact: true }).click();
     await expect(galleryPage(page).getByRole('heading', { name: 'Glimra Animals' })).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);

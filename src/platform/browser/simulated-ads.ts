@@ -28,6 +28,8 @@ export interface SimulatedAdsRecord {
   bannerLoads: string[];
   bannerImpressions: number;
   interstitialLoads: string[];
+  /** Loads answered with an ad. */
+  interstitialFills: number;
   interstitialShows: number;
   interstitialImpressions: number;
 }
@@ -52,6 +54,7 @@ function record(): SimulatedAdsRecord {
     bannerLoads: [],
     bannerImpressions: 0,
     interstitialLoads: [],
+    interstitialFills: 0,
     interstitialShows: 0,
     interstitialImpressions: 0,
   };
@@ -246,8 +249,10 @@ export class SimulatedMobileAds implements MobileAds {
     record().interstitialLoads.push(unitId);
     const fill = fillFor('interstitial');
     later(() => {
-      if (fill === 'ok') callbacks.onLoaded(new SimulatedInterstitial(unitId));
-      else callbacks.onFailedToLoad(fill === 'none' ? NO_FILL : NETWORK_ERROR);
+      if (fill === 'ok') {
+        record().interstitialFills += 1;
+        callbacks.onLoaded(new SimulatedInterstitial(unitId));
+      } else callbacks.onFailedToLoad(fill === 'none' ? NO_FILL : NETWORK_ERROR);
     }, profileNumber('adDelay', 600));
   }
 }
