@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConsentForm, ConsentPorts, ConsentStatus } from '../platform/consent';
 import { ConsentFlow } from './consent-flow';
 
@@ -45,9 +45,13 @@ function fakes(scenario: Scenario) {
   return { calls, ports };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets every answer the fake SDK has scheduled arrive. */
+const settle = () => vi.runAllTimersAsync();
 
 describe('consent flow', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     { status: 'required', shown: true },
     { status: 'unknown', shown: true },
