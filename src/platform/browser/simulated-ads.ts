@@ -5,6 +5,7 @@
 //   bannerFill, interstitialFill   the same, for one kind of ad (wins over adFill)
 //   adShow          fail: interstitials fail to show
 //   adInit          hang: the SDK's initialisation never answers
+//   adInitDelay     milliseconds the initialisation takes (default 250; 0 answers without a timer)
 //   adDelay         milliseconds a load takes (default 600)
 // What it did is kept in `window.__lumavexAds` for tests and the dev panel.
 import { profileNumber, profileText } from '../device-profile';
@@ -236,9 +237,10 @@ export class SimulatedMobileAds implements MobileAds {
   initialize(): Promise<InitializationStatus> {
     record().initializations += 1;
     if (profileText('adInit') === 'hang') return new Promise(() => {});
-    return new Promise((resolve) =>
-      later(() => resolve(new Map([[ADAPTER, { state: 'ready', description: 'Ready' }]])), 250),
-    );
+    const status: InitializationStatus = new Map([[ADAPTER, { state: 'ready', description: 'Ready' }]]);
+    const ms = profileNumber('adInitDelay', 250);
+    if (ms <= 0) return Promise.resolve(status);
+    return new Promise((resolve) => later(() => resolve(status), ms));
   }
 
   createBanner(unitId: string, size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
