@@ -68,8 +68,11 @@ class NativeBannerHost {
 
   /** Loads and shows `banner` in the native view with its bottom edge on the box's bottom edge. */
   async show(banner: AdMobBanner, box: HTMLElement): Promise<void> {
+    const previous = this.owner;
     this.owner = banner;
     await this.listen();
+    // The plugin has one native banner: the covered screen's gives way, and loads again when it is back on top.
+    if (previous && previous !== banner) await AdMob.removeBanner().catch(() => {});
     const rect = box.getBoundingClientRect();
     let margin = window.innerHeight - rect.bottom;
     if (await this.addsInsets()) margin -= bottomInset();
