@@ -72,7 +72,7 @@ export class InterstitialController implements NavigationParticipant {
     return provider;
   }
 
-  /** Any integer as it comes: 0 or less means no pacing. */
+  /** Set by the start-up and by every "interstitialDelay" of the hub; any integer as it comes, 0 or less means no pacing. */
   setMinimumInterval(ms: number): void {
     this.minimumIntervalMs = ms;
   }

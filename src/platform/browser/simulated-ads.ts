@@ -206,7 +206,18 @@ class SimulatedInterstitial implements InterstitialAd {
 
   private open(): void {
     record().interstitialShows += 1;
-    const dismissed = () => this.callbacks?.onDismissed(this);
+    let impressed = false;
+    // The SDK counts the impression once the ad is on screen, always before it reports the close.
+    const impression = () => {
+      if (impressed) return;
+      impressed = true;
+      record().interstitialImpressions += 1;
+      this.callbacks?.onImpression(this);
+    };
+    const dismissed = () => {
+      impression();
+      this.callbacks?.onDismissed(this);
+    };
     const page = openSimulatedPage('Test interstitial', { onBack: dismissed });
     Object.assign(page.dialog.style, { background: '#202124', color: '#fff' });
     page.dialog.dataset.unitId = this.unitId;
@@ -226,10 +237,7 @@ class SimulatedInterstitial implements InterstitialAd {
     body.append(testBadge(), element('p', { margin: '0', fontSize: '20px' }, 'This is a test interstitial ad.'), element('p', { margin: '0', opacity: '0.7' }, 'It closes with the button above or the back key.'));
     page.dialog.append(close, body);
     close.focus();
-    later(() => {
-      record().interstitialImpressions += 1;
-      this.callbacks?.onImpression(this);
-    }, 200);
+    later(impression, 200);
   }
 }
 
