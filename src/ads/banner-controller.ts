@@ -40,11 +40,6 @@ export function bannerController(): BannerController {
   return current;
 }
 
-/** A fresh controller for the next start (tests). */
-export function resetBannerController(): void {
-  current = undefined;
-}
-
 /**
  * The unit a slot shows, or none: only where the screen enables banners of this kind and
  * providers exist. The pick is a uniform shuffle from `random` (fresh each time), first taken.
