@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutModule, galleryModules } from '../shell/config/modules';
 import type { ScreenConfig } from '../shell/config/types';
-import { RouteContext } from '../shell/navigation/navigation-context';
+import { RouteProvider } from '../shell/navigation/navigation-context';
 import { pageRoute } from '../shell/navigation/navigator';
 import { BannerController } from './banner-controller';
 import { createBannerSlot } from './banner-slot';
@@ -31,9 +31,9 @@ function mount(config: ScreenConfig, options: { providers?: readonly string[]; c
     act(() =>
       root.render(
         <StrictMode>
-          <RouteContext.Provider value={{ route, isCurrent: !covered, isCovered: covered }}>
+          <RouteProvider value={{ route, isCurrent: !covered, isCovered: covered }}>
             <BannerSlot config={config} />
-          </RouteContext.Provider>
+          </RouteProvider>
         </StrictMode>,
       ),
     );

@@ -1,8 +1,8 @@
 // One banner: made and loaded once when the view first appears, drawn in a 320×50 box
 // (empty until the ad has loaded), collapsed to nothing when the load fails (no retry),
 // hidden while its screen is covered, and released when its screen goes for good.
-import { useContext, useEffect, useRef, useState } from 'react';
-import { RouteContext } from '../shell/navigation/navigation-context';
+import { useEffect, useRef, useState } from 'react';
+import { useRoute } from '../shell/navigation/navigation-context';
 import { devLog } from '../lib/log';
 import { DEFAULT_AD_REQUEST, type BannerAd, type BannerPlacement, type MobileAds } from '../platform/mobile-ads';
 import { servedByText } from './served-ad';
@@ -29,9 +29,11 @@ export function BannerView({ ads, unitId, onImpression }: BannerViewProps) {
   const session = useRef<BannerSession | undefined>(undefined);
   const placement = useRef<BannerPlacement | undefined>(undefined);
   const impression = useRef(onImpression);
-  impression.current = onImpression;
-  const route = useContext(RouteContext);
-  const visible = route?.isCurrent ?? true;
+  useEffect(() => {
+    impression.current = onImpression;
+  });
+  // Hidden while another route is on top: Android's banner is a native view over the page.
+  const visible = useRoute().isCurrent;
 
   useEffect(() => {
     let current = session.current;
