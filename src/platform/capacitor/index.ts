@@ -21,7 +21,7 @@ import { CapacitorShare } from './share';
 import { capacitorStorageBackend } from './storage-backend';
 import { capacitorSystemBars } from './system-bars';
 import { CapacitorTempFiles } from './temp-files';
-import { capacitorConsentOutdate } from './ump-outdate';
+import { consentOutdate } from './consent-outdate';
 import { CapacitorWallpaperService } from './wallpaper-service';
 
 export function capacitorPlatform(settings: PlatformSettings): Platform {
@@ -49,6 +49,6 @@ export function capacitorPlatform(settings: PlatformSettings): Platform {
     push: new OneSignalPushService(OneSignal),
     storeLauncher: new CapacitorStoreLauncher(settings.links.storeBaseUrl),
     ads: new AdMobMobileAds(),
-    consent: { sdk: new AdMobConsentSdk(), outdate: capacitorConsentOutdate() },
+    consent: { sdk: new AdMobConsentSdk(), outdate: consentOutdate },
   };
 }
