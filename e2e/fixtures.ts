@@ -87,10 +87,21 @@ export function serviceAddresses(): ServiceAddresses {
   return { bucket: required(ENV.bucketUrl), hub: required(ENV.hubUrl), sinks: required(ENV.sinksUrl) };
 }
 
+/**
+ * The simulated ad network fills no interstitial unless a spec asks for ads (by naming
+ * `interstitialFill` or `adFill`), so a spec about something else is never held up by an
+ * ad on its first navigation; banners are served as usual. Its initialisation answers
+ * without a timer, so a spec that stops the page's clock still gets past the start-up.
+ */
+const QUIET_ADS: Readonly<Record<string, string>> = { interstitialFill: 'none' };
+const INSTANT_AD_SDK: Readonly<Record<string, string>> = { adInitDelay: '0' };
+
 /** The app's address with a device profile in its query, e.g. `appUrl({ apiLevel: '19' })`. */
 export function appUrl(profile: Readonly<Record<string, string>> = {}): string {
   const url = new URL(required(ENV.appUrl));
-  for (const [key, value] of Object.entries(profile)) url.searchParams.set(key, value);
+  const asksForAds = 'interstitialFill' in profile || 'adFill' in profile;
+  const defaults = { ...INSTANT_AD_SDK, ...(asksForAds ? {} : QUIET_ADS) };
+  for (const [key, value] of Object.entries({ ...defaults, ...profile })) url.searchParams.set(key, value);
   return url.toString();
 }
 

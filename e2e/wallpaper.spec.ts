@@ -230,10 +230,17 @@ test.describe('the viewer', () => {
     const picture = viewer.getByRole('img', { name: 'wallpaper_002.jpg', exact: true });
     const background = () => viewer.evaluate((element) => getComputedStyle(element).backgroundColor);
     const screen = page.viewportSize() ?? { width: 411, height: 914 };
-    const contained = await picture.boundingBox();
-    // 1080×2340 is narrower than the screen's shape: the whole picture spans the width.
-    expect(contained?.width).toBeCloseTo(screen.width, 0);
-    expect(contained?.height).toBeLessThan(screen.height);
+    // The pictures have the space above the banner bar.
+    const bar = await viewer.locator('[data-slot="banner"]').boundingBox();
+    const area = { width: screen.width, height: screen.height - (bar?.height ?? 0) };
+    // The whole picture: inside the area, touching its sides or its ends.
+    const expectWholePicture = async () => {
+      const box = await picture.boundingBox();
+      const spare = box ? [area.width - box.width, area.height - box.height] : [NaN, NaN];
+      expect(Math.min(...spare)).toBeCloseTo(0, 0);
+      expect(Math.max(...spare)).toBeGreaterThan(0);
+    };
+    await expectWholePicture();
     const schemeBackground = await background();
     expect(schemeBackground).not.toBe('rgb(0, 0, 0)');
 
@@ -247,12 +254,12 @@ test.describe('the viewer', () => {
 
     await viewer.getByRole('button', { name: 'Zoom' }).click();
     await expect(viewer.getByRole('heading')).toHaveCount(0);
-    await expect.poll(async () => (await picture.boundingBox())?.height).toBeGreaterThanOrEqual(screen.height - 1);
-    expect((await picture.boundingBox())?.width).toBeGreaterThan(screen.width);
-    await page.touchscreen.tap(screen.width / 2, screen.height / 2);
-    await page.touchscreen.tap(screen.width / 2, screen.height / 2);
-    await expect.poll(async () => (await picture.boundingBox())?.width).toBeCloseTo(screen.width, 0);
-    expect((await picture.boundingBox())?.height).toBeLessThan(screen.height);
+    await expect.poll(async () => (await picture.boundingBox())?.height).toBeGreaterThanOrEqual(area.height - 1);
+    await expect.poll(async () => (await picture.boundingBox())?.width).toBeGreaterThanOrEqual(area.width - 1);
+    await page.touchscreen.tap(screen.width / 2, area.height / 2);
+    await page.touchscreen.tap(screen.width / 2, area.height / 2);
+    await expect.poll(async () => (await picture.boundingBox())?.height).toBeLessThan(area.height + 1);
+    await expectWholePicture();
   });
 
   test('swiping changes the title; the last page does not wrap to the first, nor the first to the last', async ({ page, appUrl, services }) => {

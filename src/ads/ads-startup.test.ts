@@ -1,69 +1,120 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../shell/config/types';
 import { appConfig } from '../shell/config/app-config';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
-import { InterstitialPacing, startAdsSubsystem, type AdNetworkSteps, type AdProvider } from './ads-startup';
+import { startAdsSubsystem, type AdsStartupPorts, type InterstitialPacing } from './ads-startup';
+import { BannerController } from './banner-controller';
+import { InterstitialController } from './interstitial-controller';
+import { FakeMobileAds } from './test-fakes';
 
-/** One shared journal, so the order across the hub, the device and the ad steps shows. */
-function harness(level: number | Error, options: { networkSucceeds?: (provider: AdProvider) => boolean } = {}) {
+/** One shared journal, so the order across the hub, the device, consent and the SDK shows. */
+function harness(level: number | Error, options: { channelMissing?: boolean; initializeHangs?: boolean } = {}) {
   const journal: string[] = [];
-  const startHub = () => void journal.push('hub started');
-  const apiLevel = async () => {
-    journal.push('device info');
-    if (level instanceof Error) throw level;
-    return level;
+  const paced: InterstitialPacing[] = [];
+  const ads = new FakeMobileAds();
+  ads.initialize = () => {
+    journal.push('initialize');
+    return options.initializeHangs ? new Promise(() => {}) : Promise.resolve(new Map());
   };
-  const steps: AdNetworkSteps = {
-    startConsent: async () => void journal.push('consent'),
-    initializeNetwork: async (provider) => {
-      journal.push(`initialize ${provider.kind}`);
-      return options.networkSucceeds?.(provider) ?? true;
+  const loadInterstitial = ads.loadInterstitial.bind(ads);
+  ads.loadInterstitial = (unitId, request, callbacks) => {
+    journal.push('load interstitial');
+    loadInterstitial(unitId, request, callbacks);
+  };
+  const ports: AdsStartupPorts = {
+    startHub: (pacing) => {
+      journal.push('hub started');
+      paced.push(pacing);
+      return { interstitialsAllowed: true, reportInterstitialImpression: async () => {} };
     },
-    enterInterstitials: (providers) => journal.push(`interstitials ${providers.length}`),
-    enterBanners: (providers) => journal.push(`banners ${providers.length}`),
+    apiLevel: async () => {
+      journal.push('device info');
+      if (level instanceof Error) throw level;
+      return level;
+    },
+    ads,
+    consent: {
+      outdate: {
+        deleteTCString: async () => {
+          journal.push('deleteTCString');
+          if (options.channelMissing) throw new Error('"ump_outdate" plugin is not implemented on android');
+          return { deleted: false };
+        },
+      },
+      sdk: {
+        requestConsentInfoUpdate: () => void journal.push('consent update'),
+        isConsentFormAvailable: async () => false,
+        loadConsentForm: () => {},
+        getConsentStatus: async () => 'notRequired',
+      },
+    },
+    banners: new BannerController(),
   };
-  const pacing = new InterstitialPacing();
-  return { journal, pacing, ports: { startHub, apiLevel, pacing, steps } };
+  const dispatcher = new NavigationDispatcher();
+  const participants = () => dispatcher.participants.map((participant) => participant.constructor.name);
+  return { journal, paced, ports, dispatcher, participants };
 }
 
+const FULL_START = ['hub started', 'device info', 'deleteTCString', 'consent update', 'initialize', 'load interstitial'];
+
 describe('ads start-up', () => {
+  let printed: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    printed = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
   it.each([
-    { level: 19, adSteps: [] as string[], interval: 0 },
-    {
-      level: 20,
-      adSteps: ['consent', 'initialize AdMobBannerProvider', 'interstitials 1', 'banners 1'],
-      interval: 120000,
-    },
-    {
-      level: 35,
-      adSteps: ['consent', 'initialize AdMobBannerProvider', 'interstitials 1', 'banners 1'],
-      interval: 120000,
-    },
-  ])('at API level $level the hub client starts first, and the ad network steps run only from level 20', async ({ level, adSteps, interval }) => {
-    const { journal, pacing, ports } = harness(level);
-    await startAdsSubsystem(appConfig(), new NavigationDispatcher(), ports);
-    // The hub starts before the device is asked.
-    expect(journal).toEqual(['hub started', 'device info', ...adSteps]);
-    expect(pacing.minimumIntervalMs).toBe(interval);
+    { level: 19, steps: ['hub started', 'device info'], participants: [] as string[] },
+    { level: 20, steps: FULL_START, participants: ['InterstitialController', 'BannerController'] },
+    { level: 35, steps: FULL_START, participants: ['InterstitialController', 'BannerController'] },
+  ])('at API level $level the hub starts first, and consent, the SDK and the controllers come only from level 20', async ({ level, steps, participants: entered }) => {
+    const { journal, paced, ports, dispatcher, participants } = harness(level);
+    await startAdsSubsystem(appConfig(), dispatcher, ports);
+    // One provider of each kind, both AdMob: the SDK is initialised once.
+    expect(journal).toEqual(steps);
+    expect(participants()).toEqual(entered);
+    // The hub steers the interstitial controller itself, which the start-up set to 120 s.
+    const controller = paced[0];
+    expect(controller).toBeInstanceOf(InterstitialController);
+    expect((controller as InterstitialController).minimumIntervalMs).toBe(level >= 20 ? 120000 : 0);
   });
 
   it('fails when the device has no API level, with the hub client already started', async () => {
-    const { journal, ports } = harness(new Error('The device information has no integer version.sdkInt'));
-    await expect(startAdsSubsystem(appConfig(), new NavigationDispatcher(), ports)).rejects.toThrow(/sdkInt/);
+    const { journal, ports, dispatcher } = harness(new Error('sdkInt missing'));
+    await expect(startAdsSubsystem(appConfig(), dispatcher, ports)).rejects.toThrow('sdkInt');
     expect(journal).toEqual(['hub started', 'device info']);
   });
 
-  it('tries the providers in list order until one reports success', async () => {
-    const { journal, ports } = harness(30, { networkSucceeds: (provider) => provider.kind === 'AdMobInterstitialProvider' });
-    await startAdsSubsystem(appConfig(), new NavigationDispatcher(), ports);
-    expect(journal.filter((entry) => entry.startsWith('initialize'))).toEqual(['initialize AdMobBannerProvider', 'initialize AdMobInterstitialProvider']);
-  });
-
-  it('without ad providers asks for no consent and initialises no network', async () => {
+  it('without ad providers asks for no consent, initialises nothing and enters no participant', async () => {
     const config: AppConfig = { ...appConfig(), bannerProviders: [], interstitialProviders: [] };
-    const { journal, pacing, ports } = harness(30);
-    await startAdsSubsystem(config, new NavigationDispatcher(), ports);
+    const { journal, ports, dispatcher, participants } = harness(30);
+    await startAdsSubsystem(config, dispatcher, ports);
     expect(journal).toEqual(['hub started', 'device info']);
-    expect(pacing.minimumIntervalMs).toBe(0);
+    expect(participants()).toEqual([]);
+  });
+
+  it('a missing "ump_outdate" native side ends the start-up before the SDK, with no ad participant', async () => {
+    const { journal, ports, dispatcher, participants } = harness(30, { channelMissing: true });
+    await expect(startAdsSubsystem(appConfig(), dispatcher, ports)).rejects.toThrow('ump_outdate');
+    expect(journal).toEqual(['hub started', 'device info', 'deleteTCString']);
+    expect(participants()).toEqual([]);
+  });
+
+  it('an SDK initialisation that never answers prints the timeout after 3 s, then the loads start', async () => {
+    const { journal, ports, dispatcher, participants } = harness(30, { initializeHangs: true });
+    const started = startAdsSubsystem(appConfig(), dispatcher, ports);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect([journal.includes('load interstitial'), printed.includes(':::Admob initialize timeout:::')]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(printed).toContain(':::Admob initialize timeout:::');
+    expect(journal.at(-1)).toBe('load interstitial');
+    expect(participants()).toEqual(['InterstitialController', 'BannerController']);
   });
 });

@@ -1,71 +1,77 @@
-// The service start-up that runs before the first frame: the hub client first (on every
-// device), then the device's API level (ads stay off below 20), then the ad network's steps
-// in their fixed order. Any throw ends it; the start-up sequence reports it and goes on.
+// The ads start-up that runs before the first frame: the interstitial controller and the
+// hub client first (on every device), then the device's API level (ads stay off below 20),
+// then consent, the ad network and the two controllers in their fixed order. Any throw ends
+// it; the start-up sequence reports it and goes on with what was set up before.
 // The hub client and the device information belong to telemetry; the root hands them in.
 import type { AppConfig, BannerProvider, InterstitialProvider } from '../shell/config/types';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import { reporting } from '../shell/reporting';
+import type { Clock } from '../lib/clock';
+import type { ConsentPorts } from '../platform/consent';
+import type { MobileAds } from '../platform/mobile-ads';
+import { initializeAdMob } from './admob-initialization';
+import { bannerController, type BannerController } from './banner-controller';
+import { ConsentFlow } from './consent-flow';
+import { InterstitialController, type InterstitialHub } from './interstitial-controller';
 
 /** Devices below this API level get no consent form and no ads. */
 export const MINIMUM_ADS_API_LEVEL = 20;
 
-export type AdProvider = BannerProvider | InterstitialProvider;
+type AdProvider = BannerProvider | InterstitialProvider;
 
-/**
- * The interstitial pacing the hub steers. Until the interstitial controller exists it only
- * keeps the latest minimum interval (0 until one is set).
- */
-export class InterstitialPacing {
-  minimumIntervalMs = 0;
-
-  setMinimumInterval(ms: number): void {
-    this.minimumIntervalMs = ms;
-  }
+/** What the hub steers: the interstitials' minimum interval ("interstitialDelay"). */
+export interface InterstitialPacing {
+  setMinimumInterval(ms: number): void;
 }
-
-/** The ad network's own steps; each completes at once until the ads subsystem supplies it. */
-export interface AdNetworkSteps {
-  /** The consent flow's first step; the rest of the flow runs on without being awaited. */
-  startConsent(config: AppConfig): Promise<void>;
-  /** Initialises one provider's ad network; answers whether it reported success. */
-  initializeNetwork(provider: AdProvider): Promise<boolean>;
-  /** Hands the interstitial providers to the controller, enters it as a participant and starts the first loads. */
-  enterInterstitials(providers: readonly InterstitialProvider[], dispatcher: NavigationDispatcher): void;
-  /** Hands the banner providers to the banner controller and enters it as a participant. */
-  enterBanners(providers: readonly BannerProvider[], dispatcher: NavigationDispatcher): void;
-}
-
-export const pendingAdNetworkSteps: AdNetworkSteps = {
-  startConsent: async () => {},
-  initializeNetwork: async () => true,
-  enterInterstitials: () => {},
-  enterBanners: () => {},
-};
 
 export interface AdsStartupPorts {
   /** Creates the hub client, which steers `pacing`; its first ping leaves at once. */
-  readonly startHub: (pacing: InterstitialPacing) => void;
+  readonly startHub: (pacing: InterstitialPacing) => InterstitialHub;
   /** The device's Android API level; fails on device information without one. */
   readonly apiLevel: () => Promise<number>;
-  readonly pacing?: InterstitialPacing;
-  readonly steps?: AdNetworkSteps;
+  readonly ads: MobileAds;
+  readonly consent: ConsentPorts;
+  readonly banners?: BannerController;
+  readonly clock?: Clock;
+}
+
+/** Starts one provider's ad network; answers whether it reported success. */
+function initializeNetwork(provider: AdProvider, ports: AdsStartupPorts): Promise<boolean> {
+  switch (provider.kind) {
+    case 'AdMobBannerProvider':
+    case 'AdMobInterstitialProvider':
+      return initializeAdMob(ports.ads, ports.clock);
+  }
 }
 
 export async function startAdsSubsystem(config: AppConfig, dispatcher: NavigationDispatcher, ports: AdsStartupPorts): Promise<void> {
-  const pacing = ports.pacing ?? new InterstitialPacing();
-  const steps = ports.steps ?? pendingAdNetworkSteps;
+  const interstitials = new InterstitialController({
+    ads: ports.ads,
+    // The hub client is made right after the controller, which it steers.
+    hub: () => hub,
+    logEvent: (name, parameters) => reporting().logEvent(name, parameters),
+    clock: ports.clock,
+  });
   // Its first ping leaves now; nothing here waits for it.
-  ports.startHub(pacing);
+  const hub: InterstitialHub = ports.startHub(interstitials);
 
   if ((await ports.apiLevel()) < MINIMUM_ADS_API_LEVEL) return;
 
   const providers: readonly AdProvider[] = [...config.bannerProviders, ...config.interstitialProviders];
-  if (providers.length > 0) await steps.startConsent(config);
+  // Only the native first step is awaited; the consent form may come up later, over anything.
+  if (providers.length > 0) await new ConsentFlow(ports.consent).start();
   for (const provider of providers) {
-    if (await steps.initializeNetwork(provider)) break;
+    if (await initializeNetwork(provider, ports)) break;
   }
   if (config.interstitialProviders.length > 0) {
-    pacing.setMinimumInterval(config.defaultInterstitialIntervalMs);
-    steps.enterInterstitials(config.interstitialProviders, dispatcher);
+    const added = config.interstitialProviders.map((provider) => interstitials.addProvider(provider));
+    dispatcher.addParticipant(interstitials);
+    interstitials.setMinimumInterval(config.defaultInterstitialIntervalMs);
+    for (const provider of added) interstitials.load(provider);
   }
-  if (config.bannerProviders.length > 0) steps.enterBanners(config.bannerProviders, dispatcher);
+  if (config.bannerProviders.length > 0) {
+    const banners = ports.banners ?? bannerController();
+    for (const provider of config.bannerProviders) banners.addProvider(provider);
+    dispatcher.addParticipant(banners);
+  }
 }

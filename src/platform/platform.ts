@@ -4,6 +4,7 @@ import type { AddressOpener } from './address-opener';
 import type { ScreenAnalytics, UsageAnalytics } from './analytics';
 import type { AppLifecycle } from './app-lifecycle';
 import type { BackNavigation } from './back-navigation';
+import type { ConsentPorts } from './consent';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash-reporter';
 import type { DeviceInfoService } from './device-info';
@@ -13,6 +14,7 @@ import type { DeveloperPanel } from './phone-controls';
 import type { PushService } from './push';
 import type { StoreLauncher } from './store-launcher';
 import type { ImageFileCache, ImageVariantStore } from './image-file-cache';
+import type { MobileAds } from './mobile-ads';
 import type { PreferencesStore } from './preferences';
 import type { SharePort } from './share';
 import type { StorageBackend, StorageOptions } from './storage-backend';
@@ -60,6 +62,10 @@ export interface Platform {
   readonly storeLauncher: StoreLauncher;
   /** The simulated phone's developer panel; browser runs only. */
   readonly developerPanel?: DeveloperPanel;
+  /** The mobile ads SDK (AdMob). */
+  readonly ads: MobileAds;
+  /** The consent SDK and the app's native "ump_outdate" channel. */
+  readonly consent: ConsentPorts;
 }
 
 export function currentRuntime(): Runtime {

@@ -5,6 +5,9 @@ import { StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
 import '../shell/theme/load-fonts';
 import { startAdsSubsystem } from '../ads/ads-startup';
+import { bannerController } from '../ads/banner-controller';
+import { createBannerSlot } from '../ads/banner-slot';
+import { reporting } from '../shell/reporting';
 import { createAppServices, type AppServices } from './app-services';
 import { createRoot } from './create-root';
 import { settings } from '../shell/settings';
@@ -24,6 +27,7 @@ import { Drawer } from './deferred-code';
 export function startApp(): void {
   let platform: Platform | undefined;
   let appServices: AppServices | undefined;
+  let BannerSlot: ReturnType<typeof createBannerSlot> | undefined;
   const telemetry = telemetryServices(settings);
 
   const services: StartupServices = {
@@ -39,14 +43,24 @@ export function startApp(): void {
       installAddressOpener(platform.addressOpener);
       installSharePort(platform.share);
       appServices = createAppServices(platform, settings);
+      BannerSlot = createBannerSlot({
+        ads: platform.ads,
+        controller: bannerController(),
+        logEvent: (name, parameters) => reporting().logEvent(name, parameters),
+      });
     },
-    slots: { ...pendingServices.slots, Drawer, rateCheck },
+    // Read when the root is attached, after the binding made the banner slot.
+    get slots() {
+      return { ...pendingServices.slots, Drawer, rateCheck, BannerSlot };
+    },
     startAds: (config, dispatcher) => {
       if (!platform) throw new Error('Ads started before the platform was chosen');
-      const { http, lifecycle, deviceInfo } = platform;
+      const { http, lifecycle, deviceInfo, ads, consent } = platform;
       return startAdsSubsystem(config, dispatcher, {
-        startHub: (pacing) => void HubClient.create(config.hub, pacing, { http, lifecycle }),
+        startHub: (pacing) => HubClient.create(config.hub, pacing, { http, lifecycle }),
         apiLevel: () => androidApiLevel(deviceInfo),
+        ads,
+        consent,
       });
     },
     attachRoot: (setup) => {

@@ -17,6 +17,8 @@ import { browserHttpClient } from './http-client';
 import { BrowserImageFileCache } from './image-file-cache';
 import { BrowserPreferences } from './preferences';
 import { BrowserShare } from './share';
+import { SimulatedMobileAds } from './simulated-ads';
+import { SimulatedConsentSdk, simulatedConsentOutdate } from './simulated-consent';
 import { browserSystemBars } from './system-bars';
 import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
@@ -58,5 +60,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     push,
     storeLauncher: new BrowserStoreLauncher(settings.links.storeBaseUrl, addressOpener),
     developerPanel: { controls, mount: () => mountDevPanel(controls) },
+    ads: new SimulatedMobileAds(),
+    consent: { sdk: new SimulatedConsentSdk(), outdate: simulatedConsentOutdate },
   };
 }

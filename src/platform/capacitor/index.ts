@@ -3,6 +3,8 @@
 import OneSignal from 'onesignal-cordova-plugin';
 import type { Platform, PlatformSettings } from '../platform';
 import { CapacitorAddressOpener } from './address-opener';
+import { AdMobMobileAds } from './admob-ads';
+import { AdMobConsentSdk } from './admob-consent';
 import { capacitorScreenAnalytics, capacitorUsageAnalytics } from './analytics';
 import { CapacitorAppLifecycle } from './app-lifecycle';
 import { LifecycleBackNavigation } from './back-button-navigation';
@@ -19,6 +21,7 @@ import { CapacitorShare } from './share';
 import { capacitorStorageBackend } from './storage-backend';
 import { capacitorSystemBars } from './system-bars';
 import { CapacitorTempFiles } from './temp-files';
+import { consentOutdate } from './consent-outdate';
 import { CapacitorWallpaperService } from './wallpaper-service';
 
 export function capacitorPlatform(settings: PlatformSettings): Platform {
@@ -45,5 +48,7 @@ export function capacitorPlatform(settings: PlatformSettings): Platform {
     crashReporter: capacitorCrashReporter(),
     push: new OneSignalPushService(OneSignal),
     storeLauncher: new CapacitorStoreLauncher(settings.links.storeBaseUrl),
+    ads: new AdMobMobileAds(),
+    consent: { sdk: new AdMobConsentSdk(), outdate: consentOutdate },
   };
 }

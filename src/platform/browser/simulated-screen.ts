@@ -1,0 +1,95 @@
+// What the simulated phone's full-screen SDK pages (the test interstitial, the consent form)
+// share: a modal dialog over the app, with the app made inert beneath it, and the back key
+// (the browser's back button, or Escape) routed to the page instead of the app.
+
+export interface SimulatedPage {
+  readonly dialog: HTMLElement;
+  /** Takes the page off screen; `onGone` runs once it is (after its history entry is left). */
+  close(onGone: () => void): void;
+}
+
+let pages = 0;
+
+/**
+ * Opens a full-screen modal dialog named `label`. `onBack` runs when the user presses back
+ * while it is up; without it back does nothing (the page must be answered).
+ */
+export function openSimulatedPage(label: string, options: { onBack?: () => void; zIndex?: number } = {}): SimulatedPage {
+  pages += 1;
+  const marker = `lumavex-sdk-page-${pages}`;
+  const dialog = document.createElement('div');
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-label', label);
+  Object.assign(dialog.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: String(options.zIndex ?? 2147483000),
+    display: 'flex',
+    flexDirection: 'column',
+    boxSizing: 'border-box',
+    padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)',
+    font: '16px/1.4 Roboto, sans-serif',
+  });
+  const beneath = [...document.body.children].filter((element): element is HTMLElement => element instanceof HTMLElement && !element.inert);
+  for (const element of beneath) element.inert = true;
+  document.body.append(dialog);
+
+  // An entry of its own, so the back button leaves the page and not the app's route.
+  const ownsEntry = typeof history !== 'undefined';
+  if (ownsEntry) history.pushState({ ...(history.state as object | null), [marker]: true }, '');
+  let gone = false;
+  let afterGone: (() => void) | undefined;
+  const finish = () => {
+    gone = true;
+    window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('keydown', onKey, true);
+    dialog.remove();
+    for (const element of beneath) element.inert = false;
+  };
+  const onPopState = () => {
+    const state = history.state as Record<string, unknown> | null;
+    if (gone || state?.[marker]) return;
+    const then = afterGone ?? options.onBack;
+    if (!then) {
+      // Back does not leave a page that must be answered.
+      history.pushState({ ...(state ?? {}), [marker]: true }, '');
+      return;
+    }
+    finish();
+    then();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (options.onBack && !afterGone) history.back();
+  };
+  window.addEventListener('popstate', onPopState);
+  document.addEventListener('keydown', onKey, true);
+
+  return {
+    dialog,
+    close(onGone) {
+      if (gone || afterGone) return;
+      afterGone = onGone;
+      const state = history.state as Record<string, unknown> | null;
+      if (ownsEntry && state?.[marker]) history.back();
+      else {
+        finish();
+        onGone();
+      }
+    },
+  };
+}
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration> = {},
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  Object.assign(made.style, style);
+  if (text !== undefined) made.textContent = text;
+  return made;
+}
