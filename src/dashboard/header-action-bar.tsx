@@ -1,6 +1,6 @@
 // The dashboard toolbar's actions: buttons with tooltips, and past three actions an
 // overflow menu holding all but the first two.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -29,11 +29,7 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
   return (
     <>
       {buttons.map((action) => (
-        <Tooltip key={action.title} title={action.title}>
-          <IconButton aria-label={action.title} onClick={action.run} sx={{ color: iconSx.color }}>
-            {action.icon(iconSx)}
-          </IconButton>
-        </Tooltip>
+        <ActionButton key={action.title} action={action} iconSx={iconSx} />
       ))}
       {overflow.length > 0 ? (
         <>
@@ -54,7 +50,10 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
             onClose={() => setMenuAnchor(null)}
             anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
             transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-            slotProps={{ paper: { sx: { marginTop: `${MENU_OFFSET}px`, backgroundColor: argbToCss(lumavex.cardColor) } }, list: { sx: { padding: '8px' } } }}
+            slotProps={{
+              paper: { sx: { marginTop: `${MENU_OFFSET}px`, backgroundColor: argbToCss(lumavex.cardColor), color: argbToCss(lumavex.scheme.onSurface) } },
+              list: { sx: { padding: '8px' } },
+            }}
           >
             {overflow.map((action) => (
               <MenuItem
@@ -72,5 +71,36 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
         </>
       ) : null}
     </>
+  );
+}
+
+/**
+ * A toolbar button whose tooltip a long press shows. The tap that ends such a press only
+ * closes the tooltip: the user asked what the button does, not for it to be done.
+ */
+function ActionButton({ action, iconSx }: { action: HeaderAction; iconSx: { fontSize: number; color: string; opacity: number } }) {
+  const press = useRef({ touching: false, long: false });
+  return (
+    <Tooltip
+      title={action.title}
+      onOpen={() => {
+        if (press.current.touching) press.current.long = true;
+      }}
+    >
+      <IconButton
+        aria-label={action.title}
+        onTouchStart={() => (press.current = { touching: true, long: false })}
+        onTouchEnd={() => (press.current.touching = false)}
+        onTouchCancel={() => (press.current = { touching: false, long: false })}
+        onClick={() => {
+          const wasLong = press.current.long;
+          press.current.long = false;
+          if (!wasLong) action.run();
+        }}
+        sx={{ color: iconSx.color }}
+      >
+        {action.icon(iconSx)}
+      </IconButton>
+    </Tooltip>
   );
 }

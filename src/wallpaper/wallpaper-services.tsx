@@ -22,7 +22,12 @@ export const WallpaperServicesProvider = servicesContext.Provider;
 
 let sharedCutter: RegionCutter | undefined;
 
+/** The app-wide crop worker, used when the services name no cutter of their own. */
+export function sharedRegionCutter(): RegionCutter {
+  return (sharedCutter ??= new WorkerRegionCutter());
+}
+
 export function useWallpaperServices(): WallpaperServices & { readonly regionCutter: RegionCutter } {
   const services = servicesContext.use();
-  return { ...services, regionCutter: services.regionCutter ?? (sharedCutter ??= new WorkerRegionCutter()) };
+  return { ...services, regionCutter: services.regionCutter ?? sharedRegionCutter() };
 }

@@ -9,14 +9,21 @@ import { useRoute } from '../../shell/navigation/navigation-context';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
+import { sharedRegionCutter } from '../../wallpaper/wallpaper-services';
 import { loadedViewerCode, loadViewerCode } from './viewer-code';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
 
-/** Starts loading the viewer's code, e.g. when a gallery shows its first tiles. */
+/**
+ * Starts loading the viewer's code, e.g. when a gallery shows its first tiles, and with it
+ * the crop worker's, so that a cached picture can be cropped and applied offline.
+ */
 export function preloadPhotoViewer(): void {
-  void loadViewerCode().catch(() => {
-    // Tried again when the viewer is opened.
-  });
+  loadViewerCode().then(
+    () => sharedRegionCutter().warmUp?.(),
+    () => {
+      // Tried again when the viewer is opened.
+    },
+  );
 }
 
 /** Grid tiles carry their position in this attribute ("0", "1", ...): the hero tag. */
