@@ -47,6 +47,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
   const placeholder = originOf(storage.placeholderImageUrl);
   const connect = unique([
     "'self'",
+    // Pictures the app holds in memory are read back through their blob: addresses.
+    'blob:',
     storageOrigin,
     placeholder,
     originOf(settings.hub.baseUrl),

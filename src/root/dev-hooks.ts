@@ -3,6 +3,7 @@
 // only the routes of configured modules, through the same navigation pass as a tap, and never
 // evaluates what it is given. Android builds get no hooks.
 import type { AppConfig } from '../shell/config/types';
+import type { DevDrawerSwitch } from './dev-drawer';
 import type { Runtime } from '../platform/platform';
 import { findModule } from '../shell/config/lookup';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
@@ -20,8 +21,15 @@ export interface DevNavigator {
   back(): boolean;
 }
 
+/** The app's drawer over the current screen (no screen of this build has one of its own). */
+export interface DevDrawer {
+  open(): void;
+  close(): void;
+}
+
 export interface DevHooks {
   readonly navigator: DevNavigator;
+  readonly drawer?: DevDrawer;
 }
 
 declare global {
@@ -34,6 +42,7 @@ export interface DevHookScope {
   readonly config: Pick<AppConfig, 'modules'>;
   readonly dispatcher: NavigationDispatcher;
   readonly navigator: Navigator;
+  readonly drawer?: DevDrawerSwitch;
 }
 
 export class UnknownScreenRouteError extends Error {
@@ -64,7 +73,11 @@ export function devNavigator({ config, dispatcher, navigator }: DevHookScope): D
 export function installDevHooks(runtime: Runtime, scope: DevHookScope, target: Window | undefined = globalThis.window): () => void {
   if (runtime !== 'browser' || target === undefined) return () => {};
   const previous = target.__lumavex;
-  const hooks: DevHooks = Object.freeze({ navigator: devNavigator(scope) });
+  const { drawer } = scope;
+  const hooks: DevHooks = Object.freeze({
+    navigator: devNavigator(scope),
+    ...(drawer ? { drawer: Object.freeze({ open: () => drawer.set(true), close: () => drawer.set(false) }) } : {}),
+  });
   target.__lumavex = hooks;
   return () => {
     if (target.__lumavex !== hooks) return;
