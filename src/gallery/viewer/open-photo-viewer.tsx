@@ -1,11 +1,12 @@
 // The viewer's page as a tapped tile pushes it. The viewer's code arrives on first use;
 // until it has, the page shows the picture's name, the back arrow and a spinner, and tries
 // again when the connection returns.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
 import { useRoute } from '../../shell/navigation/navigation-context';
+import { flyHeroWhenLeaving, type HeroFlight } from '../../shell/navigation/page-transition';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
@@ -64,12 +65,99 @@ function useViewerCode() {
   return code;
 }
 
+/** The tile's drawn picture (its canvas), or the tile itself while it has none. */
+function tilePicture(tile: HTMLElement | null | undefined): HTMLElement | null {
+  return tile?.querySelector('canvas') ?? tile ?? null;
+}
+
+const OPENING_HERO_ATTRIBUTE = 'data-viewer-hero';
+
+/**
+ * The flight of a tapped tile's picture into the viewer: the viewer's first frame shows it
+ * where the tile is (its copy in the viewer page, below), and the pager's own opening zoom
+ * takes it from there.
+ */
+export function viewerOpeningFlight(position: number, thumbnailOf: (index: number) => HTMLElement | null | undefined = tileOf): HeroFlight {
+  return {
+    from: () => tilePicture(thumbnailOf(position)),
+    to: () => document.querySelector(`[${OPENING_HERO_ATTRIBUTE}]`),
+  };
+}
+
+/** The picture of the viewer's current page, as the pager draws it. */
+function currentViewerPicture(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>('.pswp [aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
+}
+
+/** A copy of the tapped tile's picture at the tile's place, until the pager opens over it. */
+function OpeningHero({ source }: { source: HTMLElement | null }) {
+  const [place] = useState(() => source?.getBoundingClientRect());
+  const [shown, setShown] = useState(true);
+  const copy = useRef<HTMLCanvasElement>(null);
+  // Drawn before the first frame: the page change captures it.
+  useLayoutEffect(() => {
+    const canvas = copy.current;
+    if (!canvas || !(source instanceof HTMLCanvasElement) || source.width === 0) return;
+    canvas.width = source.width;
+    canvas.height = source.height;
+    canvas.getContext('2d')?.drawImage(source, 0, 0);
+  }, [source]);
+  useEffect(() => {
+    if (!shown) return;
+    const pagerOpened = () => document.querySelector('.pswp') !== null;
+    if (pagerOpened()) return setShown(false);
+    const watch = new MutationObserver(() => {
+      if (pagerOpened()) setShown(false);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [shown]);
+  if (!shown || !place || !(source instanceof HTMLCanvasElement)) return null;
+  return (
+    <canvas
+      ref={copy}
+      {...{ [OPENING_HERO_ATTRIBUTE]: '' }}
+      aria-hidden="true"
+      style={{ position: 'fixed', left: place.left, top: place.top, width: place.width, height: place.height, pointerEvents: 'none', zIndex: 1 }}
+    />
+  );
+}
+
 /** The viewer, once its code is here. */
 function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   const code = useViewerCode();
-  if (!code) return <ViewerCodeWaiting title={props.items[props.initialIndex]?.name ?? ''} config={props.config} />;
+  const { route } = useRoute();
+  const { items, thumbnailOf = tileOf } = props;
+  const [openedFrom] = useState(() => tilePicture(thumbnailOf(props.initialIndex)));
+  // Leaving, the picture on screen flies back to its tile.
+  useEffect(
+    () =>
+      flyHeroWhenLeaving(route.key, {
+        from: currentViewerPicture,
+        to: () => {
+          const name = currentViewerPicture()?.alt;
+          const index = items.findIndex((item) => item.name === name);
+          return index < 0 ? null : tilePicture(thumbnailOf(index));
+        },
+      }),
+    [route.key, items, thumbnailOf],
+  );
+  const hero = <OpeningHero source={openedFrom} />;
+  if (!code) {
+    return (
+      <>
+        <ViewerCodeWaiting title={props.items[props.initialIndex]?.name ?? ''} config={props.config} />
+        {hero}
+      </>
+    );
+  }
   const { PhotoViewerScreen } = code;
-  return <PhotoViewerScreen {...props} />;
+  return (
+    <>
+      <PhotoViewerScreen {...props} />
+      {hero}
+    </>
+  );
 }
 
 function ViewerCodeWaiting({ title, config }: { title: string; config: GalleryScreenConfig }) {
