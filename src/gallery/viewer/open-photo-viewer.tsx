@@ -130,18 +130,17 @@ function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   const { items, thumbnailOf = tileOf } = props;
   const [openedFrom] = useState(() => tilePicture(thumbnailOf(props.initialIndex)));
   // Leaving, the picture on screen flies back to its tile.
-  useEffect(
-    () =>
-      flyHeroWhenLeaving(route.key, {
-        from: currentViewerPicture,
-        to: () => {
-          const name = currentViewerPicture()?.alt;
-          const index = items.findIndex((item) => item.name === name);
-          return index < 0 ? null : tilePicture(thumbnailOf(index));
-        },
-      }),
-    [route.key, items, thumbnailOf],
-  );
+  useEffect(() => {
+    let leavingFrom = -1;
+    return flyHeroWhenLeaving(route.key, {
+      from: () => {
+        const picture = currentViewerPicture();
+        leavingFrom = items.findIndex((item) => item.name === picture?.alt);
+        return picture;
+      },
+      to: () => (leavingFrom < 0 ? null : tilePicture(thumbnailOf(leavingFrom))),
+    });
+  }, [route.key, items, thumbnailOf]);
   const hero = <OpeningHero source={openedFrom} />;
   if (!code) {
     return (

@@ -55,8 +55,10 @@ function useShownRoutes(navigator: Navigator): readonly Route[] {
         return;
       }
       const back = !next.some((route) => route.key === leavingKey);
+      // The animated change is drawn a frame later: by then the stack may have changed again
+      // (a push followed by the removal of the routes below), and the latest one is drawn.
       animatePageChange(
-        (animated) => (animated ? flushSync(() => setRoutes(next)) : setRoutes(next)),
+        (animated) => (animated ? flushSync(() => setRoutes(shown.current)) : setRoutes(shown.current)),
         back ? 'back' : 'forward',
         back ? leavingKey : undefined,
       );
