@@ -22,11 +22,11 @@ export interface FirebaseStorageBackendOptions {
 }
 
 /** The storage service's own address, when no local server stands in for it. */
-export const STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+const STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
 const PROBE_TIME_LIMIT_MS = 3000;
 
 /** One request to the server's root; an opaque answer is an answer, a failed fetch is none. */
-export async function fetchAnswers(origin: string): Promise<boolean> {
+async function fetchAnswers(origin: string): Promise<boolean> {
   try {
     await fetch(`${origin}/`, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIME_LIMIT_MS) });
     return true;

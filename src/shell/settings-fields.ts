@@ -6,9 +6,9 @@ import type { BuildSettings } from './settings';
 type Leaf = 'string' | 'number';
 
 /** The shape of a value: a leaf kind, a list of one shape, or a record of fields. */
-export type Shape = Leaf | { readonly list: Shape } | { readonly fields: Readonly<Record<string, Field>> };
+type Shape = Leaf | { readonly list: Shape } | { readonly fields: Readonly<Record<string, Field>> };
 /** A field: its shape, or its shape marked as one that may be left out. */
-export type Field = Shape | { readonly optional: Shape };
+type Field = Shape | { readonly optional: Shape };
 
 type ShapeOf<T> = T extends string
   ? 'string'
@@ -22,7 +22,7 @@ type FieldOf<V> = undefined extends V ? { readonly optional: ShapeOf<Exclude<V, 
 const text = 'string' as const;
 const link = { fields: { caption: text, url: text } } as const;
 
-export const buildSettingsShape: ShapeOf<BuildSettings> = {
+const buildSettingsShape: ShapeOf<BuildSettings> = {
   fields: {
     storage: {
       fields: {
@@ -60,7 +60,7 @@ export const buildSettingsShape: ShapeOf<BuildSettings> = {
   },
 };
 
-export class SettingsFileError extends Error {
+class SettingsFileError extends Error {
   override readonly name = 'SettingsFileError';
 }
 

@@ -6,7 +6,7 @@
 // immediate.
 
 /** The transition name the flying picture takes for the length of one page change. */
-export const HERO_TRANSITION_NAME = 'lumavex-hero';
+const HERO_TRANSITION_NAME = 'lumavex-hero';
 
 export interface HeroFlight {
   /** Where the picture is in the outgoing page, asked just before the change. */
@@ -15,7 +15,7 @@ export interface HeroFlight {
   readonly to: () => Element | null | undefined;
 }
 
-export type PageChangeDirection = 'forward' | 'back';
+type PageChangeDirection = 'forward' | 'back';
 
 let nextFlight: HeroFlight | undefined;
 const leavingFlights = new Map<string, HeroFlight>();
