@@ -7,7 +7,7 @@ import type { Platform } from '../platform/platform';
 import { galleryServices, GalleryServicesProvider, type GalleryServices } from '../gallery/gallery-services';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { WallpaperViewerTools } from '../wallpaper/viewer-tools';
-import { WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
+import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 
 export interface AppServices {
   readonly gallery: GalleryServices;
@@ -26,7 +26,9 @@ export function AppServicesProvider({ services, children }: { services: AppServi
   return (
     <GalleryServicesProvider value={services.gallery}>
       <WallpaperServicesProvider value={services.wallpaper}>
-        <ViewerToolsProvider tools={WallpaperViewerTools}>{children}</ViewerToolsProvider>
+        <ViewerToolsProvider tools={WallpaperViewerTools} prepare={() => prepareWallpaperTools(services.wallpaper)}>
+          {children}
+        </ViewerToolsProvider>
       </WallpaperServicesProvider>
     </GalleryServicesProvider>
   );

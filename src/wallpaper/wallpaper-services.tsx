@@ -31,3 +31,11 @@ export function useWallpaperServices(): WallpaperServices & { readonly regionCut
   const services = servicesContext.use();
   return { ...services, regionCutter: services.regionCutter ?? sharedRegionCutter() };
 }
+
+/**
+ * Starts the crop worker ahead of the viewer, so that its code is here when the connection
+ * is not: a cached picture can then be cropped and applied offline.
+ */
+export function prepareWallpaperTools(services: WallpaperServices): void {
+  (services.regionCutter ?? sharedRegionCutter()).warmUp?.();
+}

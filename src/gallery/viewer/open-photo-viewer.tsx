@@ -10,21 +10,18 @@ import { flyHeroWhenLeaving, type HeroFlight } from '../../shell/navigation/page
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
-import { sharedRegionCutter } from '../../wallpaper/wallpaper-services';
 import { loadedViewerCode, loadViewerCode } from './viewer-code';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
 
 /**
- * Starts loading the viewer's code, e.g. when a gallery shows its first tiles, and with it
- * the crop worker's, so that a cached picture can be cropped and applied offline.
+ * Starts loading the viewer's code, e.g. when a gallery shows its first tiles, and once it is
+ * here gets the viewer's tools ready too (the crop worker), so that a cached picture can be
+ * cropped and applied offline.
  */
-export function preloadPhotoViewer(): void {
-  loadViewerCode().then(
-    () => sharedRegionCutter().warmUp?.(),
-    () => {
-      // Tried again when the viewer is opened.
-    },
-  );
+export function preloadPhotoViewer(prepareTools: () => void = () => {}): void {
+  loadViewerCode().then(prepareTools, () => {
+    // Tried again when the viewer is opened.
+  });
 }
 
 /** Grid tiles carry their position in this attribute ("0", "1", ...): the hero tag. */
@@ -89,10 +86,14 @@ function currentViewerPicture(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>('.pswp [aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
 }
 
+function pagerOpened(): boolean {
+  return document.querySelector('.pswp') !== null;
+}
+
 /** A copy of the tapped tile's picture at the tile's place, until the pager opens over it. */
 function OpeningHero({ source }: { source: HTMLElement | null }) {
   const [place] = useState(() => source?.getBoundingClientRect());
-  const [shown, setShown] = useState(true);
+  const [shown, setShown] = useState(() => !pagerOpened());
   const copy = useRef<HTMLCanvasElement>(null);
   // Drawn before the first frame: the page change captures it.
   useLayoutEffect(() => {
@@ -104,8 +105,6 @@ function OpeningHero({ source }: { source: HTMLElement | null }) {
   }, [source]);
   useEffect(() => {
     if (!shown) return;
-    const pagerOpened = () => document.querySelector('.pswp') !== null;
-    if (pagerOpened()) return setShown(false);
     const watch = new MutationObserver(() => {
       if (pagerOpened()) setShown(false);
     });
