@@ -1,7 +1,6 @@
-// Motion as on the phone: a tapped tile's picture is on screen from the viewer's first frame
-// and flies back to its tile when the viewer closes; pages change with the platform's
-// transition, not an instant swap.
-import type { Locator, Page } from '@playwright/test';
+// Motion as on the phone: a tapped tile's picture is on screen from the viewer's first frame,
+// never a bare black page before the picture flies in.
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectPictureShown as expectTileShown } from './gallery-helpers';
 import { openGallery, viewerOf } from './wallpaper-helpers';
@@ -45,16 +44,8 @@ async function recordFramesAfterTap(tile: Locator): Promise<() => Promise<string
   };
 }
 
-/** Whether a page change or a hero flight is being animated right now. */
-function animating(page: Page, pseudo: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) => document.getAnimations().some((animation) => ((animation.effect as KeyframeEffect | null)?.pseudoElement ?? '').startsWith(wanted)),
-    pseudo,
-  );
-}
-
 test.describe('motion', () => {
-  test('the tapped picture shows from the viewer\'s first frame and flies back to its tile on close', async ({ page, appUrl, services }) => {
+  test('the tapped picture shows from the viewer\'s first frame, and the tile shows it again after close', async ({ page, appUrl, services }) => {
     const gallery = await openGallery(page, appUrl(), services, '11');
     const tile = gallery.getByRole('button', { name: 'wallpaper_002.jpg', exact: true });
     await expectTileShown(tile);
@@ -66,21 +57,9 @@ test.describe('motion', () => {
     const viewer = viewerOf(page);
     await expect(viewer.getByRole('heading')).toHaveText('wallpaper_002.jpg');
     await expect(viewer.getByRole('img', { name: 'wallpaper_002.jpg', exact: true }).first()).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => animating(page, '::view-transition')).toBe(false);
 
     await viewer.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => animating(page, '::view-transition-group(lumavex-hero)'), { timeout: 2_000, intervals: [10] }).toBe(true);
     await expect(viewer).toHaveCount(0);
     await expectTileShown(tile);
-  });
-
-  test('opening a gallery zooms its page in over the dashboard instead of swapping it in at once', async ({ page, appUrl, services }) => {
-    await services.hub.setSettings({ isEnabled: false, interstitialDelay: 120000, splashDelayMin: 0, splashDelayMax: 0 });
-    await page.goto(appUrl());
-    const home = page.getByRole('region', { name: 'Dashboard page' });
-    await expect(home).toBeVisible({ timeout: 15_000 });
-    await home.getByRole('button', { name: '11', exact: true }).click();
-    await expect.poll(() => animating(page, '::view-transition-new(root)'), { timeout: 2_000, intervals: [10] }).toBe(true);
-    await expect(page.getByRole('region', { name: 'Gallery page' })).toBeVisible();
   });
 });

@@ -9,7 +9,6 @@ import type { GalleryScreenConfig } from '../shell/config/types';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigation } from '../shell/navigation/navigation-context';
 import { pageRoute } from '../shell/navigation/navigator';
-import { flyHeroOnNextPageChange } from '../shell/navigation/page-transition';
 import { useRouteScoped } from '../shell/navigation/use-route-scoped';
 import { useScreenTheme } from '../shell/scaffold/screen-theme';
 import { usePrepareViewerTools } from '../shell/scaffold/viewer-tools';
@@ -22,7 +21,7 @@ import type { GalleryItem } from './gallery-item';
 import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
 import { galleryCubitFor, useGalleryServices } from './gallery-services';
 import { GalleryTile } from './gallery-tile';
-import { PhotoViewerPage, preloadPhotoViewer, viewerOpeningFlight } from './viewer/open-photo-viewer';
+import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
 import { useWindowSize } from './use-window-size';
 
@@ -186,7 +185,6 @@ function useOpenViewer(config: GalleryScreenConfig) {
   return useCallback(
     (items: readonly GalleryItem[], position: number) => {
       void dispatcher.navigate(config, () => {
-        flyHeroOnNextPageChange(viewerOpeningFlight(position));
         void navigator.push(
           // Unnamed, so that leaving it runs the navigation pass of this gallery.
           pageRoute(() => <PhotoViewerPage items={items} position={position} config={config} />, { arguments: { position } }),

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
 import { useRoute } from '../../shell/navigation/navigation-context';
-import { flyHeroWhenLeaving, type HeroFlight } from '../../shell/navigation/page-transition';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
@@ -67,25 +66,6 @@ function tilePicture(tile: HTMLElement | null | undefined): HTMLElement | null {
   return tile?.querySelector('canvas') ?? tile ?? null;
 }
 
-const OPENING_HERO_ATTRIBUTE = 'data-viewer-hero';
-
-/**
- * The flight of a tapped tile's picture into the viewer: the viewer's first frame shows it
- * where the tile is (its copy in the viewer page, below), and the pager's own opening zoom
- * takes it from there.
- */
-export function viewerOpeningFlight(position: number, thumbnailOf: (index: number) => HTMLElement | null | undefined = tileOf): HeroFlight {
-  return {
-    from: () => tilePicture(thumbnailOf(position)),
-    to: () => document.querySelector(`[${OPENING_HERO_ATTRIBUTE}]`),
-  };
-}
-
-/** The picture of the viewer's current page, as the pager draws it. */
-function currentViewerPicture(): HTMLImageElement | null {
-  return document.querySelector<HTMLImageElement>('.pswp [aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)');
-}
-
 function pagerOpened(): boolean {
   return document.querySelector('.pswp') !== null;
 }
@@ -95,7 +75,7 @@ function OpeningHero({ source }: { source: HTMLElement | null }) {
   const [place] = useState(() => source?.getBoundingClientRect());
   const [shown, setShown] = useState(() => !pagerOpened());
   const copy = useRef<HTMLCanvasElement>(null);
-  // Drawn before the first frame: the page change captures it.
+  // Drawn before the viewer's first frame.
   useLayoutEffect(() => {
     const canvas = copy.current;
     if (!canvas || !(source instanceof HTMLCanvasElement) || source.width === 0) return;
@@ -115,7 +95,7 @@ function OpeningHero({ source }: { source: HTMLElement | null }) {
   return (
     <canvas
       ref={copy}
-      {...{ [OPENING_HERO_ATTRIBUTE]: '' }}
+      data-viewer-hero=""
       aria-hidden="true"
       style={{ position: 'fixed', left: place.left, top: place.top, width: place.width, height: place.height, pointerEvents: 'none', zIndex: 1 }}
     />
@@ -125,21 +105,8 @@ function OpeningHero({ source }: { source: HTMLElement | null }) {
 /** The viewer, once its code is here. */
 function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   const code = useViewerCode();
-  const { route } = useRoute();
-  const { items, thumbnailOf = tileOf } = props;
+  const { thumbnailOf = tileOf } = props;
   const [openedFrom] = useState(() => tilePicture(thumbnailOf(props.initialIndex)));
-  // Leaving, the picture on screen flies back to its tile.
-  useEffect(() => {
-    let leavingFrom = -1;
-    return flyHeroWhenLeaving(route.key, {
-      from: () => {
-        const picture = currentViewerPicture();
-        leavingFrom = items.findIndex((item) => item.name === picture?.alt);
-        return picture;
-      },
-      to: () => (leavingFrom < 0 ? null : tilePicture(thumbnailOf(leavingFrom))),
-    });
-  }, [route.key, items, thumbnailOf]);
   const hero = <OpeningHero source={openedFrom} />;
   if (!code) {
     return (
