@@ -4,20 +4,30 @@ import { readSettings, settingsPath } from './dev/settings-file.ts';
 import { preloadChunks } from './dev/preload-chunks.ts';
 import { shippedPictures } from './dev/shipped-pictures.ts';
 import { splashImage, splashLogo } from './src/shell/config/build-values.ts';
+import { contentSecurityPolicyPlugin, sourceMapsBesidePlugin } from './scripts/release-build.ts';
+import { pickBuildSettings } from './src/shell/settings-fields.ts';
 
-const settings = readSettings();
+// Only the fields the app reads are compiled in; anything else in the file stays out of the bundle.
+const settings = pickBuildSettings(readSettings());
 
 export default defineConfig({
-  plugins: [react(), shippedPictures({ preload: [{ path: splashImage, sizes: 'cover' }, { path: splashLogo, sizes: '80px' }] }), preloadChunks(['src/platform/browser/index.ts'])],
+  plugins: [
+    react(),
+    shippedPictures({ preload: [{ path: splashImage, sizes: 'cover' }, { path: splashLogo, sizes: '80px' }] }),
+    preloadChunks(['src/platform/browser/index.ts']),
+    contentSecurityPolicyPlugin(settings),
+    sourceMapsBesidePlugin(),
+  ],
   define: {
     __LUMAVEX_SETTINGS__: JSON.stringify(settings),
   },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // Maps without a reference from the shipped files, moved beside the build for crash reports.
+  build: { target: 'es2022', sourcemap: 'hidden' },
   worker: { format: 'es' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // The content renderer and the random-document test take seconds of CPU; on a loaded

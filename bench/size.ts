@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PHONE, startAppHarness } from './app-harness';
+import { mapsDirFor } from '../scripts/release-build';
 
 /** The script and module-preload addresses of a built index.html, in document order. */
 export function entryScripts(html: string): string[] {
@@ -55,6 +56,7 @@ export async function run(): Promise<void> {
     console.log(`JavaScript that index.html names: ${scripts.length} file(s), ${kB(raw)}, gzip ${kB(gzipped)} (${gzipped} bytes)`);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(mapsDirFor(outDir), { recursive: true, force: true });
   }
   await fetchedBeforeSplash();
 }

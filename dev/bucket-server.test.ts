@@ -205,6 +205,15 @@ describe('faults on the wire', () => {
     expect(bytes[0]).not.toBe(0xff);
   });
 
+  it('portal: a sign-in page with 200 in place of the picture', async () => {
+    const url = await mediaUrl();
+    server.addFault({ kind: 'media', fault: { type: 'portal' } });
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain('<title>Sign in to the network</title>');
+  });
+
   it('latency adds up and `times` and `match` narrow a rule', async () => {
     const url = await mediaUrl();
     server.addFault({ kind: 'media', fault: { type: 'status', status: 500 }, times: 1, match: 'pic_07' });

@@ -20,6 +20,13 @@ import {
 } from './http-util';
 import { placeholderPng } from './content/placeholder';
 
+/** What a captive portal answers for any address until the phone has signed in. */
+const PORTAL_PAGE = {
+  status: 200,
+  headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+  body: Buffer.from('<!doctype html><html><head><title>Sign in to the network</title></head><body><form>Accept the terms</form></body></html>'),
+};
+
 export interface BucketServerOptions {
   /** Folder holding the objects at their full path. */
   readonly root: string;
@@ -134,6 +141,7 @@ export async function startBucketServer(options: BucketServerOptions): Promise<B
 
     let answer = await answerFor(req, requestUrl, route);
     if (fault?.type === 'status') answer = storageError(fault.status, `Injected status ${fault.status}`);
+    if (fault?.type === 'portal') answer = PORTAL_PAGE;
     send(req, res, answer, fault);
   }
 

@@ -116,8 +116,9 @@ function parseFault(fault: Record<string, unknown>): Fault | string {
     case 'hang':
     case 'truncate':
     case 'corrupt':
+    case 'portal':
       return { type: fault.type };
     default:
-      return 'fault.type must be latency, refuse, status, hang, truncate or corrupt';
+      return 'fault.type must be latency, refuse, status, hang, truncate, corrupt or portal';
   }
 }

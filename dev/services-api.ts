@@ -18,7 +18,9 @@ export type Fault =
   /** Send only part of the body (Content-Length still promises all of it), then close. */
   | { readonly type: 'truncate' }
   /** Send a body of the right length with its bytes scrambled. */
-  | { readonly type: 'corrupt' };
+  | { readonly type: 'corrupt' }
+  /** Answer as a captive portal does: 200 with its sign-in page (text/html) in place of the answer. */
+  | { readonly type: 'portal' };
 
 export interface FaultRule {
   readonly kind: BucketRequestKind;

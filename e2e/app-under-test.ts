@@ -84,6 +84,8 @@ export interface AppUnderTest {
   readonly services: RunningServices;
   /** The settings file the build was made with (for LUMAVEX_SETTINGS). */
   readonly settingsFile: string;
+  /** The build's folder (its source maps are in the sibling folder named "<folder>-maps"). */
+  readonly outDir: string;
   /** Stops the preview, then the services; safe to call more than once. */
   stop(): Promise<void>;
 }
@@ -122,7 +124,7 @@ export async function startAppUnderTest(options: AppUnderTestOptions = {}): Prom
     });
     await waitForHttp(appUrl, preview);
     options.signal?.throwIfAborted();
-    return { appUrl, services, settingsFile, stop };
+    return { appUrl, services, settingsFile, outDir, stop };
   } catch (error) {
     await stop();
     throw error;

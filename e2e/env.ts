@@ -4,6 +4,7 @@ export const ENV = {
   bucketUrl: 'LUMAVEX_BUCKET_URL',
   hubUrl: 'LUMAVEX_HUB_URL',
   sinksUrl: 'LUMAVEX_SINKS_URL',
+  distDir: 'LUMAVEX_DIST_DIR',
 } as const;
 
 export function required(name: string): string {

@@ -105,7 +105,33 @@ export function appUrl(profile: Readonly<Record<string, string>> = {}): string {
   return url.toString();
 }
 
-export const test = base.extend<{ services: ServicesControl; appUrl: typeof appUrl }>({
+/** What the page's Content-Security-Policy refused, as the browser reported it. */
+export type PolicyViolations = string[];
+
+export const test = base.extend<{ services: ServicesControl; appUrl: typeof appUrl; policyViolations: PolicyViolations }>({
+  policyViolations: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await provide([]);
+    },
+    { auto: true },
+  ],
+  // Every page runs under the app's Content-Security-Policy: a violation fails the test.
+  context: async ({ context, policyViolations }, provide) => {
+    await context.exposeBinding('__lumavexPolicyViolation', (_source, text: string) => void policyViolations.push(text));
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __lumavexPolicyViolation: (text: string) => Promise<void> }).__lumavexPolicyViolation;
+        void report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline content'} (${event.sourceFile || 'page'}:${event.lineNumber})`);
+      });
+    });
+    // Workers report theirs on the console only.
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+    });
+    await provide(context);
+    expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
   services: [
     // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern

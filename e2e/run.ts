@@ -5,16 +5,27 @@ import { readSettings } from '../dev/settings-file';
 import { bin, run, startAppUnderTest, type AppUnderTest } from './app-under-test';
 import { requireChromium } from './chromium';
 import { ENV } from './env';
+import { UNREAD_SETTINGS } from './unread-settings';
 
 /**
  * The build settings of the e2e build: the usual ones, with every crash report sent (the
  * test-build sample rate), so that a spec sees the one report its error causes. Production
- * builds leave the rate out and sample 0.1.
+ * builds leave the rate out and sample 0.1. The file also carries fields the app does not
+ * read (release tooling's, a keystore password): the release-build spec checks that none of
+ * them reached the build.
  */
 function e2eBuildSettings(): Record<string, unknown> {
   const base = readSettings();
-  const crashReporting = base.crashReporting !== null && typeof base.crashReporting === 'object' ? base.crashReporting : {};
-  return { ...base, crashReporting: { ...crashReporting, sampleRate: 1 } };
+  const section = (key: string): Record<string, unknown> => {
+    const value = base[key];
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  };
+  return {
+    ...base,
+    crashReporting: { ...section('crashReporting'), sampleRate: 1 },
+    hub: { ...section('hub'), [UNREAD_SETTINGS.nestedKey]: UNREAD_SETTINGS.nestedValue },
+    [UNREAD_SETTINGS.topKey]: { keystorePassword: UNREAD_SETTINGS.topValue },
+  };
 }
 
 async function main(): Promise<number> {
@@ -46,6 +57,7 @@ async function main(): Promise<number> {
       [ENV.bucketUrl]: services.addresses.bucket,
       [ENV.hubUrl]: services.addresses.hub,
       [ENV.sinksUrl]: services.addresses.sinks,
+      [ENV.distDir]: app.outDir,
     });
   } finally {
     await app.stop();

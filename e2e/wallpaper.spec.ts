@@ -284,9 +284,10 @@ test.describe('the viewer', () => {
     const grid = await openGallery(page, appUrl(), services, '88');
     const list = grid.getByRole('list', { name: 'Pictures' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
-    // Down to the end of the first page, so that the next one joins the grid.
+    // Down to the end of the first page, so that the next one joins the grid (ten addresses
+    // resolved one after another: on a loaded machine that takes more than the default 5 s).
     await expect
-      .poll(() => list.evaluate((element) => (element.scrollTo({ top: element.scrollHeight }), element.scrollHeight)))
+      .poll(() => list.evaluate((element) => (element.scrollTo({ top: element.scrollHeight }), element.scrollHeight)), { timeout: 20_000 })
       .toBeGreaterThan(2500);
     await list.evaluate((element) => element.scrollTo({ top: 1300 }));
     const tile = grid.getByRole('button', { name: 'wallpaper_016.jpg', exact: true });

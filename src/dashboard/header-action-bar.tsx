@@ -1,6 +1,6 @@
 // The dashboard toolbar's actions: buttons with tooltips, and past three actions an
 // overflow menu holding all but the first two.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { deferredComponent } from '../shell/scaffold/deferred-component';
 import { DeferredTooltip } from '../shell/scaffold/deferred-tooltip';
@@ -29,11 +29,7 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
   return (
     <>
       {buttons.map((action) => (
-        <DeferredTooltip key={action.title} title={action.title}>
-          <IconButton aria-label={action.title} onClick={action.run} sx={{ color: iconSx.color }}>
-            {action.icon(iconSx)}
-          </IconButton>
-        </DeferredTooltip>
+        <ActionButton key={action.title} action={action} iconSx={iconSx} />
       ))}
       {hasOverflow ? (
         <>
@@ -52,5 +48,36 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
         </>
       ) : null}
     </>
+  );
+}
+
+/**
+ * A toolbar button whose tooltip a long press shows. The tap that ends such a press only
+ * closes the tooltip: the user asked what the button does, not for it to be done.
+ */
+function ActionButton({ action, iconSx }: { action: HeaderAction; iconSx: { fontSize: number; color: string; opacity: number } }) {
+  const press = useRef({ touching: false, long: false });
+  return (
+    <DeferredTooltip
+      title={action.title}
+      onOpen={() => {
+        if (press.current.touching) press.current.long = true;
+      }}
+    >
+      <IconButton
+        aria-label={action.title}
+        onTouchStart={() => (press.current = { touching: true, long: false })}
+        onTouchEnd={() => (press.current.touching = false)}
+        onTouchCancel={() => (press.current = { touching: false, long: false })}
+        onClick={() => {
+          const wasLong = press.current.long;
+          press.current.long = false;
+          if (!wasLong) action.run();
+        }}
+        sx={{ color: iconSx.color }}
+      >
+        {action.icon(iconSx)}
+      </IconButton>
+    </DeferredTooltip>
   );
 }

@@ -18,7 +18,7 @@ export function HeaderOverflowMenu({ actions, anchor, onClose }: { actions: read
       onClose={onClose}
       anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{ paper: { sx: { marginTop: `${MENU_OFFSET}px`, backgroundColor: argbToCss(lumavex.cardColor) } }, list: { sx: { padding: '8px' } } }}
+      slotProps={{ paper: { sx: { marginTop: `${MENU_OFFSET}px`, backgroundColor: argbToCss(lumavex.cardColor), color: argbToCss(lumavex.scheme.onSurface) } }, list: { sx: { padding: '8px' } } }}
     >
       {actions.map((action) => (
         <MenuItem

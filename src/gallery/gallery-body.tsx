@@ -11,6 +11,7 @@ import { useNavigation } from '../shell/navigation/navigation-context';
 import { pageRoute } from '../shell/navigation/navigator';
 import { useRouteScoped } from '../shell/navigation/use-route-scoped';
 import { useScreenTheme } from '../shell/scaffold/screen-theme';
+import { usePrepareViewerTools } from '../shell/scaffold/viewer-tools';
 import { argbToCss } from '../shell/theme/color';
 import { debugPrint } from '../lib/log';
 import type { GalleryCubit } from './gallery-cubit';
@@ -44,6 +45,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
   const state = useSyncExternalStore(cubit.subscribe, cubit.getState);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const messenger = useMessenger();
+  const prepareTools = usePrepareViewerTools();
   const theme = useScreenTheme(config);
   const scheme = theme.scheme;
 
@@ -59,7 +61,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
         case 'GalleryLoaded':
           performance.mark(GALLERY_LOADED_MARK, { detail: { folder: config.source.folderPath, items: next.items.length } });
           // The viewer's code, fetched while the user looks at the grid, opens at once and offline.
-          preloadPhotoViewer();
+          preloadPhotoViewer(prepareTools);
           break;
         case 'GalleryRefreshing':
           if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -83,7 +85,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
           break;
       }
     });
-  }, [cubit, messenger, scheme, config.source.folderPath]);
+  }, [cubit, messenger, scheme, config.source.folderPath, prepareTools]);
 
   const openViewer = useOpenViewer(config);
   const panelColours = { background: argbToCss(theme.scheme.surface), text: argbToCss(theme.scheme.onSurface) };

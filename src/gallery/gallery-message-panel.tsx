@@ -44,7 +44,8 @@ export function GalleryMessagePanel({
             <DialogContentText sx={{ whiteSpace: 'pre-line', ...textSx }}>{message}</DialogContentText>
           </DialogContent>
         )}
-        {actions ? <DialogActions>{actions}</DialogActions> : null}
+        {/* Text buttons too take "on surface": the primary colour on the surface cannot be read. */}
+        {actions ? <DialogActions sx={colours ? { '& .MuiButton-text': { color: colours.text } } : undefined}>{actions}</DialogActions> : null}
       </Paper>
     </Box>
   );

@@ -60,7 +60,7 @@ describe('GalleryRepository.fetchPage', () => {
     const page = await repository.fetchPage({ pageIndex: 0, pageSize: 10 });
     expect(page.data.map((item) => item.image.url)).toEqual([PLACEHOLDER, PLACEHOLDER]);
     const bare = printed.filter((line) => !line.startsWith('FBStorage '));
-    expect(bare).toEqual(['FirebasePlatformError: gone']);
+    expect(bare).toEqual(['FirebasePlatformError: gone (storage/object-not-found)']);
   });
 
   it('fails with "Error receiving storage data from Firebase" when a later page is beyond the remembered list', async () => {

@@ -178,6 +178,17 @@ describe('listFolder failures', () => {
     await expect(source.listFolder({ pageIndex: 0, pageSize: 10 })).rejects.toBe(denied);
     expect(isNetworkFailure(denied)).toBe(false);
   });
+
+  it.each([
+    ['a platform error whose message lacks its code', new FirebasePlatformError('storage/unauthorized', 'denied'), 'FirebasePlatformError: denied (storage/unauthorized)'],
+    ['a plugin error with a code', Object.assign(new Error('User does not have permission'), { code: 'storage/unauthorized' }), 'Error: User does not have permission (storage/unauthorized)'],
+    ['an SDK text that names its code', new FirebasePlatformError('storage/unknown', 'Firebase Storage: unknown (storage/unknown)'), 'FirebasePlatformError: Firebase Storage: unknown (storage/unknown)'],
+  ])('ends the listing line with the full text of %s', async (_case, failure, text) => {
+    const { backend, source } = setUp();
+    backend.listFailure = () => Promise.reject(failure);
+    await expect(source.listFolder({ pageIndex: 0, pageSize: 10 })).rejects.toBe(failure);
+    expect(printed).toContain('FBStorage listFiles() error: ' + text);
+  });
 });
 
 describe('readOfflinePage', () => {

@@ -17,6 +17,11 @@ class FakeCache implements ImageFileCache, ImageVariantStore {
   async peek() {
     return undefined;
   }
+  readonly discarded: string[] = [];
+  async discard(url: string) {
+    this.discarded.push(url);
+    this.files.delete(url);
+  }
   async getVariant(url: string, variant: string) {
     return this.variants.get(`${variant} ${url}`);
   }
@@ -172,13 +177,14 @@ describe('ThumbnailLoader', () => {
   });
 
   it.each([
-    ['a file that is no picture', true, ImageFetchError],
-    ['a picture that cannot be had', false, ImageConnectionError],
-  ])('fails for %s', async (_case, cached, kind) => {
+    ['a file that is no picture, and drops it from the cache', true, ImageFetchError, ['u']],
+    ['a picture that cannot be had', false, ImageConnectionError, []],
+  ])('fails for %s', async (_case, cached, kind, discarded) => {
     const cache = new FakeCache();
     if (cached) cache.files.set('u', new Blob(['not a picture']));
     const { codec } = fakeCodec({ decode: () => Promise.reject(new DOMException('decode', 'InvalidStateError')) });
     await expect(new ThumbnailLoader(cache, { codec }).load('u', 128)).rejects.toBeInstanceOf(kind);
     expect(cache.variants.size).toBe(0);
+    expect(cache.discarded).toEqual(discarded);
   });
 });

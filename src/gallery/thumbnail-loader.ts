@@ -168,6 +168,8 @@ export class ThumbnailLoader {
       try {
         return await this.codec.decode(await file.read(), edge);
       } catch (error) {
+        // A corrupt copy must not stay "the picture": the next view downloads it again.
+        await this.cache.discard(url).catch(() => {});
         throw new ImageFetchError(`${url} could not be decoded as a picture`, { cause: error });
       }
     });

@@ -19,7 +19,13 @@ export function isNetworkFailure(error: unknown): boolean {
   return error instanceof SocketError || error instanceof TimeoutError;
 }
 
+/**
+ * The error's full text: its name and message, and the code it carries (an SDK's
+ * "storage/unauthorized", a plugin's code) when the message does not already say it.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  if (!(error instanceof Error)) return String(error);
+  const text = error.message ? `${error.name}: ${error.message}` : error.name;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' && !text.includes(code) ? `${text} (${code})` : text;
 }

@@ -7,7 +7,7 @@ import { startServices } from '../../dev/services';
 import type { RunningServices } from '../../dev/services-api';
 import { readSettings } from '../../dev/settings-file';
 import type { StorageOptions } from './storage-backend';
-import { isNetworkFailure } from '../lib/errors';
+import { errorText, isNetworkFailure } from '../lib/errors';
 import { FirebaseStorageBackend } from './firebase-storage-backend';
 import { FirebasePlatformError } from './storage-backend';
 
@@ -77,12 +77,21 @@ describe('FirebaseStorageBackend against the bucket server', () => {
   });
 
   it.each([
-    ['refuses connections', { type: 'refuse' } as const],
-    ['answers 503', { type: 'status', status: 503 } as const],
-  ])('reports a server that %s as a network failure once the retry time is over', async (_case, fault) => {
+    ['refuses connections', true, { type: 'refuse' } as const],
+    ['answers 503', false, { type: 'status', status: 503 } as const],
+    ['answers 500', false, { type: 'status', status: 500 } as const],
+  ])('once the retry time is over, a server that %s is a network failure: %s', async (_case, network, fault) => {
     services.bucket.addFault({ kind: 'any', fault });
     await services.bucket.settled();
     const failure = await backend.list(app(), 'Lumavex/44', { maxResults: 3 }).catch((error: unknown) => error);
-    expect(isNetworkFailure(failure)).toBe(true);
+    expect(isNetworkFailure(failure)).toBe(network);
+    expect(String((failure as Error).message)).toContain('storage/retry-limit-exceeded');
   }, 15_000);
+
+  it('keeps the storage code in the text of a refused request', async () => {
+    services.bucket.addFault({ kind: 'metadata', fault: { type: 'status', status: 403 } });
+    const failure = await backend.getDownloadUrl(app(), 'Lumavex/44/a.jpg').catch((error: unknown) => error);
+    expect(isNetworkFailure(failure)).toBe(false);
+    expect(errorText(failure)).toMatch(/^FirebasePlatformError: .*\(storage\/unauthorized\)/);
+  });
 });

@@ -6,7 +6,6 @@ import { FirebasePlatformError } from './storage-backend';
 
 describe('translate', () => {
   it.each([
-    ['storage/retry-limit-exceeded', true],
     ['storage/object-not-found', false],
     ['storage/unauthorized', false],
     ['storage/unknown', false],

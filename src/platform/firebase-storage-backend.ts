@@ -14,12 +14,32 @@ export interface FirebaseStorageBackendOptions {
    * limit of the gallery; this keeps a dead server's failure inside the listing's 20 seconds.
    */
   readonly maxOperationRetryTimeMs?: number;
+  /**
+   * Whether the storage server answers at all (any HTTP status) at `origin`. The SDK ends a
+   * refused connection and a server that kept answering 5xx with the same
+   * "storage/retry-limit-exceeded"; only the first is a network failure.
+   */
+  readonly serverAnswers?: (origin: string) => Promise<boolean>;
+}
+
+/** The storage service's own address, when no local server stands in for it. */
+const STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
+const PROBE_TIME_LIMIT_MS = 3000;
+
+/** One request to the server's root; an opaque answer is an answer, a failed fetch is none. */
+async function fetchAnswers(origin: string): Promise<boolean> {
+  try {
+    await fetch(`${origin}/`, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIME_LIMIT_MS) });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export const DEFAULT_MAX_OPERATION_RETRY_TIME_MS = 10_000;
 
-/** The SDK's codes that mean the server was never reached, not that it refused the request. */
-const UNREACHABLE_CODES = new Set(['storage/retry-limit-exceeded']);
+/** The SDK's code for "gave up retrying": a server that could not be reached, or one that kept failing. */
+const RETRY_LIMIT_CODE = 'storage/retry-limit-exceeded';
 
 /** The SDK allows 1 to 1000 results per listing call. */
 const MAX_RESULTS_LIMIT = 1000;
@@ -63,7 +83,7 @@ export class FirebaseStorageBackend implements StorageBackend {
 
   async list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage> {
     const maxResults = Math.min(MAX_RESULTS_LIMIT, Math.max(1, Math.trunc(options.maxResults)));
-    const result = await storageCall(async () => {
+    const result = await this.storageCall(async () => {
       const { list, ref } = await this.sdk();
       return list(ref(await this.storage(app), path), {
         maxResults,
@@ -77,10 +97,23 @@ export class FirebaseStorageBackend implements StorageBackend {
   }
 
   getDownloadUrl(app: StorageApp, fullPath: string): Promise<string> {
-    return storageCall(async () => {
+    return this.storageCall(async () => {
       const { getDownloadURL, ref } = await this.sdk();
       return getDownloadURL(ref(await this.storage(app), fullPath));
     });
+  }
+
+  private async storageCall<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      if (error instanceof FirebaseError && error.code === RETRY_LIMIT_CODE) {
+        const origin = this.options.emulator ? `http://${this.options.emulator.host}:${this.options.emulator.port}` : STORAGE_ORIGIN;
+        const answers = await (this.options.serverAnswers ?? fetchAnswers)(origin);
+        throw answers ? new FirebasePlatformError(error.code, error.message, { cause: error }) : new SocketError(error.message, { cause: error });
+      }
+      throw translate(error);
+    }
   }
 
   async prepare(): Promise<void> {
@@ -119,20 +152,9 @@ function platformCall<T>(call: () => T): T {
   }
 }
 
-async function storageCall<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw translate(error);
-  }
-}
-
 /** SDK errors into the port's kinds; a fetch TypeError (refused, offline) is a socket failure. */
 export function translate(error: unknown): unknown {
-  if (error instanceof FirebaseError) {
-    if (UNREACHABLE_CODES.has(error.code)) return new SocketError(error.message, { cause: error });
-    return new FirebasePlatformError(error.code, error.message, { cause: error });
-  }
+  if (error instanceof FirebaseError) return new FirebasePlatformError(error.code, error.message, { cause: error });
   if (error instanceof TypeError && /fetch|network/i.test(error.message)) return new SocketError(error.message, { cause: error });
   return error;
 }

@@ -1,5 +1,6 @@
 // Shared by the image cache adapters: the stable local name of a URL's picture, its extension
 // and its MIME type.
+import { sniffImageType } from '../lib/image-type';
 import { mimeTypeFor, UNKNOWN_MIME_TYPE } from '../lib/mime-type';
 
 export { UNKNOWN_MIME_TYPE as OCTET_STREAM } from '../lib/mime-type';
@@ -47,4 +48,14 @@ export function pictureMimeType(contentType: string | null | undefined, extensio
   const named = contentType?.split(';')[0]?.trim().toLowerCase();
   if (named && named !== UNKNOWN_MIME_TYPE) return named;
   return extension ? mimeTypeFor(`file.${extension}`) : UNKNOWN_MIME_TYPE;
+}
+
+/**
+ * Whether a downloaded body is a picture worth keeping: the server called it an image, or
+ * its first bytes are those of a known picture format. A captive portal's page answered with
+ * 200 for a picture's address is neither.
+ */
+export function isPictureBody(contentType: string | null | undefined, head: Uint8Array): boolean {
+  const named = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return named.startsWith('image/') || sniffImageType(head) !== undefined;
 }

@@ -24,7 +24,10 @@ export class ImageConnectionError extends Error {
   override readonly name = 'ImageConnectionError';
 }
 
-/** Anything else: an error status, a time-out, a body that is not what it claims, storage failure. */
+/**
+ * Anything else: an error status, a time-out, a body that is not what it claims or is no
+ * picture at all (a captive portal's page), storage failure.
+ */
 export class ImageFetchError extends Error {
   override readonly name = 'ImageFetchError';
 }
@@ -34,6 +37,11 @@ export interface ImageFileCache {
   getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile>;
   /** The cached file when one is held and valid; never downloads. */
   peek(url: string): Promise<CachedImageFile | undefined>;
+  /**
+   * Drops the URL's cached picture and what was derived from it, for a file that turned out
+   * not to decode: the next `getFile` downloads it again.
+   */
+  discard(url: string): Promise<void>;
 }
 
 /**

@@ -3,8 +3,9 @@
 //
 // Errors: a platform error of the SDK arrives as `FirebasePlatformError` carrying the SDK's code
 // ("app/no-app", "storage/object-not-found", ...). Failures that mean the server could not be
-// reached (a refused connection, the SDK giving up its retries with "storage/retry-limit-exceeded")
-// arrive as `SocketError`, so that `isNetworkFailure` (lib/errors) answers true for them.
+// reached (a refused connection, the SDK giving up its retries on a server that does not
+// answer) arrive as `SocketError`, so that `isNetworkFailure` (lib/errors) answers true for
+// them; a server that kept answering 5xx until the SDK gave up is a platform error.
 
 /** An error reported by Firebase core or the storage client, with the SDK's code. */
 export class FirebasePlatformError extends Error {

@@ -8,6 +8,7 @@ import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { AppConfigProvider } from '../shell/config/app-config-context';
 import { AppGateScope } from '../shell/gate/app-gate-context';
+import { DevDrawerHost, type DevDrawerSwitch } from './dev-drawer';
 import { MessengerProvider } from '../shell/messenger/messenger-context';
 import { SnackBarHost } from '../shell/messenger/snack-bar-host';
 import type { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
@@ -29,9 +30,11 @@ export interface AppRootProps {
   readonly slots: ScaffoldSlots;
   readonly locale: SupportedLocale;
   readonly services: AppServices;
+  /** The developer hooks' drawer switch (simulated phone only). */
+  readonly devDrawer?: DevDrawerSwitch;
 }
 
-export function AppRoot({ config, platform, navigation, messenger, slots, locale, services }: AppRootProps) {
+export function AppRoot({ config, platform, navigation, messenger, slots, locale, services, devDrawer }: AppRootProps) {
   // This build has light themes only: a dark system gets them too.
   const theme = config.theme;
   return (
@@ -51,6 +54,7 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
                   />
                   <AppServicesProvider services={services}>
                     <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
+                    {devDrawer ? <DevDrawerHost drawer={devDrawer} /> : null}
                   </AppServicesProvider>
                   <SnackBarHost messenger={messenger} />
                   <NavigationBarBackdrop color={theme.appBar.navigationBarColor} />

@@ -6,7 +6,7 @@ import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
 import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/gallery-adapters';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
-import { WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
+import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
 
 export interface AppServices {
@@ -26,7 +26,9 @@ export function AppServicesProvider({ services, children }: { services: AppServi
   return (
     <GalleryAdaptersProvider value={services.gallery}>
       <WallpaperServicesProvider value={services.wallpaper}>
-        <ViewerToolsProvider tools={WallpaperTools}>{children}</ViewerToolsProvider>
+        <ViewerToolsProvider tools={WallpaperTools} prepare={() => prepareWallpaperTools(services.wallpaper)}>
+          {children}
+        </ViewerToolsProvider>
       </WallpaperServicesProvider>
     </GalleryAdaptersProvider>
   );

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { splashRouteName } from '../shell/config/build-values';
+import { DevDrawerSwitch } from './dev-drawer';
 import { installDevHooks } from './dev-hooks';
 import { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
@@ -47,7 +48,14 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     onExit: () => platform.lifecycle.exitApp(),
   });
   const unbind = platform.backNavigation.bind(backStackOf(navigator));
-  const removeDevHooks = installDevHooks(platform.runtime, { config, dispatcher, navigator, phone: platform.developerPanel?.controls });
+  const devDrawer = platform.runtime === 'browser' ? new DevDrawerSwitch() : undefined;
+  const removeDevHooks = installDevHooks(platform.runtime, {
+    config,
+    dispatcher,
+    navigator,
+    phone: platform.developerPanel?.controls,
+    ...(devDrawer ? { drawer: devDrawer } : {}),
+  });
   // The splash has no app bar; until a screen styles them, the bars follow the app theme.
   const { statusBarLightContent, navigationBarColor, navigationBarLightIcons } = config.theme.appBar;
   void platform.systemBars.apply({ statusBarLightContent, navigationBarColor, navigationBarLightIcons }).catch(() => {});
@@ -62,6 +70,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
       slots={setup.slots}
       locale={locale}
       services={services}
+      {...(devDrawer ? { devDrawer } : {})}
     />
   );
   return {

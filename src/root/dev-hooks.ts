@@ -3,6 +3,7 @@
 // only the routes of configured modules, through the same navigation pass as a tap, and never
 // evaluates what it is given. Android builds get no hooks.
 import type { AppConfig } from '../shell/config/types';
+import type { DevDrawerSwitch } from './dev-drawer';
 import type { Runtime } from '../platform/platform';
 import type { PhoneControls } from '../platform/phone-controls';
 import { findModule } from '../shell/config/lookup';
@@ -21,10 +22,17 @@ export interface DevNavigator {
   back(): boolean;
 }
 
+/** The app's drawer over the current screen (no screen of this build has one of its own). */
+export interface DevDrawer {
+  open(): void;
+  close(): void;
+}
+
 export interface DevHooks {
   readonly navigator: DevNavigator;
   /** The simulated phone: connection kind, notification taps, wallpapers, stored preferences. */
   readonly phone?: PhoneControls;
+  readonly drawer?: DevDrawer;
 }
 
 declare global {
@@ -38,6 +46,7 @@ export interface DevHookScope {
   readonly dispatcher: NavigationDispatcher;
   readonly navigator: Navigator;
   readonly phone?: PhoneControls;
+  readonly drawer?: DevDrawerSwitch;
 }
 
 export class UnknownScreenRouteError extends Error {
@@ -68,7 +77,12 @@ export function devNavigator({ config, dispatcher, navigator }: DevHookScope): D
 export function installDevHooks(runtime: Runtime, scope: DevHookScope, target: Window | undefined = globalThis.window): () => void {
   if (runtime !== 'browser' || target === undefined) return () => {};
   const previous = target.__lumavex;
-  const hooks: DevHooks = Object.freeze({ navigator: devNavigator(scope), ...(scope.phone && { phone: scope.phone }) });
+  const { drawer } = scope;
+  const hooks: DevHooks = Object.freeze({
+    navigator: devNavigator(scope),
+    ...(scope.phone && { phone: scope.phone }),
+    ...(drawer ? { drawer: Object.freeze({ open: () => drawer.set(true), close: () => drawer.set(false) }) } : {}),
+  });
   target.__lumavex = hooks;
   return () => {
     if (target.__lumavex !== hooks) return;

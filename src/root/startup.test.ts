@@ -90,4 +90,18 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(devLog).toHaveBeenCalledWith('Firebase init(analytics) failed'));
     expect(failed.dispatcher.participants).toEqual([]);
   });
+
+  it('logs a screen-view tracker that fails to start as a failed start, not an unhandled rejection', async () => {
+    const devLog = vi.spyOn(log, 'devLog');
+    const started = await runStartup(
+      recordingServices([], {
+        screenViewTracker: () => {
+          throw new Error('no analytics instance');
+        },
+      }),
+    );
+    await started.runnerDone;
+    await vi.waitFor(() => expect(devLog.mock.calls.map(([line]) => line)).toEqual(['Firebase init(analytics) failed', 'Error: no analytics instance']));
+    expect(started.dispatcher.participants).toEqual([]);
+  });
 });

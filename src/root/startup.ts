@@ -70,16 +70,16 @@ async function runApp(services: StartupServices, config: AppConfig, dispatcher: 
   } catch (error) {
     firebase = Promise.reject(error);
   }
-  firebase.then(
-    () => {
+  // A tracker that cannot be made is a failed start like the app's own.
+  firebase
+    .then(() => {
       const tracker = services.screenViewTracker();
       if (tracker) dispatcher.addParticipant(tracker);
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
       devLog('Firebase init(analytics) failed');
       devLog(errorText(error));
-    },
-  );
+    });
   // 8. The root, with "/splash" first.
   services.attachRoot({
     config,

@@ -1,7 +1,7 @@
 // One per viewer: links the "Crop and set as wallpaper" button to the crop editor on screen,
 // which knows the picture and where its selection lies in the picture's pixels.
 import type { PixelRegion } from './crop-geometry';
-import type { RegionCutter } from './region-cutter';
+import { CropFailedError, type RegionCutter } from './region-cutter';
 
 export interface CropSelection {
   readonly bytes: Uint8Array;
@@ -11,6 +11,8 @@ export interface CropSelection {
 /** The crop editor on screen: its picture and selection now, or undefined while the picture is not shown yet. */
 export interface CropEditor {
   currentSelection(): CropSelection | undefined;
+  /** True once the editor knows its picture cannot be decoded. */
+  pictureUndecodable?(): boolean;
 }
 
 export class CropController {
@@ -29,7 +31,10 @@ export class CropController {
   /** Cuts the selection as it is at this moment; the cut goes on if the editor then leaves. */
   crop(): Promise<Uint8Array> {
     const selection = this.editor?.currentSelection();
-    if (!selection) return Promise.reject(new Error('The crop editor has no picture to cut'));
+    if (!selection) {
+      if (this.editor?.pictureUndecodable?.()) return Promise.reject(new CropFailedError('decode', 'The crop editor could not decode the picture'));
+      return Promise.reject(new Error('The crop editor has no picture to cut'));
+    }
     return this.cutter.cut(selection.bytes, selection.region);
   }
 }

@@ -145,6 +145,7 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
     selection.addEventListener('change', onChange);
 
     let alive = true;
+    let undecodable = false;
     image
       .$ready()
       .then((img) => {
@@ -154,6 +155,7 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
       })
       .catch(() => {
         // An undecodable picture leaves an empty box; the crop then fails with the general message.
+        undecodable = true;
       });
     const resized = new ResizeObserver(() => reset());
     resized.observe(canvas);
@@ -161,6 +163,7 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
     const detach = controller.attach({
       currentSelection: () =>
         natural ? { bytes, region: selectionToPixels(rectOf(selection), displayed(), natural) } : undefined,
+      pictureUndecodable: () => undecodable,
     });
     return () => {
       alive = false;

@@ -6,7 +6,10 @@ import { cachedFile, FakeImageCache } from './test-fakes';
 const items = ['a.jpg', 'b.PNG', 'c', 'd.webp'].map((name) => ({ url: `http://bucket/o/${name}`, name }));
 
 function setUp() {
-  const cache = new FakeImageCache(new Map(items.map((i) => [i.url, cachedFile(i.url, i.name, new Uint8Array([1, 2]))])));
+  // The cache names its copies after a hash of the address, keeping the extension.
+  const cache = new FakeImageCache(
+    new Map(items.map((i, n) => [i.url, cachedFile(i.url, `${'9f3c'.repeat(4)}${n}${i.name.includes('.') ? i.name.slice(i.name.lastIndexOf('.')) : ''}`, new Uint8Array([1, 2]))])),
+  );
   const shared: (readonly SharedFile[])[] = [];
   const events: string[] = [];
   const printed: string[] = [];
@@ -30,11 +33,11 @@ function setUp() {
 }
 
 describe('shareImage', () => {
-  it('shares exactly the one file of the page on screen, with its MIME type, inside the dialog', async () => {
+  it('shares exactly the one file of the page on screen, under its own name with its MIME type, inside the dialog', async () => {
     const { deps, shared, events } = setUp();
     await shareImage(deps, items, 1);
     expect(shared).toHaveLength(1);
-    expect(shared[0]).toMatchObject([{ path: '/images/b.PNG', name: 'b.PNG', mimeType: 'image/png' }]);
+    expect(shared[0]).toMatchObject([{ path: '/images/9f3c9f3c9f3c9f3c1.PNG', name: 'b.PNG', mimeType: 'image/png' }]);
     expect(shared[0]?.[0]?.blob).toBeInstanceOf(Blob);
     expect(events).toEqual(['open', 'share', 'close']);
   });

@@ -35,7 +35,8 @@ export async function shareImage(
     const file = await deps.imageCache.getFile(item.url);
     if (deps.isOnScreen()) {
       const blob = await file.read();
-      await deps.share.shareFiles([{ path: file.path, name: file.fileName, mimeType: mimeTypeFor(file.fileName), blob }]);
+      // Under the picture's own name ("wallpaper_002.jpg"), not the cache's name for its copy.
+      await deps.share.shareFiles([{ path: file.path, name: item.name, mimeType: mimeTypeFor(file.fileName), blob }]);
     }
   } catch (error) {
     (deps.print ?? debugPrint)(errorText(error));

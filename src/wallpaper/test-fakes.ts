@@ -49,8 +49,9 @@ export function cachedFile(url: string, fileName: string, bytes: Uint8Array, fai
 }
 
 /** Answers the files it holds; anything else fails with the error given for it, or a fetch error. */
-export class FakeImageCache implements Pick<ImageFileCache, 'getFile'> {
+export class FakeImageCache implements Pick<ImageFileCache, 'getFile' | 'discard'> {
   readonly requests: string[] = [];
+  readonly discarded: string[] = [];
   constructor(
     readonly files: Map<string, CachedImageFile> = new Map(),
     public failure: Error = new Error('HTTP 404'),
@@ -60,6 +61,9 @@ export class FakeImageCache implements Pick<ImageFileCache, 'getFile'> {
     const file = this.files.get(url);
     if (!file) throw this.failure;
     return file;
+  }
+  async discard(url: string) {
+    this.discarded.push(url);
   }
 }
 

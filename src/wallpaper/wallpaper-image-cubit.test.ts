@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SocketError, TimeoutError } from '../lib/errors';
 import { ImageConnectionError, ImageFetchError } from '../platform/image-file-cache';
 import { croppedFileName } from './cropped-file-name';
+import { CropFailedError } from './region-cutter';
 import { cachedFile, FakeImageCache, FakeTempFiles } from './test-fakes';
 import { WallpaperImageCubit, type WallpaperImageState } from './wallpaper-image-cubit';
 
@@ -73,11 +74,12 @@ describe('WallpaperImageCubit crop', () => {
   });
 
   it.each([
-    ['the picture cannot be decoded', (t: FakeTempFiles) => t, async () => Promise.reject(new Error('decode failed'))],
-    ['the platform gives no temporary directory', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => png],
-    ['the file cannot be written', (t: FakeTempFiles) => Object.assign(t, { failWrites: true }), async () => png],
-  ])('ends with the general message, not a spinner, when %s', async (_, arrange, crop) => {
-    const { cubit, temp, kinds, printed } = setUp();
+    ['the picture cannot be decoded (and drops it from the cache)', (t: FakeTempFiles) => t, async () => Promise.reject(new CropFailedError('decode', 'InvalidStateError')), [picture.url]],
+    ['the crop worker fails', (t: FakeTempFiles) => t, async () => Promise.reject(new CropFailedError('worker', 'stopped')), []],
+    ['the platform gives no temporary directory', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => png, []],
+    ['the file cannot be written', (t: FakeTempFiles) => Object.assign(t, { failWrites: true }), async () => png, []],
+  ])('ends with the general message, not a spinner, when %s', async (_, arrange, crop, discarded) => {
+    const { cubit, temp, kinds, printed, cache } = setUp();
     arrange(temp);
     await cubit.start(picture);
     await cubit.cropAndSet(crop);
@@ -85,6 +87,7 @@ describe('WallpaperImageCubit crop', () => {
     expect(cubit.state).toEqual({ kind: 'WallpaperImageFailed', message: generalText });
     expect(temp.files.size).toBe(0);
     expect(printed).toHaveLength(1);
+    expect(cache.discarded).toEqual(discarded);
   });
 
   it('closing crop mode returns to the viewer and writes nothing', async () => {

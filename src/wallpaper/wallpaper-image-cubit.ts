@@ -7,6 +7,7 @@ import type { ImageFileCache } from '../platform/image-file-cache';
 import type { TempFiles } from '../platform/temp-files';
 import { isConnectionFailure } from './connection-failure';
 import { croppedFilePath } from './cropped-file-name';
+import { CropFailedError } from './region-cutter';
 import type { CroppedFile, WallpaperPicture } from './wallpaper-picture';
 import { wallpaperTexts } from './wallpaper-texts';
 
@@ -19,7 +20,7 @@ export type WallpaperImageState =
   | { readonly kind: 'WallpaperImageFailed'; readonly message: string };
 
 export interface WallpaperImageDeps {
-  readonly imageCache: Pick<ImageFileCache, 'getFile'>;
+  readonly imageCache: Pick<ImageFileCache, 'getFile' | 'discard'>;
   readonly tempFiles: Pick<TempFiles, 'directory' | 'write'>;
   /** The diagnostic print hook; caught errors go only here. */
   readonly print?: (message: string) => void;
@@ -72,6 +73,8 @@ export class WallpaperImageCubit extends StateHolder<WallpaperImageState> {
       this.emit({ kind: 'WallpaperImageCropped', file: { path } });
     } catch (error) {
       this.print(error);
+      // A cached file that does not decode is dropped, so that the next attempt downloads it again.
+      if (error instanceof CropFailedError && error.stage === 'decode') await this.deps.imageCache.discard(state.picture.url).catch(() => {});
       this.emit({ kind: 'WallpaperImageFailed', message: wallpaperTexts.generalFailure });
     }
   }

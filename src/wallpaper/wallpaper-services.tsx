@@ -22,7 +22,20 @@ export const WallpaperServicesProvider = servicesContext.Provider;
 
 let sharedCutter: RegionCutter | undefined;
 
+/** The app-wide crop worker, used when the services name no cutter of their own. */
+export function sharedRegionCutter(): RegionCutter {
+  return (sharedCutter ??= new WorkerRegionCutter());
+}
+
 export function useWallpaperServices(): WallpaperServices & { readonly regionCutter: RegionCutter } {
   const services = servicesContext.use();
-  return { ...services, regionCutter: services.regionCutter ?? (sharedCutter ??= new WorkerRegionCutter()) };
+  return { ...services, regionCutter: services.regionCutter ?? sharedRegionCutter() };
+}
+
+/**
+ * Starts the crop worker ahead of the viewer, so that its code is here when the connection
+ * is not: a cached picture can then be cropped and applied offline.
+ */
+export function prepareWallpaperTools(services: WallpaperServices): void {
+  (services.regionCutter ?? sharedRegionCutter()).warmUp?.();
 }

@@ -1,7 +1,7 @@
 // The viewer's page as a tapped tile pushes it. The viewer's code arrives on first use;
 // until it has, the page shows the picture's name, the back arrow and a spinner, and tries
 // again when the connection returns.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
@@ -12,9 +12,13 @@ import type { PhotoViewerScreenProps } from './photo-viewer-screen';
 import { loadedViewerCode, loadViewerCode } from './viewer-code';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
 
-/** Starts loading the viewer's code, e.g. when a gallery shows its first tiles. */
-export function preloadPhotoViewer(): void {
-  void loadViewerCode().catch(() => {
+/**
+ * Starts loading the viewer's code, e.g. when a gallery shows its first tiles, and once it is
+ * here gets the viewer's tools ready too (the crop worker), so that a cached picture can be
+ * cropped and applied offline.
+ */
+export function preloadPhotoViewer(prepareTools: () => void = () => {}): void {
+  loadViewerCode().then(prepareTools, () => {
     // Tried again when the viewer is opened.
   });
 }
@@ -57,12 +61,68 @@ function useViewerCode() {
   return code;
 }
 
+/** The tile's drawn picture (its canvas), or the tile itself while it has none. */
+function tilePicture(tile: HTMLElement | null | undefined): HTMLElement | null {
+  return tile?.querySelector('canvas') ?? tile ?? null;
+}
+
+function pagerOpened(): boolean {
+  return document.querySelector('.pswp') !== null;
+}
+
+/** A copy of the tapped tile's picture at the tile's place, until the pager opens over it. */
+function OpeningHero({ source }: { source: HTMLElement | null }) {
+  const [place] = useState(() => source?.getBoundingClientRect());
+  const [shown, setShown] = useState(() => !pagerOpened());
+  const copy = useRef<HTMLCanvasElement>(null);
+  // Drawn before the viewer's first frame.
+  useLayoutEffect(() => {
+    const canvas = copy.current;
+    if (!canvas || !(source instanceof HTMLCanvasElement) || source.width === 0) return;
+    canvas.width = source.width;
+    canvas.height = source.height;
+    canvas.getContext('2d')?.drawImage(source, 0, 0);
+  }, [source]);
+  useEffect(() => {
+    if (!shown) return;
+    const watch = new MutationObserver(() => {
+      if (pagerOpened()) setShown(false);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [shown]);
+  if (!shown || !place || !(source instanceof HTMLCanvasElement)) return null;
+  return (
+    <canvas
+      ref={copy}
+      data-viewer-hero=""
+      aria-hidden="true"
+      style={{ position: 'fixed', left: place.left, top: place.top, width: place.width, height: place.height, pointerEvents: 'none', zIndex: 1 }}
+    />
+  );
+}
+
 /** The viewer, once its code is here. */
 function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   const code = useViewerCode();
-  if (!code) return <ViewerCodeWaiting title={props.items[props.initialIndex]?.name ?? ''} config={props.config} />;
+  const { thumbnailOf = tileOf } = props;
+  const [openedFrom] = useState(() => tilePicture(thumbnailOf(props.initialIndex)));
+  const hero = <OpeningHero source={openedFrom} />;
+  if (!code) {
+    return (
+      <>
+        <ViewerCodeWaiting title={props.items[props.initialIndex]?.name ?? ''} config={props.config} />
+        {hero}
+      </>
+    );
+  }
   const { PhotoViewerScreen } = code;
-  return <PhotoViewerScreen {...props} />;
+  return (
+    <>
+      <PhotoViewerScreen {...props} />
+      {hero}
+    </>
+  );
 }
 
 function ViewerCodeWaiting({ title, config }: { title: string; config: GalleryScreenConfig }) {

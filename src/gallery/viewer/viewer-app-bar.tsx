@@ -38,7 +38,17 @@ export function ViewerAppBar({ theme, title, leading, overlay }: {
       }}
     >
       <Toolbar disableGutters sx={{ height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT, paddingInlineEnd: 2 }}>
-        <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center', opacity: appBar.iconStyle.opacity }}>
+        <Box
+          sx={{
+            width: 72,
+            flex: 'none',
+            display: 'flex',
+            justifyContent: 'center',
+            opacity: appBar.iconStyle.opacity,
+            // The back arrow and crop mode's close button in the app bar's icon size.
+            '& .MuiSvgIcon-root': { fontSize: appBar.iconStyle.size },
+          }}
+        >
           {leading}
         </Box>
         <AppBarTitle theme={theme}>{title}</AppBarTitle>

@@ -96,11 +96,34 @@ describe('BrowserImageFileCache', () => {
     ['an error status', () => new Response('nope', { status: 500 }), ImageFetchError],
     ['a missing file', () => new Response(null, { status: 404 }), ImageFetchError],
     ['a body shorter than its Content-Length', () => picture([[1, 2, 3]], {}, 10), ImageFetchError],
+    ['a captive portal\'s page', () => new Response('<!doctype html><title>Sign in</title>', { headers: { 'content-type': 'text/html' } }), ImageFetchError],
+    ['a body that is neither called nor shaped like a picture', () => picture([[0x3c, 0x68, 0x74]], { 'content-type': 'application/octet-stream' }), ImageFetchError],
   ])('fails on %s and caches nothing', async (_case, answer, kind) => {
     const { cache, calls } = setUp({ [URL_A]: answer });
     await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(kind);
     expect(await cache.peek(URL_A)).toBeUndefined();
     await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(kind);
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['called an image', picture([[1, 2]], { 'content-type': 'image/webp' })],
+    ['of no named type but shaped like a JPEG', picture([[0xff, 0xd8, 0xff, 0xe0]], { 'content-type': 'application/octet-stream' })],
+  ])('keeps a body %s', async (_case, answer) => {
+    const { cache } = setUp({ [URL_B]: () => answer });
+    await cache.getFile(URL_B);
+    expect(await cache.peek(URL_B)).toBeDefined();
+  });
+
+  it('drops a picture that does not decode with its variants, so that the next use downloads it again', async () => {
+    const { cache, calls, make } = setUp({ [URL_A]: () => picture([[1]]) });
+    await cache.getFile(URL_A);
+    await cache.putVariant(URL_A, 'thumb-128', new Blob(['t']));
+    await cache.discard(URL_A);
+    expect(await cache.peek(URL_A)).toBeUndefined();
+    expect(await make().peek(URL_A)).toBeUndefined();
+    expect(await cache.getVariant(URL_A, 'thumb-128')).toBeUndefined();
+    await cache.getFile(URL_A);
     expect(calls).toHaveLength(2);
   });
 

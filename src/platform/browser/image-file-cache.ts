@@ -6,7 +6,8 @@
 import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
-import { cacheFileName, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
+import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
+import { cacheFileName, isPictureBody, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
 import {
   ImageConnectionError,
   ImageFetchError,
@@ -96,6 +97,12 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
     return entry && this.isFresh(entry) ? this.fileOf(entry) : undefined;
   }
 
+  async discard(url: string): Promise<void> {
+    const index = await this.index();
+    const entry = this.entryFor(index, url);
+    if (entry) await this.remove(index, entry);
+  }
+
   async getVariant(url: string, variant: string): Promise<Blob | undefined> {
     const entry = this.entryFor(await this.index(), url);
     const stored = entry?.variants.get(variant);
@@ -144,6 +151,10 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
       // A picture past its validity is still better than none while the server is out of reach.
       if (error instanceof ImageConnectionError && stale) return this.fileOf(stale);
       throw error;
+    }
+    if (!isPictureBody(body.contentType, new Uint8Array(await body.blob.slice(0, IMAGE_TYPE_HEAD_BYTES).arrayBuffer()))) {
+      if (stale) return this.fileOf(stale);
+      throw new ImageFetchError(`The answer for ${url} is no picture (${body.contentType ?? 'no content type'})`);
     }
     const extension = urlExtension(url);
     const fileName = cacheFileName(url);

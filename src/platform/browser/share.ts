@@ -153,7 +153,7 @@ function showShareSheet(content: SheetContent): Promise<void> {
 }
 
 const BUTTON_STYLE: Partial<CSSStyleDeclaration> = {
-  font: '500 14px Roboto, sans-serif', textTransform: 'uppercase', color: '#3976f6', background: 'transparent',
+  font: '500 14px Roboto, sans-serif', textTransform: 'uppercase', color: '#1a5fd0', background: 'transparent',
   border: 'none', padding: '10px 12px', cursor: 'pointer', borderRadius: '4px',
 };
 

@@ -151,6 +151,28 @@ describe.each([
     expect(await cache.peek(URL_A)).toBeUndefined();
   });
 
+  it('keeps no captive portal page in place of a picture, and downloads again once the portal is gone', async () => {
+    download = () => ({ bytes: [...new TextEncoder().encode('<!doctype html><title>Sign in</title>')] });
+    const cache = new CapacitorImageFileCache({ clock });
+    await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(ImageFetchError);
+    expect(disk.size).toBe(0);
+    download = () => ({ bytes: [0xff, 0xd8, 0xff, 2] });
+    expect((await cache.getFile(URL_A)).size).toBe(4);
+  });
+
+  it('drops a picture that does not decode, so that the next use downloads it again', async () => {
+    const fetches = vi.fn(download);
+    download = fetches;
+    const cache = new CapacitorImageFileCache({ clock });
+    await cache.getFile(URL_A);
+    await cache.putVariant(URL_A, 'thumb-128', new Blob(['t']));
+    await cache.discard(URL_A);
+    expect(disk.size).toBe(0);
+    expect(await cache.peek(URL_A)).toBeUndefined();
+    await cache.getFile(URL_A);
+    expect(fetches).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, string | undefined, typeof ImageConnectionError | typeof ImageFetchError]>([
     ['Error downloading file: Unable to resolve host "placeholder.invalid": No address associated with hostname', undefined, ImageConnectionError],
     ['Error downloading file: Failed to connect to /10.0.2.2:9199', undefined, ImageConnectionError],

@@ -9,7 +9,7 @@ import { systemClock, type Clock } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { IMAGE_TYPE_HEAD_BYTES, sniffImageType } from '../../lib/image-type';
-import { cacheFileName, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
+import { cacheFileName, isPictureBody, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
 import { PictureDownloadFailure, systemPictureDownload, type PictureDownload } from './picture-download';
 import {
   ImageConnectionError,
@@ -79,6 +79,12 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     return entry && this.isFresh(entry) ? this.fileOf(url, entry) : undefined;
   }
 
+  async discard(url: string): Promise<void> {
+    const index = await this.index();
+    const entry = index.get(urlHash(url));
+    if (entry) await this.remove(index, entry);
+  }
+
   async getVariant(url: string, variant: string): Promise<Blob | undefined> {
     const entry = (await this.index()).get(urlHash(url));
     const stored = entry?.variants.get(variant);
@@ -142,6 +148,13 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
       if (announced !== undefined && size < announced) {
         throw new ImageFetchError(`The download of ${url} ended after ${size} of ${announced} bytes`);
       }
+      // The native download tells no content type: the bytes must be those of a picture.
+      if (!isPictureBody(undefined, await readHead(partial))) {
+        await deleteQuietly(partial);
+        // A picture past its validity is still better than a captive portal's page.
+        if (stale) return this.fileOf(url, stale);
+        throw new ImageFetchError(`The answer for ${url} is no picture`);
+      }
       if (stale) await this.remove(index, stale);
       await Filesystem.rename({ from: partial, to: `${IMAGES}/${fileName}`, directory: Directory.Cache, toDirectory: Directory.Cache });
     } catch (error) {
@@ -185,9 +198,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     const byName = pictureMimeType(undefined, extension);
     if (byName !== OCTET_STREAM) return byName;
     try {
-      const { data } = await Filesystem.readFile({ path: `${IMAGES}/${entry.fileName}`, directory: Directory.Cache, offset: 0, length: IMAGE_TYPE_HEAD_BYTES });
-      if (typeof data !== 'string') return OCTET_STREAM;
-      return sniffImageType(Uint8Array.from(atob(data), (c) => c.charCodeAt(0))) ?? OCTET_STREAM;
+      return sniffImageType(await readHead(`${IMAGES}/${entry.fileName}`)) ?? OCTET_STREAM;
     } catch {
       return OCTET_STREAM;
     }
@@ -263,6 +274,13 @@ async function listDirectory(path: string) {
   } catch {
     return [];
   }
+}
+
+/** The first bytes of a file in the cache directory, enough to tell its picture format. */
+async function readHead(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path, directory: Directory.Cache, offset: 0, length: IMAGE_TYPE_HEAD_BYTES });
+  if (typeof data !== 'string') return new Uint8Array(await data.slice(0, IMAGE_TYPE_HEAD_BYTES).arrayBuffer());
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }
 
 async function deleteQuietly(path: string): Promise<void> {

@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const share = vi.fn<(options: unknown) => Promise<unknown>>();
+const copy = vi.fn<(options: unknown) => Promise<unknown>>();
 vi.mock('@capacitor/share', () => ({ Share: { share: (options: unknown) => share(options) } }));
+vi.mock('@capacitor/filesystem', () => ({ Directory: { Cache: 'CACHE' }, Filesystem: { copy: (options: unknown) => copy(options), mkdir: async () => ({}) } }));
 
-const { CapacitorShare, fileAddress } = await import('./share');
+const { CapacitorShare, fileAddress, safeFileName } = await import('./share');
 
-beforeEach(() => share.mockReset());
+beforeEach(() => {
+  share.mockReset();
+  copy.mockReset();
+});
 
 describe('CapacitorShare', () => {
   it('shares text with the subject as the title the plugin puts in EXTRA_SUBJECT', async () => {
@@ -25,6 +30,25 @@ describe('CapacitorShare', () => {
     share.mockResolvedValue({});
     await new CapacitorShare().shareFiles([{ path: '/data/cache/my picture.jpg', mimeType: 'image/jpeg', name: 'my picture.jpg' }]);
     expect(share).toHaveBeenCalledWith({ files: ['file:///data/cache/my%20picture.jpg'] });
+  });
+
+  it('shares a cached copy under the picture\'s own name, copied into the share folder', async () => {
+    share.mockResolvedValue({});
+    copy.mockResolvedValue({ uri: 'file:///data/cache/shared/wallpaper_002.jpg' });
+    await new CapacitorShare().shareFiles([{ path: '/data/files/images/5d41402abc4b2a76.jpg', mimeType: 'image/jpeg', name: 'wallpaper_002.jpg' }]);
+    expect(copy).toHaveBeenCalledWith({ from: 'file:///data/files/images/5d41402abc4b2a76.jpg', to: 'shared/wallpaper_002.jpg', toDirectory: 'CACHE' });
+    expect(share).toHaveBeenCalledWith({ files: ['file:///data/cache/shared/wallpaper_002.jpg'] });
+  });
+
+  it.each([
+    ['wallpaper_002.jpg', 'wallpaper_002.jpg'],
+    ['../../databases/prefs.db', 'prefs.db'],
+    ['a\\b\\..\\c.png', 'c.png'],
+    ['.hidden', 'hidden'],
+    ['..', undefined],
+    ['x\u0000y.jpg', 'xy.jpg'],
+  ])('takes the listed name %j as the plain file name %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
   });
 
   it.each([

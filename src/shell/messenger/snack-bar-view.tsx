@@ -20,15 +20,17 @@ export function SnackBarView({ state, messenger }: { state: SnackBarShowing; mes
     >
       <SnackbarContent
         message={state.message}
-        sx={{
+        sx={(theme) => ({
+          // The body style's geometry only: its colour is the page's, and a snack bar's text
+          // takes the colour that goes with the bar's own background.
+          ...theme.typography.body2,
+          fontWeight: 400,
           width: '100%',
           backgroundColor: state.background ?? '#323232',
-          // The theme's text styles are all black; a snack bar's message keeps its own colour.
           color: state.foreground ?? '#fff',
-          '& .MuiSnackbarContent-message': { color: 'inherit' },
-          typography: 'body2',
-          fontWeight: 400,
-        }}
+          // Messages may hold line breaks ("…online?\nOnce downloaded, …").
+          '& .MuiSnackbarContent-message': { color: 'inherit', whiteSpace: 'pre-line' },
+        })}
         action={
           state.actionLabel === undefined ? undefined : (
             <Button color="secondary" size="small" onClick={() => messenger.pressAction(id)}>

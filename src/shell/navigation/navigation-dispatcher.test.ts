@@ -125,4 +125,16 @@ describe('navigate', () => {
     expect(captured[0]?.[1]).toEqual({ exception: 'Error when navigating to about_activity' });
     expect(doNavigate).toHaveBeenCalledTimes(1);
   });
+  it('opens the screen once, and tells the other participants, when an afterNavigation throws', async () => {
+    const { events, captured, reporting } = fakeReporting();
+    const log: string[] = [];
+    const failure = new Error('tracker broke');
+    const dispatcher = new NavigationDispatcher(() => reporting);
+    dispatcher.addParticipant({ interceptNavigation: async () => false, afterNavigation: () => { throw failure; } });
+    dispatcher.addParticipant(participant('b', log));
+    await dispatcher.navigate(testGallery(), () => void log.push('navigate'));
+    expect(log).toEqual(['b.intercept', 'b.after', 'navigate']);
+    expect(events).toEqual([['v3-navigation', { to: 'GalleryScreenConfig' }]]);
+    expect(captured).toEqual([[failure, { exception: 'Error when navigating to gallery_activity' }]]);
+  });
 });

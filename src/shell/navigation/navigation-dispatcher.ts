@@ -24,17 +24,30 @@ export class NavigationDispatcher {
   /**
    * Asks every participant in order, waiting for each; when none takes the navigation over,
    * carries it out now. On any failure the error is reported and the navigation still
-   * happens, once: a participant that took it over and runs `carryOut` later finds it done.
+   * happens, once: a participant that took it over and runs `carryOut` later finds it done,
+   * and a participant whose `afterNavigation` throws neither keeps the others from being
+   * told nor the screen from opening.
    */
   async navigate(target: ScreenConfig, doNavigate: DoNavigate): Promise<void> {
-    let navigated = false;
+    let carriedOut = false;
     const carryOut = async (): Promise<void> => {
-      if (navigated) return;
-      this.report().logEvent('v3-navigation', { to: configKindName(target) });
-      for (const participant of this.list) participant.afterNavigation(target);
-      if (navigated) return;
-      navigated = true;
-      await doNavigate();
+      if (carriedOut) return;
+      carriedOut = true;
+      const failures: unknown[] = [];
+      const attempt = (step: () => void) => {
+        try {
+          step();
+        } catch (error) {
+          failures.push(error);
+        }
+      };
+      attempt(() => this.report().logEvent('v3-navigation', { to: configKindName(target) }));
+      for (const participant of this.list) attempt(() => participant.afterNavigation(target));
+      try {
+        await doNavigate();
+      } finally {
+        for (const failure of failures) await this.reportFailure(failure, target);
+      }
     };
     try {
       let takenOver = false;
@@ -43,12 +56,16 @@ export class NavigationDispatcher {
       }
       if (!takenOver) await carryOut();
     } catch (error) {
-      try {
-        await this.report().captureException(error, { exception: 'Error when navigating to ' + activityKind(target) });
-      } catch {
-        // A reporter that fails must not keep the user from the screen.
-      }
+      await this.reportFailure(error, target);
       await carryOut();
+    }
+  }
+
+  private async reportFailure(error: unknown, target: ScreenConfig): Promise<void> {
+    try {
+      await this.report().captureException(error, { exception: 'Error when navigating to ' + activityKind(target) });
+    } catch {
+      // A reporter that fails must not keep the user from the screen.
     }
   }
 }

@@ -32,13 +32,19 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function DeferredTooltip({ title, children }: { title: string; children: ReactElement }) {
+export function DeferredTooltip({ title, onOpen, children }: { title: string; onOpen?: () => void; children: ReactElement }) {
   const ready = useSyncExternalStore(
     subscribe,
     () => Loaded !== undefined,
     () => false,
   );
-  if (ready && Loaded) return <Loaded title={title}>{children}</Loaded>;
+  if (ready && Loaded) {
+    return (
+      <Loaded title={title} {...(onOpen ? { onOpen } : {})}>
+        {children}
+      </Loaded>
+    );
+  }
   const load = () => void loadTooltips().catch(() => {});
   return (
     <span style={{ display: 'contents' }} onPointerEnter={load} onTouchStart={load} onFocus={load}>

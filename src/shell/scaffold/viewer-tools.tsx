@@ -35,11 +35,18 @@ function NoViewerTools({ children }: ViewerToolsProps) {
 }
 
 const ViewerToolsContext = createContext<ComponentType<ViewerToolsProps>>(NoViewerTools);
+const PreparationContext = createContext<() => void>(() => {});
 
-export function ViewerToolsProvider({ tools, children }: { tools: ComponentType<ViewerToolsProps>; children: ReactNode }) {
-  return <ViewerToolsContext.Provider value={tools}>{children}</ViewerToolsContext.Provider>;
+/** `prepare` gets the tools ready ahead of the viewer (fetches their code), e.g. while a grid shows. */
+export function ViewerToolsProvider({ tools, prepare, children }: { tools: ComponentType<ViewerToolsProps>; prepare?: () => void; children: ReactNode }) {
+  const provided = <ViewerToolsContext.Provider value={tools}>{children}</ViewerToolsContext.Provider>;
+  return prepare ? <PreparationContext.Provider value={prepare}>{provided}</PreparationContext.Provider> : provided;
 }
 
 export function useViewerTools(): ComponentType<ViewerToolsProps> {
   return useContext(ViewerToolsContext);
+}
+
+export function usePrepareViewerTools(): () => void {
+  return useContext(PreparationContext);
 }

@@ -102,6 +102,25 @@ describe('startSplashWait', () => {
   });
 
   it.each([
+    ['a minute', 60_000],
+    ['2^31 ms', 2_147_483_648],
+    ['2^53 − 1 ms', 9_007_199_254_740_991],
+    ['infinity', Number.POSITIVE_INFINITY],
+  ])('bounds a hub value of %s at 10 s from the start of the wait, without a timer overflow', (_case, delayMs) => {
+    const hub = fakeHub();
+    const gate = fakeGate();
+    const leave = vi.fn();
+    startSplashWait({ clock: systemClock, whenGateReady: gate.whenGateReady, splashDelays: hub.source, minDelayMs: 3000, maxDelayMs: 3000, leave });
+    gate.open();
+    vi.advanceTimersByTime(400);
+    hub.publish(delayMs);
+    vi.advanceTimersByTime(9599);
+    expect(leave).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     [0, 2000],
     [0.999999, 4000],
     [0.5, 3000],

@@ -19,6 +19,19 @@ export interface SplashWaitOptions {
   readonly leave: () => void;
 }
 
+/**
+ * The longest a splash-delay value from the hub may keep the app on its splash. A hub mistake
+ * (a minute, 2^31 ms, 2^53 − 1 ms) would otherwise hold the user there, or overflow the
+ * platform's timer and end the wait at once.
+ */
+export const MAX_HUB_SPLASH_DELAY_MS = 10_000;
+
+/** A received delay within 0 … `MAX_HUB_SPLASH_DELAY_MS`; anything not a number counts as the bound. */
+export function boundedSplashDelay(delayMs: number): number {
+  if (Number.isNaN(delayMs)) return MAX_HUB_SPLASH_DELAY_MS;
+  return Math.min(MAX_HUB_SPLASH_DELAY_MS, Math.max(0, delayMs));
+}
+
 /** Uniform integer between the bounds, both included. */
 export function drawDelay(minMs: number, maxMs: number, random: () => number = Math.random): number {
   const low = Math.min(minMs, maxMs);
@@ -43,7 +56,7 @@ export function startSplashWait(options: SplashWaitOptions): () => void {
     waiting = true;
     timer.restart(drawDelay(options.minDelayMs, options.maxDelayMs, options.random));
     unsubscribeDelays = options.splashDelays?.subscribe((delayMs) => {
-      if (!disposed) timer.restart(delayMs);
+      if (!disposed) timer.restart(boundedSplashDelay(delayMs));
     });
   });
   return () => {

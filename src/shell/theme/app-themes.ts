@@ -15,7 +15,10 @@ export const colorScheme: ColorScheme = frozen({
   error: 0xffb00020,
   onError: 0xffffffff,
   background: 0xff0c0c0c,
-  onBackground: 0xff000000,
+  // White, the colour the configuration gives its text styles: black on the near-black page
+  // and dialog background could not be read at all. Text on the surface colour (cards, the
+  // gallery's message panel) takes "on surface", black.
+  onBackground: 0xffffffff,
   surface: 0xffb5daea,
   onSurface: 0xff000000,
 });
@@ -65,7 +68,7 @@ function appBar(background: Argb, titleSize: number): AppBarStyle {
 
 /**
  * The toolkit's standard rule for a light scheme, then this app's adjustments. The configured
- * slot colours (white, black, cyan) are overridden by "on background", so every slot is black.
+ * slot colours (white, black, cyan) are overridden by "on background", so every slot is white.
  */
 function lightTheme(scheme: ColorScheme): AppTheme {
   return frozen({

@@ -45,6 +45,8 @@ function build(app: AppTheme, direction: Direction): Theme {
   for (const [slot, variant] of Object.entries(variantOfSlot) as [TextSlot, Variant][]) {
     (typography as Record<string, unknown>)[variant] = variantStyle(app.textTheme[slot]);
   }
+  // Buttons show the system's texts as written ("Try again"); those meant in capitals are written so.
+  typography.button = { ...typography.button, textTransform: 'none' };
   const { scheme } = app;
   const css = argbToCss;
   return createTheme({

@@ -5,11 +5,11 @@ import { fontFamily, iconFontFace } from './font-families';
 import { muiTheme } from './mui-theme';
 
 describe('themes', () => {
-  it('draws every text slot in Roboto 300, black, and the primary text theme white', () => {
+  it('draws every text slot in Roboto 300, white like the primary text theme, so that it reads on the page', () => {
     const theme = appTheme();
     const slots = Object.values(theme.textTheme);
     expect(slots).toHaveLength(13);
-    expect(new Set(slots.map((s) => `${s.fontFamily} ${s.fontWeight} ${s.color.toString(16)}`))).toEqual(new Set(['Roboto 300 ff000000']));
+    expect(new Set(slots.map((s) => `${s.fontFamily} ${s.fontWeight} ${s.color.toString(16)}`))).toEqual(new Set(['Roboto 300 ffffffff']));
     expect(new Set(Object.values(theme.primaryTextTheme).map((s) => s.color))).toEqual(new Set([0xffffffff]));
     expect(theme.textTheme.displayLarge.fontSize).toBe(96);
     expect(theme.textTheme.labelSmall.fontSize).toBe(10);
@@ -35,7 +35,8 @@ describe('themes', () => {
 
   it('maps the slots onto MUI variants with the configured sizes', () => {
     const theme = muiTheme(appTheme());
-    expect(theme.typography.h1).toMatchObject({ fontSize: 96, fontWeight: 300, color: '#000000' });
+    expect(theme.typography.h1).toMatchObject({ fontSize: 96, fontWeight: 300, color: '#ffffff' });
+    expect(theme.typography.button).toMatchObject({ textTransform: 'none' });
     expect(theme.typography.overline).toMatchObject({ fontSize: 10 });
     expect(theme.palette.primary.main).toBe('#b927d6');
     expect(theme.palette.background.default).toBe('#0c0c0c');

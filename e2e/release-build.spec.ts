@@ -1,0 +1,61 @@
+// The build as it ships: no source maps inside it (they lie beside it for crash reports), no
+// settings field the app does not read, and a Content-Security-Policy that the app lives with.
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { expect, test } from './fixtures';
+import { ENV, required } from './env';
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+test.describe('the release build', () => {
+  test('ships no source map, and keeps one beside the build for every script', () => {
+    const dist = required(ENV.distDir);
+    const shipped = filesUnder(dist);
+    expect(shipped.filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = shipped.filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.filter((file) => readFileSync(file, 'utf8').includes('sourceMappingURL'))).toEqual([]);
+    const maps = join(dirname(dist), `${basename(dist)}-maps`);
+    const kept = new Set(filesUnder(maps).map((file) => relative(maps, file)));
+    expect(scripts.map((file) => `${relative(dist, file)}.map`).filter((map) => !kept.has(map))).toEqual([]);
+  });
+
+  test('carries none of the settings fields the app does not read', () => {
+    const shipped = filesUnder(required(ENV.distDir)).map((file) => readFileSync(file, 'latin1'));
+    for (const text of ['e2e-keystore-password-Qx7Tz2', 'e2e-hub-admin-token-Lw3Rk9', 'releaseSigning', 'adminToken']) {
+      expect(shipped.some((content) => content.includes(text)), text).toBe(false);
+    }
+    // What it does read is there.
+    expect(shipped.some((content) => content.includes('com.lumavex.flowers'))).toBe(true);
+  });
+
+  test('serves the page under a policy of its own scripts, no inline script and no plugins, and the app starts under it', async ({ page, appUrl }) => {
+    await page.goto(appUrl());
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map((policy ?? '').split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as const;
+    }));
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('connect-src')).toContain(new URL(required(ENV.hubUrl)).origin);
+    expect(directives.get('connect-src')).toContain(new URL(required(ENV.bucketUrl)).origin);
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('an address the policy does not allow is refused and reported', async ({ page, appUrl, policyViolations }) => {
+    await page.goto(appUrl());
+    await page.evaluate(() => {
+      const image = document.createElement('img');
+      image.src = 'https://not-allowed.invalid/picture.png';
+      document.body.append(image);
+    });
+    await expect.poll(() => policyViolations.join('\n')).toContain('img-src refused https://not-allowed.invalid/picture.png');
+    // Seen: the suite's own check after the test would otherwise fail it.
+    policyViolations.length = 0;
+  });
+});
