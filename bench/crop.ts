@@ -154,7 +154,11 @@ async function openCropMode(page: Page): Promise<void> {
 async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs'>> {
   await openCropMode(page);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
-  await page.waitForFunction(`window.__cropBench.runs.length > ${done}`, undefined, { timeout: 120_000, polling: 50 });
+  // A function, not a text: the page's policy forbids evaluating strings inside it.
+  await page.waitForFunction((count) => (window as unknown as { __cropBench: { runs: unknown[] } }).__cropBench.runs.length > count, done, {
+    timeout: 120_000,
+    polling: 50,
+  });
   const run = await page.evaluate<Omit<CropRun, 'floorMs'>>(`window.__cropBench.runs[${done}]`);
   await page.keyboard.press('Escape');
   await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
