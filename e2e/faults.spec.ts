@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { contrastViolations, drawnColours, prepareContrastCheck } from './contrast';
 import { expect, test } from './fixtures';
+import { openOnPausedClock } from './paused-clock';
 import {
   expectPictureShown as expectTileShown,
   expectPictureUnavailable,
@@ -58,12 +59,7 @@ test.describe('hub splash delays', () => {
   for (const delay of [2_147_483_648, 9_007_199_254_740_991]) {
     test(`a hub delay of ${delay} ms ends the splash after 10 s, neither sooner nor later`, async ({ page, services, appUrl }) => {
       await services.hub.setSettings({ isEnabled: true, interstitialDelay: 120000, splashDelayMin: delay, splashDelayMax: delay });
-      const start = Date.now();
-      await page.clock.install({ time: start });
-      await page.clock.pauseAt(start + 1);
-      await page.goto(appUrl());
-      await expect(page.getByRole('img', { name: 'Splash' })).toBeVisible();
-      await expect.poll(async () => (await services.hub.pings()).length).toBe(1);
+      await openOnPausedClock(page, appUrl(), () => services.hub.pings());
 
       // The page's clock moves only when the test moves it, in steps of 100 ms.
       const home = page.getByRole('region', { name: 'Dashboard page' });

@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import type { AnalyticsRecord, RecordedPing } from '../dev/services-api';
 import { expect, test } from './fixtures';
+import { openOnPausedClock } from './paused-clock';
 
 const RELEASE = 'com.lumavex.backdrops+1.O+1010@2.77.10';
 /** The splash delay the configuration gives when the hub says nothing else. */
@@ -95,12 +96,7 @@ test.describe('telemetry', () => {
   test('a hub answer with both splash bounds at 0 ends the splash at once', async ({ page, services, appUrl }) => {
     await services.hub.setSettings({ isEnabled: true, interstitialDelay: 120000, splashDelayMin: 0, splashDelayMax: 0 });
     // The page's clock stands still; only the test moves it, so "at once" means: long before the configured delay.
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 1);
-    await page.goto(appUrl());
-    await expect(page.getByRole('img', { name: 'Splash' })).toBeVisible();
-    await expect.poll(async () => (await services.hub.pings()).length).toBe(1);
+    await openOnPausedClock(page, appUrl(), () => services.hub.pings());
 
     const home = page.getByRole('region', { name: 'Dashboard page' });
     const step = 100;
