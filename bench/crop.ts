@@ -170,7 +170,9 @@ async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs
  * and floor runs; the first of each warms up and is left out.
  */
 export async function measureCrop(browser: Browser, appUrl: string, source: PictureSource, picture: CropCase, runs: number): Promise<CropFigures> {
-  const context = await browser.newContext(PHONE);
+  // The floor's worker comes from a blob: address, which the app page's policy refuses; the
+  // policy costs the app nothing measurable, so this page runs without it.
+  const context = await browser.newContext({ ...PHONE, bypassCSP: true });
   try {
     await context.addInitScript({ content: WATCH_CROPS });
     const page = await context.newPage();
