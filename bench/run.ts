@@ -22,14 +22,22 @@ async function main(): Promise<void> {
     throw new Error(`Unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(benchmarks).join(', ')}`);
   }
   const names = asked.length > 0 ? asked : Object.keys(benchmarks);
+  // One benchmark that fails does not hide the figures of the others; the run still fails.
+  const failed: string[] = [];
   for (const name of names) {
     const load = benchmarks[name];
     if (!load) continue;
     console.log(`\n== ${name} ==`);
     const started = performance.now();
-    await (await load()).run();
+    try {
+      await (await load()).run();
+    } catch (error) {
+      failed.push(name);
+      console.error(`${name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
     console.log(`(${name} took ${((performance.now() - started) / 1000).toFixed(1)} s)`);
   }
+  if (failed.length > 0) throw new Error(`Failed benchmarks: ${failed.join(', ')}`);
 }
 
 main().catch((error: unknown) => {
