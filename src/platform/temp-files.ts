@@ -4,8 +4,8 @@
 export interface TempFiles {
   /** Absolute path of the temporary directory, without a trailing slash; undefined when the platform has none. */
   directory(): Promise<string | undefined>;
-  /** Creates the file when missing and replaces its content. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates the file when missing and replaces its content (a Blob is written without first reading it into memory). */
+  write(path: string, data: Blob | Uint8Array): Promise<void>;
   read(path: string): Promise<Uint8Array>;
   /** Deleting a file that is not there fails, as the platform's file deletion does. */
   delete(path: string): Promise<void>;

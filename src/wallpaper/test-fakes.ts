@@ -12,10 +12,10 @@ export class FakeTempFiles implements TempFiles {
   async directory() {
     return this.dir;
   }
-  async write(path: string, bytes: Uint8Array) {
+  async write(path: string, data: Blob | Uint8Array) {
     if (this.failWrites) throw new Error('ENOSPC: no space left on device');
     if (!this.dir || nameInDirectory(this.dir, path) === undefined) throw new Error(`outside: ${path}`);
-    this.files.set(path, bytes);
+    this.files.set(path, data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()));
   }
   async read(path: string) {
     const bytes = this.files.get(path);

@@ -56,11 +56,11 @@ export class WallpaperImageCubit extends StateHolder<WallpaperImageState> {
 
   /**
    * "Crop and set as wallpaper": leave crop mode for the spinner, then let `crop` cut the
-   * selection as it is now and write the PNG bytes it answers. A failure to cut, to get the
+   * selection as it is now and write the PNG it answers. A failure to cut, to get the
    * temporary directory or to write ends with the general failure message rather than
    * leaving the spinner up.
    */
-  async cropAndSet(crop: () => Promise<Uint8Array>): Promise<void> {
+  async cropAndSet(crop: () => Promise<Blob>): Promise<void> {
     const state = this.state;
     if (state.kind !== 'WallpaperImageLoaded') return;
     this.emit({ kind: 'WallpaperImageBusy' });

@@ -51,12 +51,12 @@ export class BrowserTempFiles implements TempFiles {
     return (await this.tmp()) ? BROWSER_TEMP_DIRECTORY : undefined;
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, data: Blob | Uint8Array): Promise<void> {
     const { folder, name } = await this.locate(path);
     const file = await folder.getFileHandle(name, { create: true });
     const writable = await file.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.write(data as Blob | Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});
