@@ -1,14 +1,14 @@
 // Temporary files on Android: the app's cache directory through @capacitor/filesystem.
 // Paths handed out are absolute file paths, which the native wallpaper plugin opens directly.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { nameInDirectory, type TempFiles } from '../temp-files';
+import { nameInDirectory, type TempFileData, type TempFiles } from '../temp-files';
 
 /**
  * Base64 of the data, as the file plugin takes it. The WebView's reader makes it (as a data:
  * address) in native code: a loop over the bytes would hold the UI thread for tens of
  * milliseconds on a picture of a few megabytes.
  */
-function toBase64(data: Blob | Uint8Array): Promise<string> {
+function toBase64(data: TempFileData): Promise<string> {
   const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -56,9 +56,11 @@ export class CapacitorTempFiles implements TempFiles {
     return name;
   }
 
-  async write(path: string, data: Blob | Uint8Array): Promise<void> {
+  async write(path: string, data: TempFileData | PromiseLike<TempFileData>): Promise<void> {
+    const content = Promise.resolve(data);
+    content.catch(() => {});
     const name = await this.nameOf(path);
-    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: await toBase64(data) });
+    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: await toBase64(await content) });
   }
 
   async read(path: string): Promise<Uint8Array> {
