@@ -76,6 +76,7 @@ describe('WallpaperImageCubit crop', () => {
   it.each([
     ['the picture cannot be decoded (and drops it from the cache)', (t: FakeTempFiles) => t, async () => Promise.reject(new CropFailedError('decode', 'InvalidStateError')), [picture.url]],
     ['the picture cannot be decoded and the platform gives no temporary directory either', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => Promise.reject(new CropFailedError('decode', 'InvalidStateError')), [picture.url]],
+    ['the cut cannot even be asked for', (t: FakeTempFiles) => t, (): Promise<Blob> => { throw new Error('The crop editor has no picture to cut'); }, []],
     ['the crop worker fails', (t: FakeTempFiles) => t, async () => Promise.reject(new CropFailedError('worker', 'stopped')), []],
     ['the platform gives no temporary directory', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => new Blob([png]), []],
     ['the file cannot be written', (t: FakeTempFiles) => Object.assign(t, { failWrites: true }), async () => new Blob([png]), []],

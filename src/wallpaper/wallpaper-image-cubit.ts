@@ -64,8 +64,9 @@ export class WallpaperImageCubit extends StateHolder<WallpaperImageState> {
     const state = this.state;
     if (state.kind !== 'WallpaperImageLoaded') return;
     this.emit({ kind: 'WallpaperImageBusy' });
-    // Asked for at once (the selection at the tap); the file is found and opened while it is cut.
-    const png = crop();
+    // Asked for at once (the selection at the tap; a throw becomes a failed cut); the file is
+    // found and opened while it is cut.
+    const png = (async () => crop())();
     png.catch(() => {});
     try {
       const directory = await this.deps.tempFiles.directory();
