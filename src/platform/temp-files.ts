@@ -1,11 +1,17 @@
 // The app's temporary directory (browser: the origin-private file system; Android: the
 // app's cache directory). Files are addressed by absolute path inside that directory.
 
+export type TempFileData = Blob | Uint8Array;
+
 export interface TempFiles {
   /** Absolute path of the temporary directory, without a trailing slash; undefined when the platform has none. */
   directory(): Promise<string | undefined>;
-  /** Creates the file when missing and replaces its content. */
-  write(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates the file when missing and replaces its content (a Blob is written without first
+   * reading it into memory). The data may still be on its way: the file is opened meanwhile,
+   * and when the data fails, that failure is answered and the file is left as it was.
+   */
+  write(path: string, data: TempFileData | PromiseLike<TempFileData>): Promise<void>;
   read(path: string): Promise<Uint8Array>;
   /** Deleting a file that is not there fails, as the platform's file deletion does. */
   delete(path: string): Promise<void>;

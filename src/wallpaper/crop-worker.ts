@@ -1,31 +1,61 @@
-// The crop worker: decodes the picture, copies the region at the picture's own resolution
-// (never scaled) and encodes it as PNG with the browser's native encoder, off the UI thread.
+// The crop worker: decodes the picture (ahead of the cut when the app prepares it), copies the
+// region at the picture's own resolution (never scaled) and encodes it as PNG with the
+// browser's native encoder, off the UI thread. The PNG goes back as the encoder's Blob, so its
+// bytes are not copied into this worker and out again on their way to the file.
 import { regionInside, type CropJob, type CropReply } from './crop-protocol';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<CropJob>) => void): void;
-  postMessage(message: CropReply, transfer?: Transferable[]): void;
+  postMessage(message: CropReply): void;
 }
 
 const scope = self as unknown as WorkerScope;
+
+/** A decoded picture and the cuts using it; it is closed once released and unused. */
+interface Decoded {
+  readonly bitmap: Promise<ImageBitmap>;
+  users: number;
+  released: boolean;
+}
+
+const prepared = new Map<number, Decoded>();
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-async function cut(job: CropJob): Promise<CropReply> {
-  const { id, bytes, region } = job;
-  let bitmap: ImageBitmap;
+function decode(source: Blob, released: boolean): Decoded {
+  // No colour conversion and no premultiplication, so the PNG holds the file's own pixel values.
+  const bitmap = createImageBitmap(source, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+  // A picture that does not decode is reported by the cut that needs it.
+  bitmap.catch(() => {});
+  return { bitmap, users: 0, released };
+}
+
+function closeIfUnused(entry: Decoded): void {
+  if (entry.released && entry.users === 0) void entry.bitmap.then((bitmap) => bitmap.close(), () => {});
+}
+
+function release(picture: number): void {
+  const entry = prepared.get(picture);
+  if (!entry) return;
+  prepared.delete(picture);
+  entry.released = true;
+  closeIfUnused(entry);
+}
+
+async function cut(job: Extract<CropJob, { kind: 'cut' }>): Promise<CropReply> {
+  const { id, region } = job;
+  // Taken at once, so a release that comes next waits for this cut.
+  const entry = prepared.get(job.picture) ?? decode(job.source, true);
+  entry.users++;
   try {
-    // No colour conversion and no premultiplication, so the PNG holds the file's own pixel values.
-    bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
-      colorSpaceConversion: 'none',
-      premultiplyAlpha: 'none',
-    });
-  } catch (error) {
-    return { id, ok: false, stage: 'decode', message: describe(error) };
-  }
-  try {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await entry.bitmap;
+    } catch (error) {
+      return { id, ok: false, stage: 'decode', message: describe(error) };
+    }
     if (!regionInside(region, bitmap.width, bitmap.height)) {
       return {
         id,
@@ -34,21 +64,29 @@ async function cut(job: CropJob): Promise<CropReply> {
         message: `Region ${JSON.stringify(region)} is not inside ${bitmap.width}×${bitmap.height}`,
       };
     }
-    const canvas = new OffscreenCanvas(region.width, region.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D context in the worker');
-    context.imageSmoothingEnabled = false;
-    context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    const png = await blob.arrayBuffer();
-    return { id, ok: true, png, width: region.width, height: region.height };
-  } catch (error) {
-    return { id, ok: false, stage: 'encode', message: describe(error) };
+    try {
+      const canvas = new OffscreenCanvas(region.width, region.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D context in the worker');
+      context.imageSmoothingEnabled = false;
+      context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+      const png = await canvas.convertToBlob({ type: 'image/png' });
+      return { id, ok: true, png, width: region.width, height: region.height };
+    } catch (error) {
+      return { id, ok: false, stage: 'encode', message: describe(error) };
+    }
   } finally {
-    bitmap.close();
+    entry.users--;
+    closeIfUnused(entry);
   }
 }
 
-scope.addEventListener('message', (event) => {
-  void cut(event.data).then((reply) => scope.postMessage(reply, reply.ok ? [reply.png] : []));
+scope.addEventListener('message', ({ data: job }) => {
+  if (job.kind === 'prepare') {
+    if (!prepared.has(job.picture)) prepared.set(job.picture, decode(job.source, false));
+  } else if (job.kind === 'release') {
+    release(job.picture);
+  } else {
+    void cut(job).then((reply) => scope.postMessage(reply));
+  }
 });

@@ -83,7 +83,9 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
   useEffect(() => {
     const container = host.current;
     if (!container) return;
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    // One Blob for the editor's image and the crop worker, which decodes it while the user frames it.
+    const picture = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    const url = URL.createObjectURL(picture);
     const canvas = element<CropperCanvas>('cropper-canvas');
     Object.assign(canvas.style, { width: '100%', height: '100%', backgroundColor: '#ffffff' });
     const image = element<CropperImage>('cropper-image', { src: url, alt: '', 'initial-fit': 'contain' });
@@ -161,8 +163,8 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
     resized.observe(canvas);
 
     const detach = controller.attach({
-      currentSelection: () =>
-        natural ? { bytes, region: selectionToPixels(rectOf(selection), displayed(), natural) } : undefined,
+      picture,
+      currentSelection: () => (natural ? selectionToPixels(rectOf(selection), displayed(), natural) : undefined),
       pictureUndecodable: () => undecodable,
     });
     return () => {

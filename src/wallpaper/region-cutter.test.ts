@@ -28,7 +28,10 @@ class FakeWorker implements CropWorkerHandle {
 }
 
 const region = { x: 1, y: 2, width: 3, height: 4 };
-const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
+const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
+const cuts = (worker: FakeWorker | undefined) => worker?.jobs.filter((job) => job.kind === 'cut') ?? [];
+/** The first bytes of a PNG as the fake worker answers it: 0x89, then the region's width. */
+const pngBytes = async (png: Blob) => [...new Uint8Array(await png.arrayBuffer())];
 
 function cutterWith(answer: (job: CropJob) => CropReply | 'silent') {
   const workers: FakeWorker[] = [];
@@ -40,28 +43,52 @@ function cutterWith(answer: (job: CropJob) => CropReply | 'silent') {
   return { cutter, workers };
 }
 
-const pngFor = (job: CropJob): CropReply => ({
-  id: job.id,
-  ok: true,
-  png: new Uint8Array([0x89, job.region.width]).buffer,
-  width: job.region.width,
-  height: job.region.height,
-});
+const pngFor = (job: CropJob): CropReply | 'silent' =>
+  job.kind === 'cut'
+    ? { id: job.id, ok: true, png: new Blob([new Uint8Array([0x89, job.region.width])]), width: job.region.width, height: job.region.height }
+    : 'silent';
 
 describe('WorkerRegionCutter', () => {
-  it('answers each cut with its own PNG, through one worker, leaving the caller its bytes', async () => {
+  it('answers each cut with its own PNG, through one worker, sending the picture itself along', async () => {
     const { cutter, workers } = cutterWith(pngFor);
-    const [a, b] = await Promise.all([cutter.cut(bytes, region), cutter.cut(bytes, { ...region, width: 9 })]);
-    expect(a).toEqual(new Uint8Array([0x89, 3]));
-    expect(b).toEqual(new Uint8Array([0x89, 9]));
+    const [a, b] = await Promise.all([cutter.cut(picture, region), cutter.cut(picture, { ...region, width: 9 })]);
+    expect(await pngBytes(a)).toEqual([0x89, 3]);
+    expect(await pngBytes(b)).toEqual([0x89, 9]);
     expect(workers).toHaveLength(1);
-    expect(workers[0]?.jobs.map((j) => j.region.width)).toEqual([3, 9]);
-    expect(bytes).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    const jobs = cuts(workers[0]);
+    expect(jobs.map((job) => job.region.width)).toEqual([3, 9]);
+    expect(jobs.every((job) => job.source === picture && job.picture === jobs[0]?.picture)).toBe(true);
+  });
+
+  it('prepares a picture once per call and lets it go once, naming it as its cuts do', async () => {
+    const { cutter, workers } = cutterWith(pngFor);
+    const other = new Blob([new Uint8Array([1])]);
+    const release = cutter.prepare(picture);
+    cutter.prepare(other)();
+    await cutter.cut(picture, region);
+    release();
+    release();
+    const [prepared, , otherReleased, cut, released] = workers[0]?.jobs ?? [];
+    expect(workers[0]?.jobs.map((job) => job.kind)).toEqual(['prepare', 'prepare', 'release', 'cut', 'release']);
+    expect(prepared).toMatchObject({ source: picture });
+    const number = prepared?.kind === 'prepare' ? prepared.picture : -1;
+    expect(cut).toMatchObject({ picture: number });
+    expect(released).toEqual({ kind: 'release', picture: number });
+    expect(otherReleased).not.toMatchObject({ picture: number });
+  });
+
+  it('does not send a release to a worker started after the prepare', async () => {
+    const { cutter, workers } = cutterWith(pngFor);
+    const release = cutter.prepare(picture);
+    cutter.dispose();
+    await cutter.cut(picture, region);
+    release();
+    expect(workers[1]?.jobs.map((job) => job.kind)).toEqual(['cut']);
   });
 
   it.each(['decode', 'region', 'encode'] as const)('fails with the %s stage the worker reports', async (stage) => {
-    const { cutter } = cutterWith((job) => ({ id: job.id, ok: false, stage, message: 'InvalidStateError' }));
-    const failure = await cutter.cut(bytes, region).catch((e: unknown) => e);
+    const { cutter } = cutterWith((job) => (job.kind === 'cut' ? { id: job.id, ok: false, stage, message: 'InvalidStateError' } : 'silent'));
+    const failure = await cutter.cut(picture, region).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CropFailedError);
     expect(failure).toMatchObject({ stage, message: 'InvalidStateError' });
   });
@@ -69,12 +96,12 @@ describe('WorkerRegionCutter', () => {
   it('fails the cuts under way when the worker crashes, and starts a fresh one for the next', async () => {
     let crash = true;
     const { cutter, workers } = cutterWith((job) => (crash ? 'silent' : pngFor(job)));
-    const first = cutter.cut(bytes, region);
+    const first = cutter.cut(picture, region);
     workers[0]?.dispatch('error', new Event('error'));
     await expect(first).rejects.toMatchObject({ stage: 'worker' });
     expect(workers[0]?.terminated).toBe(true);
     crash = false;
-    await expect(cutter.cut(bytes, region)).resolves.toEqual(new Uint8Array([0x89, 3]));
+    expect(await pngBytes(await cutter.cut(picture, region))).toEqual([0x89, 3]);
     expect(workers).toHaveLength(2);
   });
 
@@ -85,7 +112,7 @@ describe('WorkerRegionCutter', () => {
     expect(workers).toHaveLength(1);
     // Its script could not be fetched (offline): the cut must not wait for that dead worker.
     workers[0]?.dispatch('error', new Event('error'));
-    await expect(cutter.cut(bytes, region)).resolves.toEqual(new Uint8Array([0x89, 3]));
+    expect(await pngBytes(await cutter.cut(picture, region))).toEqual([0x89, 3]);
     expect(workers).toHaveLength(2);
     expect(workers[1]?.jobs).toHaveLength(1);
   });
@@ -95,34 +122,36 @@ describe('WorkerRegionCutter', () => {
       throw new Error('SecurityError');
     });
     expect(() => cutter.warmUp()).not.toThrow();
-    await expect(cutter.cut(bytes, region)).rejects.toMatchObject({ stage: 'worker' });
+    expect(() => cutter.prepare(picture)()).not.toThrow();
+    await expect(cutter.cut(picture, region)).rejects.toMatchObject({ stage: 'worker' });
   });
 
   it('fails instead of hanging when the worker cannot start', async () => {
     const cutter = new WorkerRegionCutter(() => {
       throw new Error('SecurityError');
     });
-    await expect(cutter.cut(bytes, region)).rejects.toMatchObject({ stage: 'worker' });
+    await expect(cutter.cut(picture, region)).rejects.toMatchObject({ stage: 'worker' });
   });
 });
 
 describe('CropController', () => {
-  it('cuts the selection the editor shows at the moment of the tap', async () => {
+  it('keeps the picture on screen prepared, and cuts the selection it shows at the moment of the tap', async () => {
     const { cutter, workers } = cutterWith(pngFor);
     const controller = new CropController(cutter);
     let current = region;
-    const detach = controller.attach({ currentSelection: () => ({ bytes, region: current }) });
+    const detach = controller.attach({ picture, currentSelection: () => current });
     const cut = controller.crop();
     current = { ...region, width: 50 };
     detach();
-    await expect(cut).resolves.toEqual(new Uint8Array([0x89, 3]));
-    expect(workers[0]?.jobs[0]?.region).toEqual(region);
+    expect(await pngBytes(await cut)).toEqual([0x89, 3]);
+    expect(workers[0]?.jobs.map((job) => job.kind)).toEqual(['prepare', 'cut', 'release']);
+    expect(cuts(workers[0])[0]).toMatchObject({ region, source: picture });
   });
 
   it('fails when no editor shows a picture', async () => {
     const controller = new CropController(cutterWith(pngFor).cutter);
     await expect(controller.crop()).rejects.toThrow();
-    controller.attach({ currentSelection: () => undefined });
+    controller.attach({ picture, currentSelection: () => undefined });
     await expect(controller.crop()).rejects.toThrow();
   });
 });

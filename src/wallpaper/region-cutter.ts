@@ -1,5 +1,6 @@
 // The app's side of the crop worker: one worker, started on first use and reused, answering
-// PNG bytes for a region of a picture, or a typed failure.
+// a PNG for a region of a picture, or a typed failure. A picture on screen in crop mode is
+// prepared (decoded by the worker) while the user frames it, so the cut only copies and encodes.
 import type { PixelRegion } from './crop-geometry';
 import type { CropJob, CropReply, CropStage } from './crop-protocol';
 
@@ -13,9 +14,15 @@ export class CropFailedError extends Error {
   }
 }
 
-/** Cuts a region of an encoded picture at its own resolution; answers PNG bytes. */
+/** Cuts a region of an encoded picture at its own resolution; answers the PNG. */
 export interface RegionCutter {
-  cut(bytes: Uint8Array, region: PixelRegion): Promise<Uint8Array>;
+  /**
+   * Starts decoding the picture in the background, for the cuts of it to come; answers the
+   * function that lets the decoded picture go (cuts already asked for still finish). Never fails:
+   * a picture that does not decode is reported by its cut.
+   */
+  prepare(picture: Blob): () => void;
+  cut(picture: Blob, region: PixelRegion): Promise<Blob>;
   /** Gets ready for a cut ahead of time (fetches and starts the worker); never fails. */
   warmUp?(): void;
 }
@@ -33,7 +40,7 @@ function startCropWorker(): CropWorkerHandle {
 }
 
 interface Pending {
-  resolve(png: Uint8Array): void;
+  resolve(png: Blob): void;
   reject(error: Error): void;
 }
 
@@ -41,10 +48,38 @@ export class WorkerRegionCutter implements RegionCutter {
   private worker: CropWorkerHandle | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** The worker's name of each picture sent to it. */
+  private readonly pictures = new WeakMap<Blob, number>();
+  private nextPicture = 1;
 
   constructor(private readonly startWorker: () => CropWorkerHandle = startCropWorker) {}
 
-  cut(bytes: Uint8Array, region: PixelRegion): Promise<Uint8Array> {
+  private pictureNumber(picture: Blob): number {
+    let number = this.pictures.get(picture);
+    if (number === undefined) this.pictures.set(picture, (number = this.nextPicture++));
+    return number;
+  }
+
+  prepare(picture: Blob): () => void {
+    let worker: CropWorkerHandle;
+    try {
+      worker = this.ensureWorker();
+    } catch {
+      // The cut tries again and reports the failure.
+      return () => {};
+    }
+    const number = this.pictureNumber(picture);
+    worker.postMessage({ kind: 'prepare', picture: number, source: picture });
+    let released = false;
+    return () => {
+      // A worker started since then never had this picture.
+      if (released || this.worker !== worker) return;
+      released = true;
+      worker.postMessage({ kind: 'release', picture: number });
+    };
+  }
+
+  cut(picture: Blob, region: PixelRegion): Promise<Blob> {
     return new Promise((resolve, reject) => {
       let worker: CropWorkerHandle;
       try {
@@ -55,8 +90,9 @@ export class WorkerRegionCutter implements RegionCutter {
       }
       const id = this.nextId++;
       this.pending.set(id, { resolve, reject });
-      // Copied, not transferred: the caller keeps its bytes.
-      worker.postMessage({ id, bytes, region });
+      // The picture goes along, so a worker that never had it prepared (a fresh one after a
+      // crash) decodes it for this cut.
+      worker.postMessage({ kind: 'cut', id, picture: this.pictureNumber(picture), source: picture, region });
     });
   }
 
@@ -97,7 +133,7 @@ export class WorkerRegionCutter implements RegionCutter {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve(new Uint8Array(reply.png));
+    if (reply.ok) pending.resolve(reply.png);
     else pending.reject(new CropFailedError(reply.stage, reply.message));
   }
 

@@ -1,5 +1,5 @@
 // Small fakes of the ports used by the wallpaper tests.
-import { nameInDirectory, type TempFiles } from '../platform/temp-files';
+import { nameInDirectory, type TempFileData, type TempFiles } from '../platform/temp-files';
 import type { CachedImageFile, ImageFileCache } from '../platform/image-file-cache';
 import type { WallpaperService } from '../platform/wallpaper-service';
 
@@ -12,10 +12,11 @@ export class FakeTempFiles implements TempFiles {
   async directory() {
     return this.dir;
   }
-  async write(path: string, bytes: Uint8Array) {
+  async write(path: string, data: TempFileData | PromiseLike<TempFileData>) {
     if (this.failWrites) throw new Error('ENOSPC: no space left on device');
     if (!this.dir || nameInDirectory(this.dir, path) === undefined) throw new Error(`outside: ${path}`);
-    this.files.set(path, bytes);
+    const content = await data;
+    this.files.set(path, content instanceof Uint8Array ? content : new Uint8Array(await content.arrayBuffer()));
   }
   async read(path: string) {
     const bytes = this.files.get(path);

@@ -26,7 +26,7 @@ function setUp() {
   });
   const cropToDialog = async () => {
     await imageCubit.start(picture);
-    await imageCubit.cropAndSet(async () => png);
+    await imageCubit.cropAndSet(async () => new Blob([png]));
   };
   const answer = async (location: WallpaperLocation | undefined) => {
     questions.shift()?.(location);
@@ -91,7 +91,7 @@ describe('the set-wallpaper flow', () => {
     await answer('homeScreen');
     await imageCubit.start(picture);
     expect(imageCubit.state.kind).toBe('WallpaperImageLoaded');
-    await imageCubit.cropAndSet(async () => png);
+    await imageCubit.cropAndSet(async () => new Blob([png]));
     await answer('lockScreen');
     expect(service.calls.map(([operation]) => operation)).toEqual(['setHomeScreenWallpaper', 'setLockScreenWallpaper']);
     expect(snacks.map((s) => s.tone)).toEqual(['success', 'success']);

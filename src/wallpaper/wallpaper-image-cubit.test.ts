@@ -61,9 +61,9 @@ describe('WallpaperImageCubit crop', () => {
     const { cubit, temp, kinds } = setUp();
     const path = `/cache${croppedFileName(picture.url)}`;
     await cubit.start(picture);
-    await cubit.cropAndSet(async () => new Uint8Array([1]));
+    await cubit.cropAndSet(async () => new Blob([new Uint8Array([1])]));
     await cubit.start(picture);
-    await cubit.cropAndSet(async () => png);
+    await cubit.cropAndSet(async () => new Blob([png]));
 
     expect(cubit.state).toEqual({ kind: 'WallpaperImageCropped', file: { path } });
     expect([...temp.files]).toEqual([[path, png]]);
@@ -75,9 +75,11 @@ describe('WallpaperImageCubit crop', () => {
 
   it.each([
     ['the picture cannot be decoded (and drops it from the cache)', (t: FakeTempFiles) => t, async () => Promise.reject(new CropFailedError('decode', 'InvalidStateError')), [picture.url]],
+    ['the picture cannot be decoded and the platform gives no temporary directory either', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => Promise.reject(new CropFailedError('decode', 'InvalidStateError')), [picture.url]],
+    ['the cut cannot even be asked for', (t: FakeTempFiles) => t, (): Promise<Blob> => { throw new Error('The crop editor has no picture to cut'); }, []],
     ['the crop worker fails', (t: FakeTempFiles) => t, async () => Promise.reject(new CropFailedError('worker', 'stopped')), []],
-    ['the platform gives no temporary directory', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => png, []],
-    ['the file cannot be written', (t: FakeTempFiles) => Object.assign(t, { failWrites: true }), async () => png, []],
+    ['the platform gives no temporary directory', (t: FakeTempFiles) => Object.assign(t, { dir: undefined }), async () => new Blob([png]), []],
+    ['the file cannot be written', (t: FakeTempFiles) => Object.assign(t, { failWrites: true }), async () => new Blob([png]), []],
   ])('ends with the general message, not a spinner, when %s', async (_, arrange, crop, discarded) => {
     const { cubit, temp, kinds, printed, cache } = setUp();
     arrange(temp);
@@ -95,7 +97,7 @@ describe('WallpaperImageCubit crop', () => {
     await cubit.start(picture);
     cubit.closeCrop();
     expect(cubit.state.kind).toBe('WallpaperImageIdle');
-    await cubit.cropAndSet(async () => png);
+    await cubit.cropAndSet(async () => new Blob([png]));
     expect(cubit.state.kind).toBe('WallpaperImageIdle');
     expect(temp.files.size).toBe(0);
   });
@@ -103,10 +105,10 @@ describe('WallpaperImageCubit crop', () => {
   it('keeps cutting after the viewer closed, writing the file but showing nothing', async () => {
     const { cubit, temp, kinds } = setUp();
     await cubit.start(picture);
-    let finish: (png: Uint8Array) => void = () => {};
+    let finish: (png: Blob) => void = () => {};
     const running = cubit.cropAndSet(() => new Promise((resolve) => (finish = resolve)));
     cubit.close();
-    finish(png);
+    finish(new Blob([png]));
     await running;
     expect(temp.files.size).toBe(1);
     expect(kinds().at(-1)).toBe('WallpaperImageBusy');

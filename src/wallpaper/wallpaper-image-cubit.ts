@@ -56,22 +56,27 @@ export class WallpaperImageCubit extends StateHolder<WallpaperImageState> {
 
   /**
    * "Crop and set as wallpaper": leave crop mode for the spinner, then let `crop` cut the
-   * selection as it is now and write the PNG bytes it answers. A failure to cut, to get the
+   * selection as it is now and write the PNG it answers. A failure to cut, to get the
    * temporary directory or to write ends with the general failure message rather than
    * leaving the spinner up.
    */
-  async cropAndSet(crop: () => Promise<Uint8Array>): Promise<void> {
+  async cropAndSet(crop: () => Promise<Blob>): Promise<void> {
     const state = this.state;
     if (state.kind !== 'WallpaperImageLoaded') return;
     this.emit({ kind: 'WallpaperImageBusy' });
+    // Asked for at once (the selection at the tap; a throw becomes a failed cut); the file is
+    // found and opened while it is cut.
+    const png = (async () => crop())();
+    png.catch(() => {});
     try {
-      const png = await crop();
       const directory = await this.deps.tempFiles.directory();
       if (!directory) throw new Error('The platform gave no temporary directory');
       const path = croppedFilePath(directory, state.picture.url, state.picture.scale ?? 1.0);
       await this.deps.tempFiles.write(path, png);
       this.emit({ kind: 'WallpaperImageCropped', file: { path } });
-    } catch (error) {
+    } catch (failure) {
+      // A failed cut is the cause, even when the file could not be opened meanwhile.
+      const error = (await png.then(() => undefined, (cut: unknown) => cut)) ?? failure;
       this.print(error);
       // A cached file that does not decode is dropped, so that the next attempt downloads it again.
       if (error instanceof CropFailedError && error.stage === 'decode') await this.deps.imageCache.discard(state.picture.url).catch(() => {});

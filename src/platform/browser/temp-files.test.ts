@@ -25,7 +25,7 @@ class FakeDirectory {
       createWritable: async () => {
         let content = new Uint8Array();
         return {
-          write: async (bytes: Uint8Array) => void (content = bytes.slice()),
+          write: async (data: Blob | Uint8Array) => void (content = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data.slice()),
           close: async () => void this.files.set(name, content),
           abort: async () => {},
         };
@@ -64,6 +64,23 @@ describe('BrowserTempFiles', () => {
     expect(await files.exists('/tmp/cropped_image_7.jpg')).toBe(false);
     expect(await files.list()).toEqual([]);
     await expect(files.delete('/tmp/cropped_image_7.jpg')).rejects.toThrow();
+  });
+
+  it('opens the file while its data is on its way; data that fails leaves an earlier file as it was and a new one not made', async () => {
+    const { files, root } = tempFiles();
+    let deliver: (data: Blob) => void = () => {};
+    const writing = files.write('/tmp/cropped_image_7.jpg', new Promise<Blob>((resolve) => (deliver = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root.folders.get('tmp')?.files.has('cropped_image_7.jpg')).toBe(true);
+    deliver(new Blob([new Uint8Array([4, 5])]));
+    await writing;
+    expect(await files.read('/tmp/cropped_image_7.jpg')).toEqual(new Uint8Array([4, 5]));
+
+    const cutFailed = new Error('InvalidStateError: the picture could not be decoded');
+    await expect(files.write('/tmp/cropped_image_7.jpg', Promise.reject(cutFailed))).rejects.toBe(cutFailed);
+    expect(await files.read('/tmp/cropped_image_7.jpg')).toEqual(new Uint8Array([4, 5]));
+    await expect(files.write('/tmp/cropped_image_8.jpg', Promise.reject(cutFailed))).rejects.toBe(cutFailed);
+    expect(await files.list()).toEqual(['/tmp/cropped_image_7.jpg']);
   });
 
   it.each(['/tmp/../secret', '/tmp/a/b', '/etc/passwd', '/tmp/', 'tmp/a'])('refuses %s, which is not a file in /tmp', async (path) => {

@@ -1,6 +1,6 @@
 // Temporary files of the simulated phone, in the origin-private file system (OPFS) under a
 // "tmp" folder. Paths look like "/tmp/cropped_image_123.jpg".
-import { nameInDirectory, type TempFiles } from '../temp-files';
+import { nameInDirectory, type TempFileData, type TempFiles } from '../temp-files';
 
 export const BROWSER_TEMP_DIRECTORY = '/tmp';
 const FOLDER = 'tmp';
@@ -51,15 +51,30 @@ export class BrowserTempFiles implements TempFiles {
     return (await this.tmp()) ? BROWSER_TEMP_DIRECTORY : undefined;
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, data: TempFileData | PromiseLike<TempFileData>): Promise<void> {
+    const content = Promise.resolve(data);
+    // Its failure is answered below, once the file is open; none goes unhandled meanwhile.
+    content.catch(() => {});
     const { folder, name } = await this.locate(path);
-    const file = await folder.getFileHandle(name, { create: true });
-    const writable = await file.createWritable();
+    const created = !(await this.has(folder, name));
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.write((await content) as Blob | Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (error) {
+      // The earlier content stays; a file made only for this write goes again.
       await writable.abort().catch(() => {});
+      if (created) await folder.removeEntry(name).catch(() => {});
+      throw error;
+    }
+  }
+
+  private async has(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+    try {
+      await folder.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (isNotFound(error) || (error instanceof DOMException && error.name === 'TypeMismatchError')) return false;
       throw error;
     }
   }
@@ -77,13 +92,7 @@ export class BrowserTempFiles implements TempFiles {
 
   async exists(path: string): Promise<boolean> {
     const { folder, name } = await this.locate(path);
-    try {
-      await folder.getFileHandle(name);
-      return true;
-    } catch (error) {
-      if (isNotFound(error) || (error instanceof DOMException && error.name === 'TypeMismatchError')) return false;
-      throw error;
-    }
+    return this.has(folder, name);
   }
 
   async list(): Promise<readonly string[]> {

@@ -1,16 +1,25 @@
 // Temporary files on Android: the app's cache directory through @capacitor/filesystem.
 // Paths handed out are absolute file paths, which the native wallpaper plugin opens directly.
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { nameInDirectory, type TempFiles } from '../temp-files';
+import { nameInDirectory, type TempFileData, type TempFiles } from '../temp-files';
 
-const CHUNK = 0x8000;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
+/**
+ * Base64 of the data, as the file plugin takes it. The WebView's reader makes it (as a data:
+ * address) in native code: a loop over the bytes would hold the UI thread for tens of
+ * milliseconds on a picture of a few megabytes.
+ */
+function toBase64(data: TempFileData): Promise<string> {
+  const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = reader.result;
+      if (typeof address === 'string') resolve(address.slice(address.indexOf(',') + 1));
+      else reject(new Error('The data could not be read as base64'));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The data could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -47,9 +56,11 @@ export class CapacitorTempFiles implements TempFiles {
     return name;
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, data: TempFileData | PromiseLike<TempFileData>): Promise<void> {
+    const content = Promise.resolve(data);
+    content.catch(() => {});
     const name = await this.nameOf(path);
-    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: toBase64(bytes) });
+    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: await toBase64(await content) });
   }
 
   async read(path: string): Promise<Uint8Array> {
