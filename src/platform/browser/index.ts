@@ -9,7 +9,7 @@ import { mountDevPanel } from './dev-panel';
 import { createPhoneControls } from './phone-controls';
 import { BrowserPushService } from './push-service';
 import { BrowserStoreLauncher } from './store-launcher';
-import { SentryCrashReporter } from './crash-reporter';
+import { DeferredCrashReporter } from './crash-reporter';
 import { browserDeviceInfo } from './device-info';
 import { BrowserFirebaseCore } from './firebase-core';
 import { HistoryBackNavigation } from './history-back-navigation';
@@ -56,7 +56,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     deviceInfo: browserDeviceInfo,
     usageAnalytics: analytics.usage,
     screenAnalytics: analytics.screen,
-    crashReporter: new SentryCrashReporter(),
+    crashReporter: new DeferredCrashReporter(() => import('./sentry-crash-reporter').then((module) => new module.SentryCrashReporter())),
     push,
     storeLauncher: new BrowserStoreLauncher(settings.links.storeBaseUrl, addressOpener),
     developerPanel: { controls, mount: () => mountDevPanel(controls) },
