@@ -37,11 +37,20 @@ declare global {
 
 /**
  * Runs in every new document before its own scripts. Plain JavaScript text: a function would be
- * sent as its compiled source, which may call helpers of the Node-side bundler.
+ * sent as its compiled source, which may call helpers of the Node-side bundler. Every picture is
+ * marked for Element Timing as it is made: a picture already fetched (preloaded while the splash
+ * showed) is timed only when it carries the mark before its source is set, which is before it
+ * is in the document. A paint counts when the picture is inside a `[data-card]` element.
  */
 const WATCH_CARD_PAINTS = `(() => {
   const record = {};
   window.__benchCardPaint = record;
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const element = createElement.call(this, name, options);
+    if (String(name).toLowerCase() === 'img') element.setAttribute('elementtiming', 'card');
+    return element;
+  };
   const mark = (node) => {
     if (!(node instanceof Element)) return;
     const pictures = node.matches('[data-card] img') ? [node] : [...node.querySelectorAll('[data-card] img')];
@@ -52,7 +61,7 @@ const WATCH_CARD_PAINTS = `(() => {
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier !== 'card') continue;
+      if (entry.identifier !== 'card' || !entry.element || !entry.element.closest('[data-card]')) continue;
       const at = entry.renderTime || entry.loadTime;
       if (record.cardMs === undefined || at < record.cardMs) {
         record.cardMs = at;

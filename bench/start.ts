@@ -2,7 +2,9 @@
 // that paints the same picture in one card (built and served the same way), twice: with the hub
 // setting the splash delay to 0, and with its default answer (the splash's own wait, where the
 // reference is the bare page plus that wait). Both under 4× CPU throttling, in fresh contexts,
-// runs taken in turns after one warm-up of each; medians and their ratio. The warm-up run also
+// runs taken in turns after one warm-up of each; medians and their ratio. The simulated ad network
+// fills no interstitial: after a 3 s splash one is loaded and due, and it would stand between the
+// splash and the dashboard for as long as the ad stays up, which is not the app's start. The warm-up run also
 // records the JavaScript the app had asked for before its first card: its gzipped size, and how
 // much of each file had not run by then.
 import { readFileSync } from 'node:fs';
@@ -14,6 +16,8 @@ import { measureCardPaint, type CardPaint } from './start-measure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+/** Device profile of every app run: no interstitial comes up on the way to the dashboard. */
+const NO_INTERSTITIAL = 'interstitialFill=none';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -52,7 +56,8 @@ export async function run(): Promise<void> {
 
 async function measureScenario(app: AppHarness, bareBase: string, scenario: Scenario, withScripts: boolean): Promise<void> {
   app.services.hub.setSettings(scenario.hub);
-  const appRun = (coverage = false) => measureCardPaint(app.browser, app.appUrl, { cpuSlowdown: CPU_SLOWDOWN, coverage });
+  const appUrl = `${app.appUrl}${app.appUrl.includes('?') ? '&' : '?'}${NO_INTERSTITIAL}`;
+  const appRun = (coverage = false) => measureCardPaint(app.browser, appUrl, { cpuSlowdown: CPU_SLOWDOWN, coverage });
   const warm = await appRun(withScripts);
   // The reference shows the picture the app's first card showed.
   const bareUrl = `${bareBase}?${new URLSearchParams({ picture: warm.picture })}`;
@@ -73,7 +78,7 @@ async function measureScenario(app: AppHarness, bareBase: string, scenario: Scen
   const splashMedian = median(appRuns.flatMap((paint) => (paint.firstContentfulMs === undefined ? [] : [paint.firstContentfulMs])));
   const reference = bareMedian + scenario.splashMs;
   console.log(`-- ${scenario.name} (splash wait ${ms(scenario.splashMs)}) --`);
-  console.log(`first card picture: ${warm.picture}; ${CPU_SLOWDOWN}× CPU throttling; ${RUNS} runs each`);
+  console.log(`first card picture: ${warm.picture}; ${CPU_SLOWDOWN}× CPU throttling; ${RUNS} runs each; app with ?${NO_INTERSTITIAL}`);
   console.log(`  app runs:  ${appRuns.map((paint) => ms(paint.cardMs)).join(', ')}`);
   console.log(`  bare runs: ${bareRuns.map((paint) => ms(paint.cardMs)).join(', ')}`);
   console.log(`app: navigation start to first painted dashboard card, median ${ms(appMedian)} (first contentful paint, the splash: ${ms(splashMedian)})`);
