@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { requireChromium } from '../e2e/chromium';
 import { startAppHarness } from './app-harness';
 import { median } from './median';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const RUNS = 3;
@@ -54,7 +55,7 @@ export async function run(): Promise<void> {
     const reports: Report[] = [];
     for (let round = 0; round < RUNS; round += 1) {
       const output = join(folder, `report-${round}.json`);
-      await lighthouse(`${app.appUrl}${app.appUrl.includes('?') ? '&' : '?'}interstitialFill=none`, output, chromePath);
+      await lighthouse(withProfile(app.appUrl, NO_INTERSTITIAL), output, chromePath);
       reports.push(JSON.parse(readFileSync(output, 'utf8')) as Report);
     }
     const score = (report: Report) => Math.round(100 * (report.categories.performance.score ?? 0));

@@ -8,19 +8,15 @@
 // records the JavaScript the app had asked for before its first card: its gzipped size, and how
 // much of each file had not run by then.
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { startAppHarness, type AppHarness } from './app-harness';
 import { startBareReactPage } from './built-page';
 import { median } from './median';
-import { measureCardPaint, type CardPaint } from './start-measure';
+import { measureCardPaint, NO_INTERSTITIAL, reportScripts, withProfile, type CardPaint } from './start-measure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-/** Device profile of every app run: no interstitial comes up on the way to the dashboard. */
-const NO_INTERSTITIAL = 'interstitialFill=none';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 interface Scenario {
   readonly name: string;
@@ -56,7 +52,7 @@ export async function run(): Promise<void> {
 
 async function measureScenario(app: AppHarness, bareBase: string, scenario: Scenario, withScripts: boolean): Promise<void> {
   app.services.hub.setSettings(scenario.hub);
-  const appUrl = `${app.appUrl}${app.appUrl.includes('?') ? '&' : '?'}${NO_INTERSTITIAL}`;
+  const appUrl = withProfile(app.appUrl, NO_INTERSTITIAL);
   const appRun = (coverage = false) => measureCardPaint(app.browser, appUrl, { cpuSlowdown: CPU_SLOWDOWN, coverage });
   const warm = await appRun(withScripts);
   // The reference shows the picture the app's first card showed.
@@ -85,22 +81,4 @@ async function measureScenario(app: AppHarness, bareBase: string, scenario: Scen
   console.log(`bare React page: navigation start to its painted card, median ${ms(bareMedian)}${scenario.splashMs > 0 ? `, plus the splash wait: ${ms(reference)}` : ''}`);
   console.log(`start ratio (${scenario.name}) app / ${scenario.splashMs > 0 ? '(bare + splash wait)' : 'bare'}: ${(appMedian / reference).toFixed(2)}× (goal ≤ 1.5×)`);
   if (withScripts) await reportScripts(warm);
-}
-
-/** The gzipped JavaScript asked for before the first card, and the share of it not run by then. */
-async function reportScripts(paint: CardPaint): Promise<void> {
-  const unused = new Map((paint.coverage ?? []).map((entry) => [entry.url, entry]));
-  let gzipped = 0;
-  const lines: string[] = [];
-  for (const url of paint.scriptsBeforeCard) {
-    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
-    const size = gzipSync(bytes, { level: 9 }).length;
-    gzipped += size;
-    const covered = unused.get(url);
-    const idle = covered && covered.bytes > 0 ? `, ${((100 * covered.unusedBytes) / covered.bytes).toFixed(0)} % not run by then` : '';
-    lines.push(`  ${new URL(url).pathname}  gzip ${kB(size)}${idle}`);
-  }
-  console.log(`JavaScript fetched before the first dashboard card: ${paint.scriptsBeforeCard.length} file(s)`);
-  for (const line of lines) console.log(line);
-  console.log(`gzipped JS fetched before the first dashboard card: ${kB(gzipped)} (goal ≤ 120 kB)`);
 }
