@@ -22,7 +22,7 @@ describe('lazyAdapter', () => {
     const store = lazyAdapter<Store>(async () => {
       loads += 1;
       return new MapStore();
-    }, ['get', 'put']);
+    }, { get: true, put: true });
     expect(loads).toBe(0);
     await Promise.all([store.put('a', '1'), store.put('b', '2')]);
     expect(await store.get('a')).toBe('1');
@@ -35,7 +35,7 @@ describe('lazyAdapter', () => {
     const store = lazyAdapter<Store>(async () => {
       if (fail) throw new TypeError('Failed to fetch dynamically imported module');
       return new MapStore();
-    }, ['get', 'put']);
+    }, { get: true, put: true });
     await expect(store.get('a')).rejects.toThrow('Failed to fetch');
     fail = false;
     await store.put('a', 'x');

@@ -1,13 +1,15 @@
 // An adapter whose code is fetched apart from the first screen's: its methods (each answering
 // a promise) wait for the code on their first call. `preload` fetches it ahead of that call.
-type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T];
+// Only ports made of such methods qualify, and every method must be named, so that a method
+// added to the port later cannot be missing here.
+type AsyncPort<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 export type LazyAdapter<T> = T & {
   /** Fetches the code once; a failed fetch (offline) is tried again on the next call. */
   preload(): Promise<void>;
 };
 
-export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: readonly AsyncMethods<T>[]): LazyAdapter<T> {
+export function lazyAdapter<T extends AsyncPort<T>>(load: () => Promise<T>, methods: { readonly [K in keyof T]: true }): LazyAdapter<T> {
   let loading: Promise<T> | undefined;
   const adapter = () =>
     (loading ??= load().catch((error: unknown) => {
@@ -15,9 +17,9 @@ export function lazyAdapter<T extends object>(load: () => Promise<T>, methods: r
       throw error;
     }));
   const facade: Record<PropertyKey, unknown> = { preload: () => adapter().then(() => undefined) };
-  for (const method of methods) {
+  for (const method of Object.keys(methods) as (keyof T & string)[]) {
     facade[method] = (...args: unknown[]) =>
-      adapter().then((loaded) => (loaded[method] as (...callArgs: unknown[]) => Promise<unknown>).apply(loaded, args));
+      adapter().then((loaded) => (loaded[method] as unknown as (...callArgs: unknown[]) => Promise<unknown>).apply(loaded, args));
   }
   return facade as LazyAdapter<T>;
 }

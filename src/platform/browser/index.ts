@@ -36,9 +36,9 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   const isOnline = async () => (await connectivity.checkConnectivity()) !== 'none';
   const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore>(
     () => import('./image-file-cache').then((module) => new module.BrowserImageFileCache({ isOnline })),
-    ['getFile', 'peek', 'discard', 'getVariant', 'putVariant'],
+    { getFile: true, peek: true, discard: true, getVariant: true, putVariant: true },
   );
-  const share = lazyAdapter<SharePort>(() => import('./share').then((module) => new module.BrowserShare()), ['shareFiles', 'shareText']);
+  const share = lazyAdapter<SharePort>(() => import('./share').then((module) => new module.BrowserShare()), { shareFiles: true, shareText: true });
   const controls = createPhoneControls({
     connectivity,
     push,
