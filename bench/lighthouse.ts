@@ -1,7 +1,9 @@
 // Lighthouse 12 (mobile: its default emulated phone, simulated slow 4G and 4× CPU) against the
 // production build with the hub's default answer (the splash's own wait), in Debian's Chromium.
 // Lighthouse is no dependency of the project: npx fetches the pinned version into its own cache
-// the first time this benchmark runs. Medians of a few runs: performance score, LCP, TBT.
+// the first time this benchmark runs. Medians of a few runs: performance score, LCP, TBT. The
+// simulated ad network fills no interstitial (as in the start benchmark): after the 3 s splash one
+// would be due, and the page measured would be the ad's.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +11,7 @@ import { join } from 'node:path';
 import { requireChromium } from '../e2e/chromium';
 import { startAppHarness } from './app-harness';
 import { median } from './median';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const RUNS = 3;
@@ -52,7 +55,7 @@ export async function run(): Promise<void> {
     const reports: Report[] = [];
     for (let round = 0; round < RUNS; round += 1) {
       const output = join(folder, `report-${round}.json`);
-      await lighthouse(app.appUrl, output, chromePath);
+      await lighthouse(withProfile(app.appUrl, NO_INTERSTITIAL), output, chromePath);
       reports.push(JSON.parse(readFileSync(output, 'utf8')) as Report);
     }
     const score = (report: Report) => Math.round(100 * (report.categories.performance.score ?? 0));

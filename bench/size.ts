@@ -1,14 +1,16 @@
-// The JavaScript a phone loads before the first screen. Two figures: what index.html names
-// (module scripts and preloads of a production build), and what the browser really fetched
-// by the time the splash is on screen (the entry plus the chunks start-up awaits: the
-// runtime's adapters, crash reporting). Each file gzipped (level 9, as a static server would
-// pre-compress it), summed.
+// The JavaScript a phone loads before the first screen. Three figures: what index.html names
+// (module scripts and preloads of a production build), what the browser really fetched by the
+// time the splash is on screen (the entry plus the chunks start-up awaits: the runtime's
+// adapters), and what it had asked for when the first dashboard card was painted, with the hub
+// ending the splash at once (no time to fetch later screens' code while it shows). Each file
+// gzipped (level 9, as a static server would pre-compress it), summed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { PHONE, startAppHarness } from './app-harness';
+import { PHONE, startAppHarness, skipSplash, type AppHarness } from './app-harness';
+import { measureCardPaint, NO_INTERSTITIAL, reportScripts, withProfile } from './start-measure';
 import { mapsDirFor } from '../scripts/release-build';
 
 /** The script and module-preload addresses of a built index.html, in document order. */
@@ -58,35 +60,39 @@ export async function run(): Promise<void> {
     rmSync(outDir, { recursive: true, force: true });
     rmSync(mapsDirFor(outDir), { recursive: true, force: true });
   }
-  await fetchedBeforeSplash();
-}
-
-/** Loads the app in Chromium and sums the scripts fetched until the splash route is drawn. */
-async function fetchedBeforeSplash(): Promise<void> {
   const app = await startAppHarness();
   try {
-    const context = await app.browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(app.appUrl);
-    await page.locator('[data-route="/splash"]').waitFor();
-    const urls = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => /\.m?js(\?|$)/.test(new URL(name).pathname)),
-    );
-    let raw = 0;
-    let gzipped = 0;
-    for (const url of urls) {
-      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
-      const size = gzipSync(bytes, { level: 9 }).length;
-      raw += bytes.length;
-      gzipped += size;
-      console.log(`  ${new URL(url).pathname}  ${kB(bytes.length)}  gzip ${kB(size)}`);
-    }
-    console.log(`JavaScript fetched before the splash shows: ${urls.length} file(s), ${kB(raw)}, gzip ${kB(gzipped)} (${gzipped} bytes)`);
-    await context.close();
+    await fetchedBeforeSplash(app);
+    skipSplash(app.services);
+    // Throttled as in the start benchmark, so that the same work lands before the card.
+    const paint = await measureCardPaint(app.browser, withProfile(app.appUrl, NO_INTERSTITIAL), { cpuSlowdown: 4 });
+    await reportScripts(paint);
   } finally {
     await app.stop();
   }
+}
+
+/** Loads the app in Chromium and sums the scripts fetched until the splash route is drawn. */
+async function fetchedBeforeSplash(app: AppHarness): Promise<void> {
+  const context = await app.browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(app.appUrl);
+  await page.locator('[data-route="/splash"]').waitFor();
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\.m?js(\?|$)/.test(new URL(name).pathname)),
+  );
+  let raw = 0;
+  let gzipped = 0;
+  for (const url of urls) {
+    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const size = gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzipped += size;
+    console.log(`  ${new URL(url).pathname}  ${kB(bytes.length)}  gzip ${kB(size)}`);
+  }
+  console.log(`JavaScript fetched before the splash shows: ${urls.length} file(s), ${kB(raw)}, gzip ${kB(gzipped)} (${gzipped} bytes)`);
+  await context.close();
 }

@@ -2,6 +2,7 @@
 // the page with Element Timing: every picture inside a `[data-card]` element is marked for it as
 // soon as it is inserted, and the earliest paint of a marked picture is the answer. Also which
 // scripts the page had asked for by then, and (on request) how much of each it had run.
+import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { PHONE } from './app-harness';
 
@@ -37,11 +38,20 @@ declare global {
 
 /**
  * Runs in every new document before its own scripts. Plain JavaScript text: a function would be
- * sent as its compiled source, which may call helpers of the Node-side bundler.
+ * sent as its compiled source, which may call helpers of the Node-side bundler. Every picture is
+ * marked for Element Timing as it is made: a picture already fetched (preloaded while the splash
+ * showed) is timed only when it carries the mark before its source is set, which is before it
+ * is in the document. A paint counts when the picture is inside a `[data-card]` element.
  */
 const WATCH_CARD_PAINTS = `(() => {
   const record = {};
   window.__benchCardPaint = record;
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const element = createElement.call(this, name, options);
+    if (String(name).toLowerCase() === 'img') element.setAttribute('elementtiming', 'card');
+    return element;
+  };
   const mark = (node) => {
     if (!(node instanceof Element)) return;
     const pictures = node.matches('[data-card] img') ? [node] : [...node.querySelectorAll('[data-card] img')];
@@ -52,7 +62,7 @@ const WATCH_CARD_PAINTS = `(() => {
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier !== 'card') continue;
+      if (entry.identifier !== 'card' || !entry.element || !entry.element.closest('[data-card]')) continue;
       const at = entry.renderTime || entry.loadTime;
       if (record.cardMs === undefined || at < record.cardMs) {
         record.cardMs = at;
@@ -121,4 +131,36 @@ export function unusedBytes(length: number, functions: readonly { readonly range
   let unused = 0;
   for (const byte of ran) if (byte === 0) unused += 1;
   return unused;
+}
+
+/**
+ * Device profile of the app in the start, size and Lighthouse runs: the simulated ad network fills
+ * no interstitial. After a 3 s splash one is loaded and due, and it would stand between the splash
+ * and the dashboard for as long as the ad stays up, which is not the app's start.
+ */
+export const NO_INTERSTITIAL = 'interstitialFill=none';
+
+/** `url` with a device-profile query added. */
+export function withProfile(url: string, profile: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}${profile}`;
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** The gzipped JavaScript asked for before the first card, and the share of it not run by then. */
+export async function reportScripts(paint: CardPaint): Promise<void> {
+  const unused = new Map((paint.coverage ?? []).map((entry) => [entry.url, entry]));
+  let gzipped = 0;
+  const lines: string[] = [];
+  for (const url of paint.scriptsBeforeCard) {
+    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const size = gzipSync(bytes, { level: 9 }).length;
+    gzipped += size;
+    const covered = unused.get(url);
+    const idle = covered && covered.bytes > 0 ? `, ${((100 * covered.unusedBytes) / covered.bytes).toFixed(0)} % not run by then` : '';
+    lines.push(`  ${new URL(url).pathname}  gzip ${kB(size)}${idle}`);
+  }
+  console.log(`JavaScript fetched before the first dashboard card: ${paint.scriptsBeforeCard.length} file(s)`);
+  for (const line of lines) console.log(line);
+  console.log(`gzipped JS fetched before the first dashboard card: ${kB(gzipped)} (goal ≤ 120 kB)`);
 }

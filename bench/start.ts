@@ -2,21 +2,21 @@
 // that paints the same picture in one card (built and served the same way), twice: with the hub
 // setting the splash delay to 0, and with its default answer (the splash's own wait, where the
 // reference is the bare page plus that wait). Both under 4× CPU throttling, in fresh contexts,
-// runs taken in turns after one warm-up of each; medians and their ratio. The warm-up run also
+// runs taken in turns after one warm-up of each; medians and their ratio. The simulated ad network
+// fills no interstitial: after a 3 s splash one is loaded and due, and it would stand between the
+// splash and the dashboard for as long as the ad stays up, which is not the app's start. The warm-up run also
 // records the JavaScript the app had asked for before its first card: its gzipped size, and how
 // much of each file had not run by then.
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { startAppHarness, type AppHarness } from './app-harness';
 import { startBareReactPage } from './built-page';
 import { median } from './median';
-import { measureCardPaint, type CardPaint } from './start-measure';
+import { measureCardPaint, NO_INTERSTITIAL, reportScripts, withProfile, type CardPaint } from './start-measure';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 interface Scenario {
   readonly name: string;
@@ -52,7 +52,8 @@ export async function run(): Promise<void> {
 
 async function measureScenario(app: AppHarness, bareBase: string, scenario: Scenario, withScripts: boolean): Promise<void> {
   app.services.hub.setSettings(scenario.hub);
-  const appRun = (coverage = false) => measureCardPaint(app.browser, app.appUrl, { cpuSlowdown: CPU_SLOWDOWN, coverage });
+  const appUrl = withProfile(app.appUrl, NO_INTERSTITIAL);
+  const appRun = (coverage = false) => measureCardPaint(app.browser, appUrl, { cpuSlowdown: CPU_SLOWDOWN, coverage });
   const warm = await appRun(withScripts);
   // The reference shows the picture the app's first card showed.
   const bareUrl = `${bareBase}?${new URLSearchParams({ picture: warm.picture })}`;
@@ -73,29 +74,11 @@ async function measureScenario(app: AppHarness, bareBase: string, scenario: Scen
   const splashMedian = median(appRuns.flatMap((paint) => (paint.firstContentfulMs === undefined ? [] : [paint.firstContentfulMs])));
   const reference = bareMedian + scenario.splashMs;
   console.log(`-- ${scenario.name} (splash wait ${ms(scenario.splashMs)}) --`);
-  console.log(`first card picture: ${warm.picture}; ${CPU_SLOWDOWN}× CPU throttling; ${RUNS} runs each`);
+  console.log(`first card picture: ${warm.picture}; ${CPU_SLOWDOWN}× CPU throttling; ${RUNS} runs each; app with ?${NO_INTERSTITIAL}`);
   console.log(`  app runs:  ${appRuns.map((paint) => ms(paint.cardMs)).join(', ')}`);
   console.log(`  bare runs: ${bareRuns.map((paint) => ms(paint.cardMs)).join(', ')}`);
   console.log(`app: navigation start to first painted dashboard card, median ${ms(appMedian)} (first contentful paint, the splash: ${ms(splashMedian)})`);
   console.log(`bare React page: navigation start to its painted card, median ${ms(bareMedian)}${scenario.splashMs > 0 ? `, plus the splash wait: ${ms(reference)}` : ''}`);
   console.log(`start ratio (${scenario.name}) app / ${scenario.splashMs > 0 ? '(bare + splash wait)' : 'bare'}: ${(appMedian / reference).toFixed(2)}× (goal ≤ 1.5×)`);
   if (withScripts) await reportScripts(warm);
-}
-
-/** The gzipped JavaScript asked for before the first card, and the share of it not run by then. */
-async function reportScripts(paint: CardPaint): Promise<void> {
-  const unused = new Map((paint.coverage ?? []).map((entry) => [entry.url, entry]));
-  let gzipped = 0;
-  const lines: string[] = [];
-  for (const url of paint.scriptsBeforeCard) {
-    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
-    const size = gzipSync(bytes, { level: 9 }).length;
-    gzipped += size;
-    const covered = unused.get(url);
-    const idle = covered && covered.bytes > 0 ? `, ${((100 * covered.unusedBytes) / covered.bytes).toFixed(0)} % not run by then` : '';
-    lines.push(`  ${new URL(url).pathname}  gzip ${kB(size)}${idle}`);
-  }
-  console.log(`JavaScript fetched before the first dashboard card: ${paint.scriptsBeforeCard.length} file(s)`);
-  for (const line of lines) console.log(line);
-  console.log(`gzipped JS fetched before the first dashboard card: ${kB(gzipped)} (goal ≤ 120 kB)`);
 }

@@ -3,8 +3,10 @@
 // viewport's width (the grid spans the screen) and the headings' estimate from their style,
 // so drawing it forces no layout; a ResizeObserver then reports the real sizes after layout,
 // and only a difference redraws. Tiles sit in the DOM in layout order, so reading order
-// follows the layout.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// follows the layout. The first render draws only the tiles that start on the first screen;
+// the rest follow in a transition, which React renders in slices between frames, so the first
+// screen is painted without waiting for the cards below it.
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardCard } from '../shell/config/types';
 import { placeTiles } from './staggered-grid';
@@ -21,9 +23,19 @@ function viewportWidth(): number {
   return typeof window === 'undefined' ? 0 : window.innerWidth;
 }
 
+/** Tiles starting below this many pixels from the grid's top are not in the first render. */
+function firstScreenHeight(): number {
+  return typeof window === 'undefined' ? Infinity : window.innerHeight;
+}
+
 export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(viewportWidth);
+  const [firstScreen] = useState(firstScreenHeight);
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    if (!complete) startTransition(() => setComplete(true));
+  }, [complete]);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const contentTiles = useRef(new Map<number, HTMLElement>());
 
@@ -51,7 +63,7 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
     observer.observe(grid);
     for (const element of indexOf.keys()) observer.observe(element);
     return () => observer.disconnect();
-  }, [cards]);
+  }, [cards, complete]);
 
   const columnWidth = width / Math.max(1, columns);
   const placement = useMemo(
@@ -73,7 +85,7 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
     <Box ref={gridRef} data-grid="dashboard" sx={{ position: 'relative', width: '100%', height: placement.height }}>
       {cards.map((card, index) => {
         const tile = placement.tiles[index];
-        if (!tile) return null;
+        if (!tile || (!complete && tile.top >= firstScreen)) return null;
         const sized = card.tileSpan.rows !== undefined;
         return (
           <Box

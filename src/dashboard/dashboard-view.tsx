@@ -25,6 +25,7 @@ import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
 import { cardPictureSizes, ImageCardTile } from './image-card-tile';
+import { firstScreenPictureCards } from './prefetch-dashboard';
 import { useRubberBand } from './rubber-band';
 import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
@@ -43,6 +44,10 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Read once for the life of the screen, as the grid's state is built once.
   const [cards] = useState(() => resolvedCards(config, appConfig));
+  // The pictures of the first screen come at once (the splash fetched them); the rest as they near the screen.
+  const [firstScreen] = useState(
+    () => new Set<DashboardCard>(firstScreenPictureCards(cards, config.columns, window.innerWidth, Math.max(0, window.innerHeight - config.headerHeight))),
+  );
 
   const hasDrawer = config.navigationKind === 'drawer' && Drawer !== undefined;
   const leading = leadingButton(config.navigationKind, hasDrawer, canPop);
@@ -88,10 +93,10 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
       case 'TitleListGroup':
         return <TitleGroupTile group={card} />;
       case 'GalleryCard':
-        return <ImageCardTile card={card} sizes={cardPictureSizes(card.tileSpan.columns, config.columns)} onTap={() => void openScreen(card.target)} />;
+        return <ImageCardTile card={card} sizes={cardPictureSizes(card.tileSpan.columns, config.columns)} loading={firstScreen.has(card) ? 'eager' : 'lazy'} onTap={() => void openScreen(card.target)} />;
       case 'LinkCard':
         // Outside the app, never through the navigation dispatcher.
-        return <ImageCardTile card={card} sizes={cardPictureSizes(card.tileSpan.columns, config.columns)} onTap={() => launchExternal(card.url)} />;
+        return <ImageCardTile card={card} sizes={cardPictureSizes(card.tileSpan.columns, config.columns)} loading={firstScreen.has(card) ? 'eager' : 'lazy'} onTap={() => launchExternal(card.url)} />;
     }
   };
 

@@ -20,9 +20,9 @@ export function cardPictureSizes(span: number, columns: number): string {
 
 /**
  * `sizes` is the width the card is drawn at, e.g. "50vw" for one of two columns: the phone
- * fetches the copy of the picture that fits it.
+ * fetches the copy of the picture that fits it. `loading` is "lazy" for cards below the first screen.
  */
-export function ImageCardTile({ card, sizes, onTap }: { card: ImageCard; sizes: string; onTap: () => void }) {
+export function ImageCardTile({ card, sizes, loading, onTap }: { card: ImageCard; sizes: string; loading: 'eager' | 'lazy'; onTap: () => void }) {
   const { margin, shape } = card;
   // Only web addresses get an href: it lets the browser preview and copy it; taps still go through onTap.
   const href = card.kind === 'LinkCard' && /^https?:\/\//i.test(card.url) ? card.url : undefined;
@@ -61,7 +61,7 @@ export function ImageCardTile({ card, sizes, onTap }: { card: ImageCard; sizes: 
         <ShippedPicture
           path={card.image}
           sizes={sizes}
-          loading="eager"
+          loading={loading}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
         />
         <Box

@@ -32,4 +32,6 @@ export interface CrashReporter {
   captureException(error: unknown, hintData: Readonly<Record<string, string>>): Promise<void>;
   /** Records a screen change; later events carry the recent ones. */
   addNavigationBreadcrumb(breadcrumb: NavigationBreadcrumb): void;
+  /** Fetches the SDK's code where it comes after the first screen; the app calls it once that screen is drawn. */
+  prepare?(): Promise<void>;
 }

@@ -62,6 +62,8 @@ export interface Platform {
   readonly storeLauncher: StoreLauncher;
   /** The simulated phone's developer panel; browser runs only. */
   readonly developerPanel?: DeveloperPanel;
+  /** Fetches the code of adapters that the first screen does not use; called once that screen is drawn. */
+  readonly prepareLate?: () => Promise<void>;
   /** The mobile ads SDK (AdMob). */
   readonly ads: MobileAds;
   /** The consent SDK and the app's native "ump_outdate" channel. */

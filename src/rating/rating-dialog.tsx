@@ -1,48 +1,11 @@
-// "Rate app": the modal dialog of the rate-app prompt, shown as a popup route so that back
-// closes it. The message scrolls inside the dialog; the three answers sit left to right.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+// "Rate app": the rate-app prompt's dialog, shown as a popup route so that back closes it.
+// The dialog's code (MUI's modal, focus trap and transitions) comes only when the prompt is
+// due, never with the first screen.
 import { popupRoute, type Navigator } from '../shell/navigation/navigator';
-import type { PresentRatingDialog, RatingAnswer } from './rating-prompt';
+import { deferredComponent } from '../shell/scaffold/deferred-component';
+import type { PresentRatingDialog } from './rating-prompt';
 
-export const ratingTexts = {
-  title: 'Rate app',
-  rate: 'RATE',
-  later: 'MAYBE LATER',
-  no: 'NO THANKS',
-} as const;
-
-const buttons: readonly { answer: RatingAnswer; label: string }[] = [
-  { answer: 'rate', label: ratingTexts.rate },
-  { answer: 'later', label: ratingTexts.later },
-  { answer: 'no', label: ratingTexts.no },
-];
-
-export function RatingDialog({ message, onAnswer, onDismiss }: {
-  message: string;
-  onAnswer: (answer: RatingAnswer) => void;
-  onDismiss: () => void;
-}) {
-  return (
-    <Dialog open onClose={onDismiss} scroll="paper" aria-labelledby="rating-title" aria-describedby="rating-message">
-      <DialogTitle id="rating-title">{ratingTexts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="rating-message">{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {buttons.map(({ answer, label }) => (
-          <Button key={answer} onClick={() => onAnswer(answer)}>
-            {label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
-  );
-}
+const RatingDialog = deferredComponent(() => import('./rating-dialog-view').then((module) => module.RatingDialog));
 
 /**
  * Presents the dialog on `navigator`. A tap reports its answer and leaves the dialog up until

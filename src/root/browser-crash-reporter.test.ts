@@ -2,7 +2,7 @@
 import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCrashReportingService } from '../telemetry/crash-reporting';
-import { SentryCrashReporter } from '../platform/browser/crash-reporter';
+import { SentryCrashReporter } from '../platform/browser/sentry-crash-reporter';
 
 type SentEvent = { release?: string; user?: { id?: string }; tags?: Record<string, string>; extra?: Record<string, unknown> };
 

@@ -41,8 +41,13 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
   if (setup.breadcrumbs) observers.push(setup.breadcrumbs);
   observers.push(new ScreenNavigationObserver(dispatcher, config.modules));
   const navigator = new Navigator({
-    // The storage SDK is fetched with the screens' code while the splash shows.
-    routes: routeTable(config, () => void platform.storage.prepare().catch(() => {})),
+    // The storage and crash-reporting SDKs and the adapters the first screen does not use are
+    // fetched with the screens' code while the splash shows.
+    routes: routeTable(config, () => {
+      void platform.storage.prepare().catch(() => {});
+      void platform.crashReporter.prepare?.().catch(() => {});
+      void platform.prepareLate?.().catch(() => {});
+    }),
     initialRoute: splashRouteName,
     observers,
     onExit: () => platform.lifecycle.exitApp(),

@@ -2,16 +2,28 @@
 // grid with its virtualiser and the storage folder logic, the viewer, the wallpaper and crop
 // tools, the drawer, the About screen and the snack bars. The splash starts fetching all of it, so it is
 // usually here by the time the user taps anything.
+import { useSyncExternalStore } from 'react';
+import type { AppConfig } from '../shell/config/types';
 import { preloadSnackBars } from '../shell/messenger/snack-bar-host';
 import { deferredComponent } from '../shell/scaffold/deferred-component';
+import type { DrawerProps } from '../shell/scaffold/scaffold-slots';
 
 export const GalleryScreen = deferredComponent(() => import('../gallery/gallery-page').then((module) => module.GalleryPage));
 export const AboutScreen = deferredComponent(() => import('../dashboard/about-view').then((module) => module.AboutView));
 export const WallpaperTools = deferredComponent(() => import('../wallpaper/viewer-tools').then((module) => module.WallpaperViewerTools));
-export const Drawer = deferredComponent(() => import('../dashboard/app-drawer').then((module) => module.AppDrawer));
+const DrawerCode = deferredComponent(() => import('../dashboard/app-drawer').then((module) => module.AppDrawer));
+
+/**
+ * The drawer, closed until its code is here: a closed drawer draws nothing, so the first screen
+ * does not ask for its code; opened before the code arrived, it asks at once.
+ */
+export function Drawer(props: DrawerProps & { appConfig: AppConfig }) {
+  const loaded = useSyncExternalStore(DrawerCode.subscribe, DrawerCode.isLoaded, DrawerCode.isLoaded);
+  return props.open || loaded ? <DrawerCode {...props} /> : null;
+}
 
 /** Starts fetching every chunk above; failures are tried again when the code is drawn. */
 export function preloadDeferredCode(): void {
-  for (const component of [GalleryScreen, WallpaperTools, Drawer, AboutScreen]) void component.preload().catch(() => {});
+  for (const component of [GalleryScreen, WallpaperTools, DrawerCode, AboutScreen]) void component.preload().catch(() => {});
   void preloadSnackBars().catch(() => {});
 }

@@ -1,6 +1,9 @@
 // The simulated phone: every adapter of a browser run, made once from the build settings.
 import { FirebaseStorageBackend } from '../firebase-storage-backend';
 import type { Platform, PlatformSettings } from '../platform';
+import type { ImageFileCache, ImageVariantStore } from '../image-file-cache';
+import { lazyAdapter } from '../lazy-adapter';
+import type { SharePort } from '../share';
 import { BrowserAddressOpener } from './address-opener';
 import { createBrowserAnalytics } from './analytics';
 import { BrowserAppLifecycle } from './app-lifecycle';
@@ -9,14 +12,12 @@ import { mountDevPanel } from './dev-panel';
 import { createPhoneControls } from './phone-controls';
 import { BrowserPushService } from './push-service';
 import { BrowserStoreLauncher } from './store-launcher';
-import { SentryCrashReporter } from './crash-reporter';
+import { DeferredCrashReporter } from './crash-reporter';
 import { browserDeviceInfo } from './device-info';
 import { BrowserFirebaseCore } from './firebase-core';
 import { HistoryBackNavigation } from './history-back-navigation';
 import { browserHttpClient } from './http-client';
-import { BrowserImageFileCache } from './image-file-cache';
 import { BrowserPreferences } from './preferences';
-import { BrowserShare } from './share';
 import { SimulatedMobileAds } from './simulated-ads';
 import { SimulatedConsentSdk, simulatedConsentOutdate } from './simulated-consent';
 import { browserSystemBars } from './system-bars';
@@ -31,6 +32,13 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   const wallpaperService = new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path) });
   const addressOpener = new BrowserAddressOpener();
   const push = new BrowserPushService();
+  // The picture cache and the share sheet are not needed to draw the first screen.
+  const isOnline = async () => (await connectivity.checkConnectivity()) !== 'none';
+  const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore>(
+    () => import('./image-file-cache').then((module) => new module.BrowserImageFileCache({ isOnline })),
+    { getFile: true, peek: true, discard: true, getVariant: true, putVariant: true },
+  );
+  const share = lazyAdapter<SharePort>(() => import('./share').then((module) => new module.BrowserShare()), { shareFiles: true, shareText: true });
   const controls = createPhoneControls({
     connectivity,
     push,
@@ -47,18 +55,21 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     connectivity,
     storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
     firebaseCore: new BrowserFirebaseCore(settings.storage.options),
-    imageCache: new BrowserImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none' }),
+    imageCache,
     tempFiles,
     wallpaperService,
-    share: new BrowserShare(),
+    share,
     addressOpener,
     http: browserHttpClient,
     deviceInfo: browserDeviceInfo,
     usageAnalytics: analytics.usage,
     screenAnalytics: analytics.screen,
-    crashReporter: new SentryCrashReporter(),
+    crashReporter: new DeferredCrashReporter(() => import('./sentry-crash-reporter').then((module) => new module.SentryCrashReporter())),
     push,
     storeLauncher: new BrowserStoreLauncher(settings.links.storeBaseUrl, addressOpener),
+    prepareLate: async () => {
+      await Promise.all([imageCache.preload(), share.preload()]);
+    },
     developerPanel: { controls, mount: () => mountDevPanel(controls) },
     ads: new SimulatedMobileAds(),
     consent: { sdk: new SimulatedConsentSdk(), outdate: simulatedConsentOutdate },

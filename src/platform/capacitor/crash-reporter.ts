@@ -3,7 +3,7 @@
 // through the shared JavaScript SDK and reach the native side through its scope sync.
 import * as SentryCapacitor from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
-import { SentryCrashReporter } from '../browser/crash-reporter';
+import { SentryCrashReporter } from '../browser/sentry-crash-reporter';
 
 export function capacitorCrashReporter(): SentryCrashReporter {
   return new SentryCrashReporter((options) => SentryCapacitor.init(options, SentryReact.init));

@@ -7,14 +7,23 @@ import { lazy, Suspense, type ComponentType } from 'react';
 export type DeferredComponent<P extends object> = ComponentType<P> & {
   /** Fetches the code once; a failed fetch (offline) is tried again on the next call. */
   preload(): Promise<void>;
+  /** Whether the code is here (for `useSyncExternalStore`, with `subscribe`). */
+  isLoaded(this: void): boolean;
+  /** Calls `listener` once the code has arrived; answers an unsubscribe. */
+  subscribe(this: void, listener: () => void): () => void;
 };
 
 export function deferredComponent<P extends object>(load: () => Promise<ComponentType<P>>): DeferredComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const listeners = new Set<() => void>();
   const start = () =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        loaded = component;
+        for (const listener of [...listeners]) listener();
+        return component;
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -35,5 +44,12 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
       </Suspense>
     );
   }
-  return Object.assign(Deferred, { preload: () => start().then(() => undefined) });
+  return Object.assign(Deferred, {
+    preload: () => start().then(() => undefined),
+    isLoaded: () => loaded !== undefined,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  });
 }

@@ -1,0 +1,25 @@
+// An adapter whose code is fetched apart from the first screen's: its methods (each answering
+// a promise) wait for the code on their first call. `preload` fetches it ahead of that call.
+// Only ports made of such methods qualify, and every method must be named, so that a method
+// added to the port later cannot be missing here.
+type AsyncPort<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
+
+export type LazyAdapter<T> = T & {
+  /** Fetches the code once; a failed fetch (offline) is tried again on the next call. */
+  preload(): Promise<void>;
+};
+
+export function lazyAdapter<T extends AsyncPort<T>>(load: () => Promise<T>, methods: { readonly [K in keyof T]: true }): LazyAdapter<T> {
+  let loading: Promise<T> | undefined;
+  const adapter = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const facade: Record<PropertyKey, unknown> = { preload: () => adapter().then(() => undefined) };
+  for (const method of Object.keys(methods) as (keyof T & string)[]) {
+    facade[method] = (...args: unknown[]) =>
+      adapter().then((loaded) => (loaded[method] as unknown as (...callArgs: unknown[]) => Promise<unknown>).apply(loaded, args));
+  }
+  return facade as LazyAdapter<T>;
+}
