@@ -62,7 +62,7 @@ describe('DeferredCrashReporter', () => {
     expect(log).toEqual(['init app+1@2', 'capture early {}', 'capture rejected {}']);
   });
 
-  it('resolves a capture once the SDK has it, and keeps reports through a failed fetch for the next try', async () => {
+  it('lets a waiting caller go on when the code cannot be fetched, and keeps the report for the next try', async () => {
     const log: string[] = [];
     const target = new EventTarget();
     let fail = true;
@@ -74,11 +74,13 @@ describe('DeferredCrashReporter', () => {
     let handed = false;
     const captured = reporter.captureException(new Error('offline'), {}).then(() => (handed = true));
     await expect(reporter.prepare()).rejects.toThrow('Failed to fetch');
-    expect(handed).toBe(false);
+    // A failed navigation waits for this hand-over before it carries on: it must not wait forever.
+    await captured;
+    expect(handed).toBe(true);
+    expect(log).toEqual([]);
 
     fail = false;
     await reporter.prepare();
-    await captured;
     expect(log).toEqual(['init app+1@2', 'capture offline {}']);
   });
 

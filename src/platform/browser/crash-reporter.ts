@@ -48,7 +48,9 @@ export class DeferredCrashReporter implements CrashReporter {
     if (this.sdk) return this.sdk.captureException(error, hintData);
     return new Promise((resolve) => {
       if (!this.keepCapture((sdk) => void sdk.captureException(error, hintData).then(resolve, resolve))) resolve();
-      void this.prepare().catch(() => {});
+      // A caller waiting for the hand-over (a failed navigation) goes on when the SDK's code
+      // cannot be fetched; the report stays queued for the next try.
+      this.prepare().catch(() => resolve());
     });
   }
 
