@@ -7,7 +7,7 @@
 // largest sample while scrolling and after the last step.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { skipSplash, startAppHarness, withoutInterstitials, type AppHarness } from './app-harness';
 import { BarePage } from './bare-page';
 import { BrowserMemory, MB, type MemorySample } from './process-memory';
 
@@ -149,7 +149,7 @@ async function measureApp(app: AppHarness, memory: BrowserMemory): Promise<Run> 
   await memory.setBaseline();
   const page = await BarePage.open(app.browser, PHONE_SCREEN);
   try {
-    await page.goto(app.appUrl);
+    await page.goto(withoutInterstitials(app.appUrl));
     // The dashboard's card for the gallery, tapped as a finger would (a click on the button).
     await page.waitFor((card) => {
       const home = document.querySelector('[aria-label="Dashboard page"]');
