@@ -57,20 +57,31 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
   const askedFor = settled && !retry ? settled.askedFor : item;
   useEffect(() => {
     let live = true;
+    // A download reports every chunk; the ring is redrawn at most once a frame.
+    let latest: DownloadProgress | undefined;
+    let frame: number | undefined;
+    const showProgress = () => {
+      frame = undefined;
+      if (live && latest) setLoad({ kind: 'loading', progress: latest, key, askedFor });
+    };
+    const settle = (load: KeyedLoad) => {
+      // A ring still waiting for its frame must not come back over the picture.
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      if (live) setLoad(load);
+    };
     thumbnails
       .load(url, edge, (progress) => {
-        if (live) setLoad({ kind: 'loading', progress, key, askedFor });
+        latest = progress;
+        frame ??= requestAnimationFrame(showProgress);
       })
       .then(
-        (thumbnail) => {
-          if (live) setLoad({ kind: 'ready', thumbnail, key, askedFor });
-        },
-        () => {
-          if (live) setLoad({ kind: 'failed', key, askedFor });
-        },
+        (thumbnail) => settle({ kind: 'ready', thumbnail, key, askedFor }),
+        () => settle({ kind: 'failed', key, askedFor }),
       );
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [url, edge, key, thumbnails, askedFor]);
   return settled && !retry ? settled : { kind: 'loading' };
