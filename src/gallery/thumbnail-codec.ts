@@ -36,12 +36,13 @@ function cutSquare(source: ImageBitmapSource, size: PixelSize, edge: number): Pr
   });
 }
 
-async function decodeReduced(picture: Blob, type: string, size: PixelSize | undefined, edge: number): Promise<ImageBitmap | undefined> {
+async function decodeReduced(bytes: ArrayBuffer, type: string, size: PixelSize | undefined, edge: number): Promise<ImageBitmap | undefined> {
   if (typeof ImageDecoder !== 'function' || !(await ImageDecoder.isTypeSupported(type))) return undefined;
   const reduced = size ? reducedDecodeSize(size, edge) : undefined;
   const decoder = new ImageDecoder({
-    // Streamed: the decoder's own buffer goes with it, none is left for the garbage collector.
-    data: picture.stream(),
+    // Handed over, not copied: the bytes go when the decoder closes, with no garbage left to collect.
+    data: bytes,
+    transfer: [bytes],
     type,
     ...(reduced ? { desiredWidth: reduced.width, desiredHeight: reduced.height } : {}),
   });
@@ -59,12 +60,13 @@ async function decodeReduced(picture: Blob, type: string, size: PixelSize | unde
 
 /** The picture's centre square at `edge` × `edge` pixels (never enlarged); fails for a file that is no picture. */
 export async function decodeThumbnail(picture: Blob, edge: number): Promise<ImageBitmap> {
-  const head = new Uint8Array(await picture.slice(0, PICTURE_HEADER_BYTES).arrayBuffer());
+  const bytes = await picture.arrayBuffer();
+  const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, PICTURE_HEADER_BYTES));
   const size = pictureSize(head);
   const type = sniffImageType(head) ?? picture.type;
   if (type) {
     try {
-      const made = await decodeReduced(picture, type, size, edge);
+      const made = await decodeReduced(bytes, type, size, edge);
       if (made) return made;
     } catch {
       // Some files the WebCodecs decoder refuses still decode below.
