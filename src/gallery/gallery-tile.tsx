@@ -200,7 +200,9 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
           }}
         >
           {fraction === undefined ? (
-            <CircularProgress aria-label="Loading picture" />
+            // Spinning without the arc's grow-and-shrink: a pure rotation runs on the compositor,
+            // where a screenful of growing arcs would be repainted on the main thread every frame.
+            <CircularProgress aria-label="Loading picture" disableShrink />
           ) : (
             <CircularProgress aria-label="Loading picture" variant="determinate" value={fraction * 100} />
           )}
