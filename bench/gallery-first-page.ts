@@ -190,7 +190,10 @@ function report(figures: { cold: Opening[]; warm: Opening[]; refCold: Opening[];
     const toListing = median(openings.map((o) => o.toListingMs));
     const toLast = median(openings.map((o) => o.toLastPictureMs));
     const tail = median(openings.map((o) => o.ms - o.toLastPictureMs));
-    return `  ${name.padEnd(15)} tap → listing request ${toListing.toFixed(0)} ms; → last picture requested ${toLast.toFixed(0)} ms; → all drawn ${tail.toFixed(0)} ms later`;
+    const pictures = Number.isFinite(toLast)
+      ? `→ last picture requested ${toLast.toFixed(0)} ms; → all drawn ${tail.toFixed(0)} ms later`
+      : 'no picture requested (all from the cache)';
+    return `  ${name.padEnd(15)} tap → listing request ${toListing.toFixed(0)} ms; ${pictures}`;
   };
   console.log('Where the time goes (medians; a picture request is answered 100 ms after it arrives):');
   for (const [name, openings] of [['app cold', figures.cold], ['reference cold', figures.refCold], ['app warm', figures.warm], ['reference warm', figures.refWarm]] as const) {
