@@ -76,7 +76,12 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
         frame ??= requestAnimationFrame(showProgress);
       })
       .then(
-        (thumbnail) => settle({ kind: 'ready', thumbnail, key, askedFor }),
+        (thumbnail) => {
+          // A tile scrolled away before its thumbnail came hands it back: kept a while for its
+          // return, then let go of, rather than left to the garbage collector.
+          if (live) settle({ kind: 'ready', thumbnail, key, askedFor });
+          else thumbnails.giveBack(url, edge, thumbnail);
+        },
         () => settle({ kind: 'failed', key, askedFor }),
       );
     return () => {

@@ -174,6 +174,20 @@ describe('ThumbnailLoader', () => {
     expect(labelOf(await (await loader.load('p19', 64)).take())).toBe('p19 at 64');
   });
 
+  it('keeps a thumbnail handed back by a tile that went, for the next tile, within the same bound', async () => {
+    const cache = new FakeCache();
+    const urls = Array.from({ length: 18 }, (_, n) => `q${n}`);
+    for (const url of urls) cache.files.set(url, new Blob([url]));
+    const { codec, calls } = fakeCodec();
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 20 });
+    closed.length = 0;
+    for (const url of urls) loader.giveBack(url, 64, await loader.load(url, 64));
+    // The oldest two went over the bound and were let go of; the rest come back as made.
+    expect(closed).toEqual(['q0 at 64', 'q1 at 64']);
+    expect(labelOf(await (await loader.load('q17', 64)).take())).toBe('q17 at 64');
+    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(18);
+  });
+
   it('drops a kept thumbnail that no longer decodes, with its picture, and makes it anew from a download', async () => {
     const cache = new FakeCache();
     cache.files.set('u', new Blob(['original']));

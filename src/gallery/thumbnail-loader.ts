@@ -127,6 +127,15 @@ export class ThumbnailLoader {
     );
   }
 
+  /**
+   * Takes back a thumbnail whose tile went before it could draw it (scrolled away): kept with
+   * those made ahead for the tile that asks again, and let go of when they overflow.
+   */
+  giveBack(url: string, edge: number, thumbnail: Thumbnail): void {
+    const key = `${edge} ${url}`;
+    if (!this.madeAhead.has(key)) this.keepAhead(key, thumbnail);
+  }
+
   private making(key: string, url: string, edge: number): Making {
     let making = this.inFlight.get(key);
     if (!making) {
