@@ -83,15 +83,3 @@ export async function openDashboard(page: Page, url: string): Promise<Locator> {
 export function skipSplash(services: RunningServices): void {
   services.hub.setSettings({ isEnabled: true, interstitialDelay: 120_000, splashDelayMin: 0, splashDelayMax: 0 });
 }
-
-/**
- * The app's address on a phone whose ad network fills no interstitial (banners as usual) and
- * starts at once: the first tap on a card would otherwise open an interstitial, not the screen
- * being measured.
- */
-export function withoutInterstitials(appUrl: string): string {
-  const url = new URL(appUrl);
-  url.searchParams.set('interstitialFill', 'none');
-  url.searchParams.set('adInitDelay', '0');
-  return url.toString();
-}

@@ -8,7 +8,8 @@
 // parallel (bench/first-page-reference), timed the same way in turns with the app.
 import type { BrowserContext, Page } from '@playwright/test';
 import { median } from './median';
-import { openDashboard, PHONE, skipSplash, startAppHarness, withoutInterstitials, type AppHarness } from './app-harness';
+import { openDashboard, PHONE, skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 import { startBuiltPage } from './built-page';
 
 const CARD = '88';
@@ -93,7 +94,7 @@ function withLatency(app: AppHarness, ms: number): void {
 async function freshPhone(app: AppHarness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext(PHONE);
   const page = await context.newPage();
-  await openDashboard(page, withoutInterstitials(app.appUrl));
+  await openDashboard(page, withProfile(app.appUrl, NO_INTERSTITIAL));
   return { context, page };
 }
 

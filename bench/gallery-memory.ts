@@ -7,7 +7,8 @@
 // largest sample while scrolling and after the last step.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { skipSplash, startAppHarness, withoutInterstitials, type AppHarness } from './app-harness';
+import { skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 import { BarePage } from './bare-page';
 import { BrowserMemory, MB, type MemorySample } from './process-memory';
 
@@ -156,7 +157,7 @@ async function measureApp(app: AppHarness, memory: BrowserMemory): Promise<Run> 
   await memory.setBaseline();
   const page = await BarePage.open(app.browser, PHONE_SCREEN);
   try {
-    await page.goto(withoutInterstitials(app.appUrl));
+    await page.goto(withProfile(app.appUrl, NO_INTERSTITIAL));
     await page.waitFor((card) => {
       const home = document.querySelector('[aria-label="Dashboard page"]');
       return [...(home?.querySelectorAll<HTMLElement>('[role="button"], button') ?? [])].some((element) => element.textContent?.trim() === card);
