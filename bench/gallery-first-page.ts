@@ -9,6 +9,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { median } from './median';
 import { openDashboard, PHONE, skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 import { startBuiltPage } from './built-page';
 
 const CARD = '88';
@@ -23,22 +24,38 @@ interface Opening {
   readonly ms: number;
   readonly listings: number;
   readonly addresses: number;
+  /** From the tap until the listing request reached the bucket: the start-up before any storage call. */
+  readonly toListingMs: number;
+  /** From the tap until the last picture was asked for: what the address look-ups set. */
+  readonly toLastPictureMs: number;
 }
 
 /** Records the time of the next tap in the page. */
 async function armTap(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const holder = window as { __benchTapAt?: number };
+    const holder = window as { __benchTapAt?: number; __benchTapEpoch?: number };
     holder.__benchTapAt = undefined;
-    addEventListener('click', (event) => (holder.__benchTapAt = event.timeStamp), { capture: true, once: true });
+    addEventListener(
+      'click',
+      (event) => {
+        holder.__benchTapAt = event.timeStamp;
+        holder.__benchTapEpoch = performance.timeOrigin + event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
   });
 }
 
-function requestCounts(app: AppHarness): { listings: number; addresses: number } {
+async function requestCounts(app: AppHarness, page: Page): Promise<Omit<Opening, 'ms'>> {
   const requests = app.services.bucket.requests();
+  const tapEpoch = (await page.evaluate(() => (window as { __benchTapEpoch?: number }).__benchTapEpoch)) ?? NaN;
+  const listing = requests.find((request) => request.kind === 'list');
+  const pictures = requests.filter((request) => request.kind === 'media');
   return {
     listings: requests.filter((request) => request.kind === 'list').length,
     addresses: requests.filter((request) => request.kind === 'metadata').length,
+    toListingMs: (listing?.at ?? NaN) - tapEpoch,
+    toLastPictureMs: (pictures.at(-1)?.at ?? NaN) - tapEpoch,
   };
 }
 
@@ -61,7 +78,7 @@ async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
     }
     throw new Error('The first page was not drawn within 60 s');
   }, PAGE_SIZE);
-  return { ms, ...requestCounts(app) };
+  return { ms, ...(await requestCounts(app, page)) };
 }
 
 async function backHome(page: Page): Promise<void> {
@@ -77,7 +94,7 @@ function withLatency(app: AppHarness, ms: number): void {
 async function freshPhone(app: AppHarness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext(PHONE);
   const page = await context.newPage();
-  await openDashboard(page, app.appUrl);
+  await openDashboard(page, withProfile(app.appUrl, NO_INTERSTITIAL));
   return { context, page };
 }
 
@@ -105,7 +122,7 @@ async function referenceOpening(app: AppHarness, page: Page, url: string): Promi
     tapAt: (window as { __benchTapAt?: number }).__benchTapAt,
   }));
   if (failed !== undefined || drawn === undefined || tapAt === undefined) throw new Error(`The reference page failed: ${failed ?? 'no tap recorded'}`);
-  return { ms: drawn - tapAt, ...requestCounts(app) };
+  return { ms: drawn - tapAt, ...(await requestCounts(app, page)) };
 }
 
 declare global {
@@ -170,6 +187,19 @@ function report(figures: { cold: Opening[]; warm: Opening[]; refCold: Opening[];
   console.log(line('app warm', figures.warm) + ' (the same gallery again: preflights and pictures cached)');
   console.log(line('reference cold', figures.refCold));
   console.log(line('reference warm', figures.refWarm) + ' (the same page again in its context)');
+  const phases = (name: string, openings: readonly Opening[]) => {
+    const toListing = median(openings.map((o) => o.toListingMs));
+    const toLast = median(openings.map((o) => o.toLastPictureMs));
+    const tail = median(openings.map((o) => o.ms - o.toLastPictureMs));
+    const pictures = Number.isFinite(toLast)
+      ? `→ last picture requested ${toLast.toFixed(0)} ms; → all drawn ${tail.toFixed(0)} ms later`
+      : 'no picture requested (all from the cache)';
+    return `  ${name.padEnd(15)} tap → listing request ${toListing.toFixed(0)} ms; ${pictures}`;
+  };
+  console.log('Where the time goes (medians; a picture request is answered 100 ms after it arrives):');
+  for (const [name, openings] of [['app cold', figures.cold], ['reference cold', figures.refCold], ['app warm', figures.warm], ['reference warm', figures.refWarm]] as const) {
+    console.log(phases(name, openings));
+  }
   console.log(`  app without added latency: median ${median(figures.bare).toFixed(0)} ms (${figures.bare.map((ms) => ms.toFixed(0)).join(', ')})`);
   console.log(`first page ratio app / reference: cold ${(med(figures.cold) / med(figures.refCold)).toFixed(2)}× (goal ≤ 1.05×), warm ${(med(figures.warm) / med(figures.refWarm)).toFixed(2)}×`);
   console.log(`first page ratio app / floor: cold ${(med(figures.cold) / floor).toFixed(2)}×, warm ${(med(figures.warm) / floor).toFixed(2)}×`);

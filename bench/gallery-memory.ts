@@ -8,6 +8,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 import { BarePage } from './bare-page';
 import { BrowserMemory, MB, type MemorySample } from './process-memory';
 
@@ -19,6 +20,8 @@ const STEP_PX = 800;
 const STEP_LIMIT_MS = 30_000;
 
 interface Run {
+  /** Once the first screen of pictures is drawn: what the page costs before any scrolling. */
+  readonly first: MemorySample;
   readonly peak: MemorySample;
   readonly final: MemorySample;
   readonly steps: number;
@@ -121,6 +124,7 @@ const frames = (page: BarePage) =>
 /** Steps through the pictures, waiting at each step until the screen is drawn, sampling memory. */
 async function scrollThrough(page: BarePage, scroller: Scroller, memory: BrowserMemory): Promise<Run> {
   let peak: MemorySample = { renderers: 0, gpu: 0, total: 0 };
+  let first: MemorySample | undefined;
   let steps = 0;
   const shown = new Set<string>();
   for (;;) {
@@ -133,6 +137,7 @@ async function scrollThrough(page: BarePage, scroller: Scroller, memory: Browser
     if (!state.inView) throw new Error(`Pictures in view were not drawn within ${STEP_LIMIT_MS} ms (step ${steps})`);
     await frames(page);
     const sample = await memory.sample();
+    first ??= sample;
     if (sample.total > peak.total) peak = sample;
     for (const picture of state.drawn) shown.add(picture);
     if (state.done) break;
@@ -142,14 +147,23 @@ async function scrollThrough(page: BarePage, scroller: Scroller, memory: Browser
   }
   await pause(1000);
   const final = await memory.sample();
-  return { peak: final.total > peak.total ? final : peak, final, steps, shown: shown.size };
+  return { first: first ?? final, peak: final.total > peak.total ? final : peak, final, steps, shown: shown.size };
 }
+
+/** The app at its dashboard, before the gallery opens: what the rest of the app holds. */
+let dashboard: MemorySample | undefined;
 
 async function measureApp(app: AppHarness, memory: BrowserMemory): Promise<Run> {
   await memory.setBaseline();
   const page = await BarePage.open(app.browser, PHONE_SCREEN);
   try {
-    await page.goto(app.appUrl);
+    await page.goto(withProfile(app.appUrl, NO_INTERSTITIAL));
+    await page.waitFor((card) => {
+      const home = document.querySelector('[aria-label="Dashboard page"]');
+      return [...(home?.querySelectorAll<HTMLElement>('[role="button"], button') ?? [])].some((element) => element.textContent?.trim() === card);
+    }, CARD);
+    await pause(1000);
+    dashboard = await memory.sample();
     // The dashboard's card for the gallery, tapped as a finger would (a click on the button).
     await page.waitFor((card) => {
       const home = document.querySelector('[aria-label="Dashboard page"]');
@@ -192,7 +206,7 @@ async function measureNaive(app: AppHarness, memory: BrowserMemory, urls: readon
 
 function describe(name: string, run: Run): string {
   const part = (sample: MemorySample) => `${MB(sample.total)} (renderer ${MB(sample.renderers)}, GPU ${MB(sample.gpu)})`;
-  return `  ${name.padEnd(11)} peak ${part(run.peak)}; after the last step ${part(run.final)}; ${run.shown} pictures drawn, ${run.steps} steps of ${STEP_PX} px`;
+  return `  ${name.padEnd(11)} first screen ${part(run.first)}; peak ${part(run.peak)}; after the last step ${part(run.final)}; ${run.shown} pictures drawn, ${run.steps} steps of ${STEP_PX} px`;
 }
 
 export async function run(): Promise<void> {
@@ -207,6 +221,7 @@ export async function run(): Promise<void> {
     console.log(`Memory after scrolling ${PICTURES} pictures of ${FOLDER} (phone 411×914 @2.625):`);
     console.log(describe('app grid', grid));
     console.log(describe('naive grid', naive));
+    if (dashboard) console.log(`  the app at its dashboard before the gallery opens: ${MB(dashboard.total)} (renderer ${MB(dashboard.renderers)}, GPU ${MB(dashboard.gpu)})`);
     console.log(
       `grid memory ratio (app / naive): peak ${(grid.peak.total / naive.peak.total).toFixed(2)}, after the last step ${(grid.final.total / naive.final.total).toFixed(2)}`,
     );

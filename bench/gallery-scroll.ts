@@ -5,6 +5,7 @@
 // and the frames dropped (60 Hz frames that passed without a frame of the page's own).
 import { median } from './median';
 import { openDashboard, PHONE, skipSplash, startAppHarness } from './app-harness';
+import { NO_INTERSTITIAL, withProfile } from './start-measure';
 
 const CARD = '88';
 const SPEED_PX_PER_S = 1500;
@@ -83,7 +84,7 @@ export async function run(): Promise<void> {
       const context = await app.browser.newContext(PHONE);
       try {
         const page = await context.newPage();
-        const home = await openDashboard(page, app.appUrl);
+        const home = await openDashboard(page, withProfile(app.appUrl, NO_INTERSTITIAL));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await home.getByRole('button', { name: CARD, exact: true }).click();

@@ -134,9 +134,10 @@ export function unusedBytes(length: number, functions: readonly { readonly range
 }
 
 /**
- * Device profile of the app in the start, size and Lighthouse runs: the simulated ad network fills
- * no interstitial. After a 3 s splash one is loaded and due, and it would stand between the splash
- * and the dashboard for as long as the ad stays up, which is not the app's start.
+ * Device profile of the app in the start, size, Lighthouse and gallery runs: the simulated ad
+ * network fills no interstitial. After a 3 s splash one is loaded and due, and it would stand
+ * between the splash and the dashboard for as long as the ad stays up, which is not the app's
+ * start; in a gallery run the first tap on its card would open one instead of the gallery.
  */
 export const NO_INTERSTITIAL = 'interstitialFill=none';
 

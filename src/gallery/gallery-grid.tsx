@@ -49,6 +49,9 @@ export function GalleryGrid({ items, columns, loadingMore, scrollRef, onRefresh,
     estimateSize: () => tile,
     gap: GRID_GAP,
     overscan: 2,
+    // Rows that come into view are rendered with the next frame, not synchronously inside
+    // every scroll event: a fast scroll otherwise spends the frame re-rendering the grid.
+    useFlushSync: false,
   });
   useEffect(() => {
     virtualizer.measure();

@@ -57,20 +57,36 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
   const askedFor = settled && !retry ? settled.askedFor : item;
   useEffect(() => {
     let live = true;
+    // A download reports every chunk; the ring is redrawn at most once a frame.
+    let latest: DownloadProgress | undefined;
+    let frame: number | undefined;
+    const showProgress = () => {
+      frame = undefined;
+      if (live && latest) setLoad({ kind: 'loading', progress: latest, key, askedFor });
+    };
+    const settle = (load: KeyedLoad) => {
+      // A ring still waiting for its frame must not come back over the picture.
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      if (live) setLoad(load);
+    };
     thumbnails
       .load(url, edge, (progress) => {
-        if (live) setLoad({ kind: 'loading', progress, key, askedFor });
+        latest = progress;
+        frame ??= requestAnimationFrame(showProgress);
       })
       .then(
         (thumbnail) => {
-          if (live) setLoad({ kind: 'ready', thumbnail, key, askedFor });
+          // A tile scrolled away before its thumbnail came hands it back: kept a while for its
+          // return, then let go of, rather than left to the garbage collector.
+          if (live) settle({ kind: 'ready', thumbnail, key, askedFor });
+          else thumbnails.giveBack(url, edge, thumbnail);
         },
-        () => {
-          if (live) setLoad({ kind: 'failed', key, askedFor });
-        },
+        () => settle({ kind: 'failed', key, askedFor }),
       );
     return () => {
       live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [url, edge, key, thumbnails, askedFor]);
   return settled && !retry ? settled : { kind: 'loading' };
@@ -189,7 +205,9 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
           }}
         >
           {fraction === undefined ? (
-            <CircularProgress aria-label="Loading picture" />
+            // Spinning without the arc's grow-and-shrink: a pure rotation runs on the compositor,
+            // where a screenful of growing arcs would be repainted on the main thread every frame.
+            <CircularProgress aria-label="Loading picture" disableShrink />
           ) : (
             <CircularProgress aria-label="Loading picture" variant="determinate" value={fraction * 100} />
           )}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress, type ImageFileCache, type ImageVariantStore } from '../platform/image-file-cache';
-import { centreSquare, decodeConcurrency, ThumbnailLoader, thumbnailEdge, type ThumbnailCodec } from './thumbnail-loader';
+import type { ThumbnailCodec } from './thumbnail-codec';
+import { decodeConcurrency, ThumbnailLoader, thumbnailEdge } from './thumbnail-loader';
 import { settle } from './test-fakes';
 
 class FakeCache implements ImageFileCache, ImageVariantStore {
@@ -20,7 +21,7 @@ class FakeCache implements ImageFileCache, ImageVariantStore {
   readonly discarded: string[] = [];
   async discard(url: string) {
     this.discarded.push(url);
-    this.files.delete(url);
+    for (const key of this.variants.keys()) if (key.endsWith(` ${url}`)) this.variants.delete(key);
   }
   async getVariant(url: string, variant: string) {
     return this.variants.get(`${variant} ${url}`);
@@ -35,25 +36,33 @@ const closed: string[] = [];
 const bitmap = (label: string) => ({ label, close: () => closed.push(label) }) as unknown as ImageBitmap;
 const labelOf = (made: ImageBitmap) => (made as unknown as { label: string }).label;
 
+type Decode = (picture: Blob, edge: number) => Promise<ImageBitmap>;
+
 /** A codec whose steps are recorded; `encoded` decides when (and whether) encoding finishes. */
-function fakeCodec(options: { decode?: ThumbnailCodec['decode']; encoded?: () => Promise<void> } = {}) {
+function fakeCodec(options: { decode?: Decode; encoded?: () => Promise<void>; open?: ThumbnailCodec['open'] } = {}) {
   const calls: string[] = [];
+  const decode: Decode =
+    options.decode ??
+    (async (picture, edge) => {
+      calls.push(`decode ${edge}`);
+      return bitmap(`${await picture.text()} at ${edge}`);
+    });
   const codec: ThumbnailCodec = {
-    decode:
-      options.decode ??
-      (async (picture, edge) => {
-        calls.push(`decode ${edge}`);
-        return bitmap(`${await picture.text()} at ${edge}`);
+    async make(picture, edge) {
+      const made = await decode(picture, edge);
+      const encoded = (async () => {
+        calls.push('encode');
+        await (options.encoded ?? (() => Promise.resolve()))();
+        return new Blob([`kept ${labelOf(made)}`]);
+      })();
+      return { bitmap: made, encoded };
+    },
+    open:
+      options.open ??
+      (async (thumbnail) => {
+        calls.push('open');
+        return bitmap(`opened ${await thumbnail.text()}`);
       }),
-    async encode(made) {
-      calls.push('encode');
-      await (options.encoded ?? (() => Promise.resolve()))();
-      return new Blob([`kept ${labelOf(made)}`]);
-    },
-    async open(thumbnail) {
-      calls.push('open');
-      return bitmap(`opened ${await thumbnail.text()}`);
-    },
   };
   return { codec, calls };
 }
@@ -79,17 +88,6 @@ describe('decodeConcurrency', () => {
     [64, 4],
   ])('%s cores: %i decodes at a time', (cores, expected) => {
     expect(decodeConcurrency(cores)).toBe(expected);
-  });
-});
-
-describe('centreSquare', () => {
-  it.each([
-    { size: { width: 1080, height: 2340 }, edge: 576, expected: { x: 0, y: 630, side: 1080, scaled: 576 } },
-    { size: { width: 2340, height: 1080 }, edge: 576, expected: { x: 630, y: 0, side: 1080, scaled: 576 } },
-    // Smaller than the tile: never enlarged.
-    { size: { width: 300, height: 400 }, edge: 576, expected: { x: 0, y: 50, side: 300, scaled: 300 } },
-  ])('$size.width×$size.height at $edge', ({ size, edge, expected }) => {
-    expect(centreSquare(size, edge)).toEqual(expected);
   });
 });
 
@@ -174,6 +172,39 @@ describe('ThumbnailLoader', () => {
     expect(closed).toEqual(['p0 at 64', 'p1 at 64', 'p2 at 64', 'p3 at 64']);
     // Still held: handed over as made.
     expect(labelOf(await (await loader.load('p19', 64)).take())).toBe('p19 at 64');
+  });
+
+  it('keeps a thumbnail handed back by a tile that went, for the next tile, within the same bound', async () => {
+    const cache = new FakeCache();
+    const urls = Array.from({ length: 18 }, (_, n) => `q${n}`);
+    for (const url of urls) cache.files.set(url, new Blob([url]));
+    const { codec, calls } = fakeCodec();
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 20 });
+    closed.length = 0;
+    for (const url of urls) loader.giveBack(url, 64, await loader.load(url, 64));
+    // The oldest two went over the bound and were let go of; the rest come back as made.
+    expect(closed).toEqual(['q0 at 64', 'q1 at 64']);
+    expect(labelOf(await (await loader.load('q17', 64)).take())).toBe('q17 at 64');
+    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(18);
+  });
+
+  it('drops a kept thumbnail that no longer decodes, with its picture, and makes it anew from a download', async () => {
+    const cache = new FakeCache();
+    cache.files.set('u', new Blob(['original']));
+    cache.variants.set('thumb-128 u', new Blob(['garbled']));
+    const { codec } = fakeCodec({
+      open: async (thumbnail) => {
+        const text = await thumbnail.text();
+        if (text === 'garbled') throw new DOMException('decode', 'EncodingError');
+        return bitmap(`opened ${text}`);
+      },
+    });
+    const thumbnail = await new ThumbnailLoader(cache, { codec }).load('u', 128);
+    expect(labelOf(await thumbnail.take())).toBe('original at 128');
+    expect(cache.discarded).toEqual(['u']);
+    expect(cache.downloads).toBe(1);
+    await settle(0);
+    expect(await cache.variants.get('thumb-128 u')?.text()).toBe('kept original at 128');
   });
 
   it.each([

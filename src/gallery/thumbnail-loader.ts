@@ -1,25 +1,13 @@
 // Grid tiles draw a small square thumbnail, never the full picture: a wallpaper can be
 // 4000 × 8000 pixels, and a grid holding hundreds of those decoded would run out of memory.
-// Each thumbnail is made once from the cached original: decoded straight to the tile's pixel
-// size (the decoder cuts the centre square and scales it while it decodes), handed to the tile
-// at once, and encoded and kept in the image cache beside the original in the background, so
-// that the next time the small file is all there is to decode. The viewer and the wallpaper
-// flow still use the original file.
+// Each thumbnail is made once from the downloaded original, in a worker (thumbnail-workers.ts):
+// decoded straight to about the tile's pixel size, handed to the tile at once, then encoded
+// and kept in the image cache beside the original in the background, so that the next time
+// the small file is all there is to decode. The viewer and the wallpaper flow still use the
+// original file.
 import { ImageFetchError, type DownloadProgress, type ImageFileCache, type ImageVariantStore } from '../platform/image-file-cache';
-import { PICTURE_HEADER_BYTES, pictureSize, type PixelSize } from '../lib/picture-size';
-
-/** How thumbnails are decoded, encoded for keeping and decoded again. */
-export interface ThumbnailCodec {
-  /** The picture's centre square at `edge` × `edge` pixels (never enlarged). */
-  decode(picture: Blob, edge: number): Promise<ImageBitmap>;
-  /**
-   * The bitmap encoded for keeping. Reads the bitmap before it returns: the bitmap may be
-   * handed on (and detached) right after.
-   */
-  encode(bitmap: ImageBitmap): Promise<Blob>;
-  /** A kept thumbnail decoded again. */
-  open(thumbnail: Blob): Promise<ImageBitmap>;
-}
+import { pageCodec, type ThumbnailCodec } from './thumbnail-codec';
+import { WorkerThumbnailCodec } from './thumbnail-workers';
 
 const EDGE_STEP = 64;
 const MAX_EDGE = 1024;
@@ -37,9 +25,9 @@ export function thumbnailVariant(edge: number): string {
 }
 
 /**
- * Originals decoded at a time: one per core but one, within bounds. Each decode briefly holds
- * the whole picture in memory (35 MB for 2000 × 4333), so more than four buys little speed
- * and a lot of memory; the phone's other work needs a core too.
+ * Originals decoded at a time, and thumbnail workers: one per core but one, within bounds. The
+ * page and the phone's other work need a core too, and past four the downloads, not the
+ * decoders, set the pace.
  */
 export function decodeConcurrency(cores: number | undefined): number {
   const count = Number.isFinite(cores) && cores !== undefined && cores > 0 ? Math.floor(cores) : MIN_DECODES;
@@ -103,8 +91,10 @@ export class ThumbnailLoader {
     private readonly cache: ImageFileCache & ImageVariantStore,
     options: ThumbnailLoaderOptions = {},
   ) {
-    this.codec = options.codec ?? browserCodec;
     this.concurrency = Math.max(1, options.concurrency ?? decodeConcurrency(globalThis.navigator?.hardwareConcurrency));
+    this.codec = options.codec ?? (typeof Worker === 'function' ? new WorkerThumbnailCodec(this.concurrency) : pageCodec);
+    // The worker's script loads while the gallery's first listing is on its way.
+    this.codec.warmUp?.();
   }
 
   /** The thumbnail of the picture at `url`; fails as the cache fails, or with `ImageFetchError` for a file that is no picture. */
@@ -137,6 +127,15 @@ export class ThumbnailLoader {
     );
   }
 
+  /**
+   * Takes back a thumbnail whose tile went before it could draw it (scrolled away): kept with
+   * those made ahead for the tile that asks again, and let go of when they overflow.
+   */
+  giveBack(url: string, edge: number, thumbnail: Thumbnail): void {
+    const key = `${edge} ${url}`;
+    if (!this.madeAhead.has(key)) this.keepAhead(key, thumbnail);
+  }
+
   private making(key: string, url: string, edge: number): Making {
     let making = this.inFlight.get(key);
     if (!making) {
@@ -162,24 +161,31 @@ export class ThumbnailLoader {
   private async make(url: string, edge: number, onProgress: (progress: DownloadProgress) => void): Promise<Thumbnail> {
     const variant = thumbnailVariant(edge);
     const kept = await this.cache.getVariant(url, variant).catch(() => undefined);
-    if (kept) return new Thumbnail(undefined, Promise.resolve(kept), this.codec);
-    const file = await this.cache.getFile(url, onProgress);
-    const bitmap = await this.exclusive(async () => {
+    if (kept) {
       try {
-        return await this.codec.decode(await file.read(), edge);
+        return new Thumbnail(await this.codec.open(kept), Promise.resolve(kept), this.codec);
+      } catch {
+        // A kept thumbnail that does not decode goes with its picture: made anew from a fresh download.
+        await this.cache.discard(url).catch(() => {});
+      }
+    }
+    const file = await this.cache.getFile(url, onProgress);
+    const made = await this.exclusive(async () => {
+      try {
+        return await this.codec.make(await file.read(), edge);
       } catch (error) {
         // A corrupt copy must not stay "the picture": the next view downloads it again.
         await this.cache.discard(url).catch(() => {});
         throw new ImageFetchError(`${url} could not be decoded as a picture`, { cause: error });
       }
     });
-    // Encoded and kept while the tile already draws it; a thumbnail that cannot be kept is made again next time.
-    const encoded = this.codec.encode(bitmap).then(
+    // Kept while the tile already draws it; a thumbnail that cannot be kept is made again next time.
+    const encoded = made.encoded.then(
       (blob) => blob,
       () => undefined,
     );
     void encoded.then((blob) => (blob ? this.cache.putVariant(url, variant, blob) : undefined)).catch(() => {});
-    return new Thumbnail(bitmap, encoded, this.codec);
+    return new Thumbnail(made.bitmap, encoded, this.codec);
   }
 
   private async exclusive<T>(work: () => Promise<T>): Promise<T> {
@@ -193,57 +199,3 @@ export class ThumbnailLoader {
     }
   }
 }
-
-/** The centre square of a picture `size` large, as a crop rectangle, and its edge once scaled to at most `edge`. */
-export function centreSquare(size: PixelSize, edge: number): { x: number; y: number; side: number; scaled: number } {
-  const side = Math.min(size.width, size.height);
-  return { x: Math.floor((size.width - side) / 2), y: Math.floor((size.height - side) / 2), side, scaled: Math.max(1, Math.min(edge, side)) };
-}
-
-/** The browser's decoders: `createImageBitmap` cutting and scaling as it decodes, WebP for keeping. */
-export const browserCodec: ThumbnailCodec = {
-  async decode(picture, edge) {
-    const size = pictureSize(new Uint8Array(await picture.slice(0, PICTURE_HEADER_BYTES).arrayBuffer()));
-    if (size) {
-      const square = centreSquare(size, edge);
-      return createImageBitmap(picture, square.x, square.y, square.side, square.side, {
-        resizeWidth: square.scaled,
-        resizeHeight: square.scaled,
-        resizeQuality: 'high',
-      });
-    }
-    // A format whose header is not read here: decoded whole first, then cut.
-    const full = await createImageBitmap(picture);
-    try {
-      const square = centreSquare(full, edge);
-      return await createImageBitmap(full, square.x, square.y, square.side, square.side, {
-        resizeWidth: square.scaled,
-        resizeHeight: square.scaled,
-        resizeQuality: 'high',
-      });
-    } finally {
-      full.close();
-    }
-  },
-  encode(bitmap) {
-    if (typeof OffscreenCanvas === 'function') {
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) return Promise.reject(new Error('No 2d context'));
-      context.drawImage(bitmap, 0, 0);
-      return canvas.convertToBlob({ type: 'image/webp', quality: 0.85 });
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) return Promise.reject(new Error('No 2d context'));
-    context.drawImage(bitmap, 0, 0);
-    return new Promise((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Encoding failed'))), 'image/webp', 0.85),
-    );
-  },
-  open(thumbnail) {
-    return createImageBitmap(thumbnail);
-  },
-};

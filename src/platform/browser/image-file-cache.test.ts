@@ -36,7 +36,7 @@ function picture(chunks: number[][], headers: Record<string, string> = {}, decla
   return new Response(body, { headers: { 'content-type': 'image/jpeg', 'content-length': String(declared ?? size), ...headers } });
 }
 
-function setUp(answers: Record<string, () => Answer>, options: { maxBytes?: number; online?: () => boolean } = {}) {
+function setUp(answers: Record<string, () => Answer>, options: { maxBytes?: number; online?: () => boolean; caches?: CacheStorage } = {}) {
   let now = 1_000_000;
   const clock = {
     now: () => now,
@@ -44,10 +44,32 @@ function setUp(answers: Record<string, () => Answer>, options: { maxBytes?: numb
     clearTimeout: (handle: { id: unknown }) => clearTimeout(handle.id as ReturnType<typeof setTimeout>),
   };
   const { fetch, calls } = fakeFetch(answers);
-  const caches = memoryCacheStorage();
+  const caches = options.caches ?? memoryCacheStorage();
   const make = () =>
     new BrowserImageFileCache({ caches, fetch, clock, maxAgeMs: 1000, isOnline: options.online ?? (() => true), ...(options.maxBytes ? { maxBytes: options.maxBytes } : {}) });
   return { cache: make(), make, calls, advance: (ms: number) => (now += ms) };
+}
+
+/** A Cache Storage whose stores of pictures wait for `release`, or fail once `refuse` is set. */
+function slowStorage() {
+  const storage = memoryCacheStorage();
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const control = { release, refuse: false };
+  const open = storage.open.bind(storage);
+  storage.open = async (name) => {
+    const cache = await open(name);
+    const put = cache.put.bind(cache);
+    cache.put = async (request, response) => {
+      if (String(request instanceof Request ? request.url : request).includes('/cache/images/')) {
+        await gate;
+        if (control.refuse) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      }
+      return put(request, response);
+    };
+    return cache;
+  };
+  return { storage, control };
 }
 
 afterEach(() => {
@@ -127,6 +149,49 @@ describe('BrowserImageFileCache', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('hands over the downloaded bytes before they are stored, and keeps them once stored', async () => {
+    const { storage, control } = slowStorage();
+    const { cache, make, calls } = setUp({ [URL_A]: () => picture([[1, 2, 3]]) }, { caches: storage });
+    const file = await cache.getFile(URL_A);
+    expect(new Uint8Array(await (await file.read()).arrayBuffer())).toEqual(Uint8Array.from([1, 2, 3]));
+    // Asked for again while it is being stored: the same bytes, no second download.
+    expect((await (await cache.getFile(URL_A)).read()).size).toBe(3);
+    expect(await make().peek(URL_A)).toBeUndefined();
+    // A thumbnail made meanwhile waits for its picture to be kept.
+    const variant = cache.putVariant(URL_A, 'thumb-64', new Blob(['t']));
+    control.release();
+    await variant;
+    const restarted = make();
+    expect((await restarted.peek(URL_A))?.size).toBe(3);
+    expect(await (await restarted.getVariant(URL_A, 'thumb-64'))?.text()).toBe('t');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('drops a picture discarded while it is being stored, for good', async () => {
+    const { storage, control } = slowStorage();
+    const { cache, make } = setUp({ [URL_A]: () => picture([[1]]) }, { caches: storage });
+    await cache.getFile(URL_A);
+    const discarded = cache.discard(URL_A);
+    control.release();
+    await discarded;
+    expect(await cache.peek(URL_A)).toBeUndefined();
+    expect(await make().peek(URL_A)).toBeUndefined();
+  });
+
+  it('still hands over a picture the browser refuses to store, and downloads it again next time', async () => {
+    const { storage, control } = slowStorage();
+    control.refuse = true;
+    const { cache, calls } = setUp({ [URL_A]: () => picture([[7, 7]]) }, { caches: storage });
+    const file = await cache.getFile(URL_A);
+    control.release();
+    expect((await file.read()).size).toBe(2);
+    await cache.putVariant(URL_A, 'thumb-64', new Blob(['t']));
+    expect(await cache.peek(URL_A)).toBeUndefined();
+    expect(await cache.getVariant(URL_A, 'thumb-64')).toBeUndefined();
+    await cache.getFile(URL_A);
+    expect(calls).toHaveLength(2);
+  });
+
   it('fails with a connection error without fetching while offline', async () => {
     const { cache, calls } = setUp({ [URL_A]: () => picture([[1]]) }, { online: () => false });
     await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(ImageConnectionError);
@@ -168,8 +233,9 @@ describe('BrowserImageFileCache', () => {
     await cache.getFile(URL_A);
     advance(1);
     await cache.getFile(URL_C);
+    // Evicted once the new picture is stored, after it was handed over.
+    await vi.waitFor(async () => expect(await cache.peek(URL_B)).toBeUndefined());
     expect(await cache.peek(URL_A)).toBeDefined();
-    expect(await cache.peek(URL_B)).toBeUndefined();
     expect(await cache.getVariant(URL_B, 'thumb-64')).toBeUndefined();
     expect(await cache.peek(URL_C)).toBeDefined();
   });

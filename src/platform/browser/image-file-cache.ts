@@ -2,7 +2,8 @@
 // response under a stable pseudo-path "/cache/images/<hash>.<ext>"; what the cache knows of it
 // (source URL, time stored, size) travels in that response's headers, so the index is rebuilt
 // from the cache itself at the next start. Pictures stay valid for a period, and the whole
-// cache is held under a size cap by dropping the least recently used pictures.
+// cache is held under a size cap by dropping the least recently used pictures. A download is
+// handed to its caller as soon as its bytes are in, and stored meanwhile.
 import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
@@ -53,6 +54,8 @@ interface Entry {
   readonly storedAt: number;
   lastUsed: number;
   readonly variants: Map<string, { readonly path: string; readonly size: number }>;
+  /** While the downloaded bytes are being stored: those bytes, and the store. */
+  storing?: { readonly blob: Blob; readonly done: Promise<void> };
 }
 
 
@@ -119,7 +122,9 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
   async putVariant(url: string, variant: string, blob: Blob): Promise<void> {
     const index = await this.index();
     const entry = this.entryFor(index, url);
-    if (!entry) return;
+    await entry?.storing?.done;
+    // Not kept when the picture itself could not be.
+    if (!entry || index.get(entry.path) !== entry) return;
     const path = `${VARIANTS_DIR}${urlHash(url)}-${encodeURIComponent(variant)}`;
     const headers = new Headers({
       'content-type': blob.type || 'application/octet-stream',
@@ -175,17 +180,25 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
       [H_SIZE]: String(entry.size),
     });
     const index = await this.index();
-    try {
-      const cache = await this.cache();
-      if (stale) await this.remove(index, stale);
-      await cache.put(keyOf(entry.path), new Response(body.blob, { headers }));
-    } catch {
-      // The browser refused to store it (quota, storage blocked): the picture is still shown.
-      return memoryFile(entry, body.blob);
-    }
     index.set(entry.path, entry);
-    await this.evict(index, entry);
-    return this.fileOf(entry);
+    const done = this.store(index, entry, body.blob, headers, stale);
+    entry.storing = { blob: body.blob, done };
+    // The caller decodes the bytes it has while they are stored, and keeps them even if storing fails.
+    return memoryFile(entry, body.blob);
+  }
+
+  private async store(index: Map<string, Entry>, entry: Entry, blob: Blob, headers: Headers, stale: Entry | undefined): Promise<void> {
+    try {
+      if (stale) await this.remove(index, stale);
+      await (await this.cache()).put(keyOf(entry.path), new Response(blob, { headers }));
+    } catch {
+      // The browser refused to store it (quota, storage blocked): the picture was shown, only not kept.
+      if (index.get(entry.path) === entry) index.delete(entry.path);
+      return;
+    } finally {
+      entry.storing = undefined;
+    }
+    await this.evict(index, entry).catch(() => {});
   }
 
   private async fetchBody(url: string, report: (progress: DownloadProgress) => void): Promise<{ blob: Blob; contentType: string | null }> {
@@ -268,6 +281,8 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
       mimeType: entry.mimeType,
       size: entry.size,
       async read() {
+        const storing = entry.storing;
+        if (storing) return storing.blob.type === entry.mimeType ? storing.blob : new Blob([storing.blob], { type: entry.mimeType });
         const response = await (await cache()).match(keyOf(entry.path));
         if (!response) throw new ImageFetchError(`${entry.path} is no longer cached`);
         const blob = await response.blob();
@@ -282,7 +297,10 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
   }
 
   private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {
-    index.delete(entry.path);
+    // A newer copy of the same picture may already stand at its path.
+    if (index.get(entry.path) === entry) index.delete(entry.path);
+    // Deleted once it is stored, or the store would bring it back.
+    await entry.storing?.done;
     const cache = await this.cache();
     await cache.delete(keyOf(entry.path));
     for (const variant of entry.variants.values()) await cache.delete(keyOf(variant.path));

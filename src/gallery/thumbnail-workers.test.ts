@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { ThumbnailCodec } from './thumbnail-codec';
+import type { ThumbnailJob, ThumbnailReply } from './thumbnail-protocol';
+import { WorkerThumbnailCodec, type ThumbnailWorkerHandle } from './thumbnail-workers';
+import { settle } from './test-fakes';
+
+/** Stands in for a thumbnail worker: keeps its jobs; the test answers them. */
+class FakeWorker implements ThumbnailWorkerHandle {
+  readonly jobs: ThumbnailJob[] = [];
+  terminated = false;
+  private readonly listeners = new Map<string, ((event: never) => void)[]>();
+
+  addEventListener(type: string, listener: (event: never) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  postMessage(job: ThumbnailJob): void {
+    this.jobs.push(job);
+  }
+  reply(reply: ThumbnailReply): void {
+    for (const listener of this.listeners.get('message') ?? []) listener({ data: reply } as never);
+  }
+  fail(): void {
+    for (const listener of this.listeners.get('error') ?? []) listener(new Event('error') as never);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const bitmap = (label: string) => ({ label }) as unknown as ImageBitmap;
+const labelOf = (made: ImageBitmap) => (made as unknown as { label: string }).label;
+
+/** The page-thread codec the pool falls back to: answers "page <picture text>". */
+const fallback: ThumbnailCodec = {
+  async make(picture, edge) {
+    return { bitmap: bitmap(`page ${await picture.text()} at ${edge}`), encoded: Promise.resolve(new Blob(['page copy'])) };
+  },
+  async open() {
+    return bitmap('opened');
+  },
+};
+
+function pool(size: number, start?: () => ThumbnailWorkerHandle) {
+  const workers: FakeWorker[] = [];
+  const codec = new WorkerThumbnailCodec(
+    size,
+    start ??
+      (() => {
+        const worker = new FakeWorker();
+        workers.push(worker);
+        return worker;
+      }),
+    fallback,
+  );
+  return { codec, workers };
+}
+
+const picture = (text: string) => new Blob([text]);
+
+describe('WorkerThumbnailCodec', () => {
+  it('hands over the bitmap as soon as the worker sends it, and the kept copy when it follows', async () => {
+    const { codec, workers } = pool(2);
+    const making = codec.make(picture('a'), 576);
+    const worker = workers[0];
+    if (!worker) throw new Error('no worker started');
+    const job = worker.jobs[0];
+    expect(job?.edge).toBe(576);
+    worker.reply({ id: job?.id ?? 0, kind: 'bitmap', bitmap: bitmap('a small') });
+    const made = await making;
+    expect(labelOf(made.bitmap)).toBe('a small');
+    let kept: string | undefined;
+    void made.encoded.then(async (blob) => (kept = await blob.text()));
+    await settle(0);
+    expect(kept).toBeUndefined();
+    worker.reply({ id: job?.id ?? 0, kind: 'encoded', blob: new Blob(['webp']) });
+    await expect.poll(() => kept).toBe('webp');
+  });
+
+  it('fails the job for a file that is no picture, and only the kept copy when encoding fails', async () => {
+    const { codec, workers } = pool(1);
+    const broken = codec.make(picture('x'), 128);
+    const fine = codec.make(picture('y'), 128);
+    const worker = workers[0];
+    if (!worker) throw new Error('no worker started');
+    const [first, second] = worker.jobs.map((job) => job.id);
+    worker.reply({ id: first ?? 0, kind: 'failed', stage: 'decode', message: 'EncodingError: no picture' });
+    await expect(broken).rejects.toThrow('no picture');
+    worker.reply({ id: second ?? 0, kind: 'bitmap', bitmap: bitmap('y small') });
+    worker.reply({ id: second ?? 0, kind: 'failed', stage: 'encode', message: 'encoder gone' });
+    const made = await fine;
+    expect(labelOf(made.bitmap)).toBe('y small');
+    await expect(made.encoded).rejects.toThrow('encoder gone');
+  });
+
+  it('starts workers as jobs come, up to its size, and gives each job to the least busy', async () => {
+    const { codec, workers } = pool(2);
+    const jobs = ['a', 'b', 'c'].map((text) => codec.make(picture(text), 64));
+    expect(workers).toHaveLength(2);
+    expect(workers.map((worker) => worker.jobs.length)).toEqual([2, 1]);
+    const second = workers[1];
+    if (!second) throw new Error('no second worker');
+    second.reply({ id: second.jobs[0]?.id ?? 0, kind: 'bitmap', bitmap: bitmap('b') });
+    second.reply({ id: second.jobs[0]?.id ?? 0, kind: 'encoded', blob: new Blob(['b']) });
+    await jobs[1];
+    void codec.make(picture('d'), 64);
+    expect(workers.map((worker) => worker.jobs.length)).toEqual([2, 2]);
+    expect(workers).toHaveLength(2);
+  });
+
+  it('starts one worker ahead of the first job when warmed up, and uses it for that job', () => {
+    const { codec, workers } = pool(3);
+    codec.warmUp();
+    codec.warmUp();
+    expect(workers).toHaveLength(1);
+    void codec.make(picture('a'), 64);
+    expect(workers).toHaveLength(1);
+    expect(workers[0]?.jobs).toHaveLength(1);
+  });
+
+  it('makes thumbnails on the page when a worker cannot start, from then on', async () => {
+    const { codec, workers } = pool(2);
+    const first = codec.make(picture('a'), 64);
+    workers[0]?.fail();
+    expect(labelOf((await first).bitmap)).toBe('page a at 64');
+    expect(workers[0]?.terminated).toBe(true);
+    expect(labelOf((await codec.make(picture('b'), 64)).bitmap)).toBe('page b at 64');
+    expect(workers).toHaveLength(1);
+
+    const refused = pool(2, () => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    expect(labelOf((await refused.codec.make(picture('c'), 64)).bitmap)).toBe('page c at 64');
+  });
+
+  it('hands the jobs of a worker that died to the page, and starts a new worker for the next job', async () => {
+    const { codec, workers } = pool(1);
+    const done = codec.make(picture('a'), 64);
+    const waiting = codec.make(picture('b'), 64);
+    const worker = workers[0];
+    if (!worker) throw new Error('no worker started');
+    worker.reply({ id: worker.jobs[0]?.id ?? 0, kind: 'bitmap', bitmap: bitmap('a small') });
+    const made = await done;
+    worker.fail();
+    await expect(made.encoded).rejects.toThrow();
+    expect(labelOf((await waiting).bitmap)).toBe('page b at 64');
+    void codec.make(picture('c'), 64);
+    expect(workers).toHaveLength(2);
+    expect(workers[1]?.jobs.map((job) => job.edge)).toEqual([64]);
+  });
+});
