@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
+import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
@@ -68,14 +69,21 @@ function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   const code = useViewerCode();
   const { imageCache } = useGalleryServices();
   const page = useRef<HTMLDivElement>(null);
+  const { route } = useRoute();
   const { items, initialIndex, thumbnailOf = tileOf } = props;
   const [opening] = useState(() => ({ tile: thumbnailOf(initialIndex), url: items[initialIndex]?.image.url }));
   // Before the viewer's first frame: the copy is over the tile from the start.
   useLayoutEffect(() => {
     const element = page.current;
     if (!element || opening.url === undefined) return;
-    return flyIntoViewer({ tile: opening.tile, url: opening.url, page: element, imageCache });
-  }, [opening, imageCache]);
+    const land = flyIntoViewer({ tile: opening.tile, url: opening.url, page: element, imageCache });
+    // Closed before the picture was drawn: the picture flies back from the pager, not this copy.
+    const stopWatching = whenPageAnimatesOut(route.key, land);
+    return () => {
+      stopWatching();
+      land();
+    };
+  }, [opening, imageCache, route.key]);
   let content;
   if (code) {
     const { PhotoViewerScreen } = code;

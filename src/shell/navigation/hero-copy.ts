@@ -84,26 +84,35 @@ function place(element: HTMLElement, box: HeroBox): void {
   Object.assign(element.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
 }
 
-const leavingHandlers = new Map<string, () => void>();
+const leavingHandlers = new Map<string, Set<() => void>>();
 
 /**
  * Asks to be told when the page of route `routeKey` starts to animate out (not when it goes
  * at once); answers the undo.
  */
 export function whenPageAnimatesOut(routeKey: string, handler: () => void): () => void {
-  leavingHandlers.set(routeKey, handler);
+  let handlers = leavingHandlers.get(routeKey);
+  if (!handlers) {
+    handlers = new Set();
+    leavingHandlers.set(routeKey, handlers);
+  }
+  handlers.add(handler);
   return () => {
-    if (leavingHandlers.get(routeKey) === handler) leavingHandlers.delete(routeKey);
+    const known = leavingHandlers.get(routeKey);
+    known?.delete(handler);
+    if (known?.size === 0) leavingHandlers.delete(routeKey);
   };
 }
 
 /** The page of `routeKey` starts its exit. */
 export function pageAnimatesOut(routeKey: string): void {
-  const handler = leavingHandlers.get(routeKey);
+  const handlers = [...(leavingHandlers.get(routeKey) ?? [])];
   leavingHandlers.delete(routeKey);
-  try {
-    handler?.();
-  } catch {
-    // A hero that cannot fly leaves the plain page transition.
+  for (const handler of handlers) {
+    try {
+      handler();
+    } catch {
+      // A hero that cannot fly leaves the plain page transition.
+    }
   }
 }

@@ -37,6 +37,10 @@ export function stackChanged(shown: ShownStack, next: readonly Route[], animate:
   const inNext = new Set(next.map((route) => route.key));
   const leaving = shown.leaving.filter((page) => !inNext.has(page.route.key));
   const motions = new Map(shown.motions);
+  // A page still showing under one coming in stays until that one is in, even once removed.
+  for (const route of before) {
+    if (!inNext.has(route.key) && motions.get(route.key) === 'cover') leaving.push({ route, place: 'below' });
+  }
   const oldTop = topPage(before);
   const newTop = topPage(next);
   if (animate && before.length > 0 && oldTop && newTop && oldTop.key !== newTop.key) {
@@ -51,7 +55,7 @@ export function stackChanged(shown: ShownStack, next: readonly Route[], animate:
     } else {
       motions.set(newTop.key, 'enter');
       motions.set(oldTop.key, 'cover');
-      if (!oldTopStays) leaving.push({ route: oldTop, place: 'below' });
+      if (!oldTopStays && !leaving.some((page) => page.route.key === oldTop.key)) leaving.push({ route: oldTop, place: 'below' });
     }
   }
   const drawn = new Set([...inNext, ...leaving.map((page) => page.route.key)]);
