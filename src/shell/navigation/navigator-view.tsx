@@ -42,7 +42,9 @@ const RouteHost = memo(function RouteHost({ route, current, covered, hosts, Wrap
       data-route={route.name ?? 'page'}
       inert={!current}
       aria-hidden={covered || undefined}
-      style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
+      // Each page paints as one layer in stack order: nothing of a page below (a raised header,
+      // a box that makes itself visible) can show through the page above it.
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
     >
       {content}
     </div>
