@@ -83,6 +83,7 @@ describe('NavigatorView', () => {
     expect(sendHeroBack).toHaveBeenCalledOnce();
     expect(texts(container)).toEqual(['home 1', 'viewer 0']);
     expect(pages(container)[1]?.inert).toBe(true);
+    expect(pages(container)[1]?.getAttribute('aria-hidden')).toBe('true');
     expect(home?.style.visibility).toBe('visible');
     expect(home?.inert).toBe(false);
     expect(played).toHaveLength(4);

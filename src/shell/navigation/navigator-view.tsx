@@ -17,12 +17,14 @@ interface RouteHostProps {
   readonly route: Route;
   readonly current: boolean;
   readonly covered: boolean;
+  /** Off the stack, still animating out: gone for assistive technology already. */
+  readonly leaving: boolean;
   /** Where the pages' elements are found by route key, for their motions. */
   readonly hosts: Map<string, HTMLElement>;
   readonly Wrapper?: RouteWrapper;
 }
 
-const RouteHost = memo(function RouteHost({ route, current, covered, hosts, Wrapper }: RouteHostProps) {
+const RouteHost = memo(function RouteHost({ route, current, covered, leaving, hosts, Wrapper }: RouteHostProps) {
   const scope = useMemo(() => ({ route, isCurrent: current, isCovered: covered }), [route, current, covered]);
   const hostRef = useCallback(
     (element: HTMLDivElement) => {
@@ -41,7 +43,7 @@ const RouteHost = memo(function RouteHost({ route, current, covered, hosts, Wrap
       ref={hostRef}
       data-route={route.name ?? 'page'}
       inert={!current}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered || leaving || undefined}
       // Each page paints as one layer in stack order: nothing of a page below (a raised header,
       // a box that makes itself visible) can show through the page above it.
       style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
@@ -111,6 +113,7 @@ export function NavigatorView({ navigator, wrapper }: { navigator: Navigator; wr
           route={entry.route}
           current={entry.route.key === current}
           covered={entry.route.kind === 'page' && index < topPage && entry.motion === undefined}
+          leaving={entry.leaving}
           hosts={hosts}
           Wrapper={wrapper}
         />
