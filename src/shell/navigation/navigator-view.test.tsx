@@ -93,7 +93,7 @@ describe('NavigatorView', () => {
     expect(texts(container)).toEqual(['home 1']);
   });
 
-  it('keeps a page removed under the pushed one (the splash under home) below it until the pushed page is in', async () => {
+  it('hands over from the splash to home at once: the launch screen is not a page to animate from', () => {
     const played = heldAnimations();
     const table = new Map<string, RouteFactory>([
       ['/splash', () => () => <p>splash</p>],
@@ -102,11 +102,8 @@ describe('NavigatorView', () => {
     const navigator = new Navigator({ routes: table, initialRoute: '/splash' });
     const container = mount(navigator);
     act(() => void navigator.pushNamedAndRemoveUntil('/home', () => false));
-    expect(texts(container)).toEqual(['splash', 'home']);
-    expect(pages(container)[0]?.style.visibility).toBe('visible');
-    expect(pages(container)[0]?.inert).toBe(true);
-    await act(async () => played.forEach((animation) => animation.finish()));
     expect(texts(container)).toEqual(['home']);
+    expect(played).toEqual([]);
   });
 
   it('leaves the page under a dialog visible but inert, without a page transition', () => {

@@ -1,19 +1,16 @@
 // Which pages are on screen while pages change, and what each of them is doing: the
-// navigator's stack, plus the pages that have left it but are still animating out. A popped
-// page stays above the page it uncovers until its exit ends; a page removed under a pushed one
-// (the splash under the dashboard) stays below it until the pushed page has come in.
+// navigator's stack, plus the popped pages still animating out above the page they uncover.
+// A push that replaces the whole stack (the splash handing over to the dashboard) switches at
+// once: the launch screen is not a page the user came from, and the first screen is drawn in
+// its first frame.
 import type { PageMotion } from './page-transition';
 import type { Route } from './navigator';
-
-interface LeavingPage {
-  readonly route: Route;
-  readonly place: 'above' | 'below';
-}
 
 export interface ShownStack {
   /** The navigator's routes. */
   readonly routes: readonly Route[];
-  readonly leaving: readonly LeavingPage[];
+  /** Popped, still playing their exit. */
+  readonly leaving: readonly Route[];
   /** Page key → the motion it is playing. */
   readonly motions: ReadonlyMap<string, PageMotion>;
 }
@@ -35,12 +32,8 @@ function topPage(routes: readonly Route[]): Route | undefined {
 export function stackChanged(shown: ShownStack, next: readonly Route[], animate: boolean): ShownStack {
   const before = shown.routes;
   const inNext = new Set(next.map((route) => route.key));
-  const leaving = shown.leaving.filter((page) => !inNext.has(page.route.key));
+  const leaving = shown.leaving.filter((route) => !inNext.has(route.key));
   const motions = new Map(shown.motions);
-  // A page still showing under one coming in stays until that one is in, even once removed.
-  for (const route of before) {
-    if (!inNext.has(route.key) && motions.get(route.key) === 'cover') leaving.push({ route, place: 'below' });
-  }
   const oldTop = topPage(before);
   const newTop = topPage(next);
   if (animate && before.length > 0 && oldTop && newTop && oldTop.key !== newTop.key) {
@@ -50,15 +43,17 @@ export function stackChanged(shown: ShownStack, next: readonly Route[], animate:
       motions.set(newTop.key, 'uncover');
       if (!oldTopStays) {
         motions.set(oldTop.key, 'exit');
-        leaving.push({ route: oldTop, place: 'above' });
+        leaving.push(oldTop);
       }
-    } else {
+    } else if (oldTopStays) {
       motions.set(newTop.key, 'enter');
       motions.set(oldTop.key, 'cover');
-      if (!oldTopStays && !leaving.some((page) => page.route.key === oldTop.key)) leaving.push({ route: oldTop, place: 'below' });
     }
   }
-  const drawn = new Set([...inNext, ...leaving.map((page) => page.route.key)]);
+  // The page under a page coming in went as well (the splash, once home is pushed): at once.
+  const replaced = before.some((route) => !inNext.has(route.key) && motions.get(route.key) === 'cover');
+  if (replaced && newTop && motions.get(newTop.key) === 'enter') motions.delete(newTop.key);
+  const drawn = new Set([...inNext, ...leaving.map((route) => route.key)]);
   for (const key of motions.keys()) if (!drawn.has(key)) motions.delete(key);
   return { routes: next, leaving, motions };
 }
@@ -68,7 +63,7 @@ export function motionEnded(shown: ShownStack, key: string, motion: PageMotion):
   if (shown.motions.get(key) !== motion) return shown;
   const motions = new Map(shown.motions);
   motions.delete(key);
-  return { routes: shown.routes, leaving: shown.leaving.filter((page) => page.route.key !== key), motions };
+  return { routes: shown.routes, leaving: shown.leaving.filter((route) => route.key !== key), motions };
 }
 
 /** Bottom to top: what the view draws. */
@@ -77,10 +72,5 @@ export function drawnRoutes(shown: ShownStack): readonly DrawnRoute[] {
     const motion = shown.motions.get(route.key);
     return motion === undefined ? { route, leaving: isLeaving } : { route, leaving: isLeaving, motion };
   };
-  const stack = shown.routes.map((route) => drawn(route, false));
-  const below = shown.leaving.filter((page) => page.place === 'below').map((page) => drawn(page.route, true));
-  const above = shown.leaving.filter((page) => page.place === 'above').map((page) => drawn(page.route, true));
-  const top = shown.routes.findLastIndex((route) => route.kind === 'page');
-  const at = top < 0 ? stack.length : top;
-  return [...stack.slice(0, at), ...below, ...stack.slice(at), ...above];
+  return [...shown.routes.map((route) => drawn(route, false)), ...shown.leaving.map((route) => drawn(route, true))];
 }
