@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pagesAtRest } from './page-motion';
 
-/** Opens the app and waits for the dashboard, which replaces the splash. */
+/** Opens the app and waits for the dashboard, which replaces the splash, to be in place. */
 async function openHome(page: Page, url: string) {
   await page.goto(url);
   const home = page.getByRole('region', { name: 'Dashboard page' });
   await expect(home).toBeVisible({ timeout: 15_000 });
+  await pagesAtRest(page);
   return home;
 }
 

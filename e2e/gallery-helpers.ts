@@ -3,12 +3,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../dev/services-api';
 import { expect, type ServicesControl } from './fixtures';
+import { pagesAtRest } from './page-motion';
 
 /** Opens the app and waits for the dashboard, which replaces the splash. */
 export async function openHome(page: Page, url: string): Promise<Locator> {
   await page.goto(url);
   const home = page.getByRole('region', { name: 'Dashboard page' });
   await expect(home).toBeVisible({ timeout: 15_000 });
+  await pagesAtRest(page);
   return home;
 }
 
@@ -19,6 +21,7 @@ export async function openGallery(page: Page, home: Locator, card: string): Prom
   await button.click();
   const gallery = page.getByRole('region', { name: 'Gallery page' });
   await expect(gallery).toBeVisible();
+  await pagesAtRest(page);
   return gallery;
 }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { ServicesControl } from './fixtures';
 import { expect } from './fixtures';
+import { pagesAtRest } from './page-motion';
 
 /** Splash at once and no interstitial in the way: these journeys are about the viewer. */
 export const QUIET_HUB = { isEnabled: false, interstitialDelay: 120000, splashDelayMin: 0, splashDelayMax: 0 };
@@ -18,6 +19,7 @@ export async function openGallery(page: Page, url: string, services: ServicesCon
   await home.getByRole('button', { name: title, exact: true }).click();
   const gallery = page.getByRole('region', { name: 'Gallery page' });
   await expect(gallery.getByRole('list', { name: 'Pictures' }).getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+  await pagesAtRest(page);
   return gallery;
 }
 
@@ -30,6 +32,7 @@ export async function openViewer(page: Page, gallery: Locator, fileName: string)
   await gallery.getByRole('button', { name: fileName, exact: true }).click();
   const viewer = viewerOf(page);
   await expect(viewer.getByRole('heading')).toHaveText(fileName);
+  await pagesAtRest(page);
   return viewer;
 }
 

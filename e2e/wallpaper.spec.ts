@@ -2,6 +2,7 @@
 // user meets on the way, sharing a picture, and paging through pictures.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pagesAtRest } from './page-motion';
 import {
   bucketFile,
   expectPictureShown,
@@ -302,6 +303,7 @@ test.describe('the viewer', () => {
     await viewer.getByRole('button', { name: 'Back' }).click();
     await expect(viewerOf(page)).toHaveCount(0);
     await expect(list).toBeVisible();
+    await pagesAtRest(page);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
     expect(await tile.boundingBox()).toEqual(tileBox);
 
@@ -310,6 +312,7 @@ test.describe('the viewer', () => {
     await enterCropMode(page, again, 'wallpaper_016.jpg');
     await page.goBack();
     await expect(viewerOf(page)).toHaveCount(0);
+    await pagesAtRest(page);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
     expect(await tile.boundingBox()).toEqual(tileBox);
     expect(await temporaryFiles(page)).toEqual([]);
@@ -317,7 +320,7 @@ test.describe('the viewer', () => {
 
   test('once the grid has shown, the viewer opens even when the connection has dropped since', async ({ page, appUrl, services }) => {
     const grid = await openGallery(page, appUrl(), services, 'Butterfly');
-    await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img')).toBeVisible();
+    await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img', { name: 'wallpaper_002.jpg' })).toBeVisible();
     await page.context().setOffline(true);
     await grid.getByRole('button', { name: 'wallpaper_002.jpg', exact: true }).click();
     const viewer = viewerOf(page);
@@ -330,7 +333,7 @@ test.describe('the viewer', () => {
     const viewerCode = '**/assets/photo-viewer-screen-*.js';
     await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     const grid = await openGallery(page, appUrl(), services, 'Butterfly');
-    await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img')).toBeVisible();
+    await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img', { name: 'wallpaper_002.jpg' })).toBeVisible();
     await page.context().setOffline(true);
     await grid.getByRole('button', { name: 'wallpaper_002.jpg', exact: true }).click();
     const viewer = viewerOf(page);

@@ -5,9 +5,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
+import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import type { GalleryItem } from '../gallery-item';
+import { useGalleryServices } from '../gallery-services';
+import { flyIntoViewer } from './viewer-hero';
 import type { PhotoViewerScreenProps } from './photo-viewer-screen';
 import { loadedViewerCode, loadViewerCode } from './viewer-code';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
@@ -61,67 +64,37 @@ function useViewerCode() {
   return code;
 }
 
-/** The tile's drawn picture (its canvas), or the tile itself while it has none. */
-function tilePicture(tile: HTMLElement | null | undefined): HTMLElement | null {
-  return tile?.querySelector('canvas') ?? tile ?? null;
-}
-
-function pagerOpened(): boolean {
-  return document.querySelector('.pswp') !== null;
-}
-
-/** A copy of the tapped tile's picture at the tile's place, until the pager opens over it. */
-function OpeningHero({ source }: { source: HTMLElement | null }) {
-  const [place] = useState(() => source?.getBoundingClientRect());
-  const [shown, setShown] = useState(() => !pagerOpened());
-  const copy = useRef<HTMLCanvasElement>(null);
-  // Drawn before the viewer's first frame.
-  useLayoutEffect(() => {
-    const canvas = copy.current;
-    if (!canvas || !(source instanceof HTMLCanvasElement) || source.width === 0) return;
-    canvas.width = source.width;
-    canvas.height = source.height;
-    canvas.getContext('2d')?.drawImage(source, 0, 0);
-  }, [source]);
-  useEffect(() => {
-    if (!shown) return;
-    const watch = new MutationObserver(() => {
-      if (pagerOpened()) setShown(false);
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, [shown]);
-  if (!shown || !place || !(source instanceof HTMLCanvasElement)) return null;
-  return (
-    <canvas
-      ref={copy}
-      data-viewer-hero=""
-      aria-hidden="true"
-      style={{ position: 'fixed', left: place.left, top: place.top, width: place.width, height: place.height, pointerEvents: 'none', zIndex: 1 }}
-    />
-  );
-}
-
-/** The viewer, once its code is here. */
+/** The viewer, once its code is here; the tapped tile's picture flies in meanwhile. */
 function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   const code = useViewerCode();
-  const { thumbnailOf = tileOf } = props;
-  const [openedFrom] = useState(() => tilePicture(thumbnailOf(props.initialIndex)));
-  const hero = <OpeningHero source={openedFrom} />;
-  if (!code) {
-    return (
-      <>
-        <ViewerCodeWaiting title={props.items[props.initialIndex]?.name ?? ''} config={props.config} />
-        {hero}
-      </>
-    );
+  const { imageCache } = useGalleryServices();
+  const page = useRef<HTMLDivElement>(null);
+  const { route } = useRoute();
+  const { items, initialIndex, thumbnailOf = tileOf } = props;
+  const [opening] = useState(() => ({ tile: thumbnailOf(initialIndex), url: items[initialIndex]?.image.url }));
+  // Before the viewer's first frame: the copy is over the tile from the start.
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!element || opening.url === undefined) return;
+    const land = flyIntoViewer({ tile: opening.tile, url: opening.url, page: element, imageCache });
+    // Closed before the picture was drawn: the picture flies back from the pager, not this copy.
+    const stopWatching = whenPageAnimatesOut(route.key, land);
+    return () => {
+      stopWatching();
+      land();
+    };
+  }, [opening, imageCache, route.key]);
+  let content;
+  if (code) {
+    const { PhotoViewerScreen } = code;
+    content = <PhotoViewerScreen {...props} />;
+  } else {
+    content = <ViewerCodeWaiting title={items[initialIndex]?.name ?? ''} config={props.config} />;
   }
-  const { PhotoViewerScreen } = code;
   return (
-    <>
-      <PhotoViewerScreen {...props} />
-      {hero}
-    </>
+    <Box ref={page} sx={{ position: 'absolute', inset: 0 }}>
+      {content}
+    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 // The viewer's pager on PhotoSwipe: one page per item, 10 % gaps, no wrap-around, zoom from
-// "contained" to twice "covered", a double tap between the initial scale and covering, a tap
-// to toggle the controls, and the tapped tile's picture flying in.
+// "contained" to twice "covered", a double tap between the initial scale and covering and a tap
+// to toggle the controls. It opens without an animation of its own: the page transition and
+// the tile's hero bring the viewer in.
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, type Ref } from 'react';
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
@@ -9,6 +10,7 @@ import { delay } from '../../lib/clock';
 import { pagerPosition } from './pager-position';
 import { scaleStateOf, type ScaleState } from './scale-state';
 import type { ViewerImages } from './viewer-images';
+import { PICTURE_AREA_ATTRIBUTE } from './viewer-hero';
 
 /** What the viewer asks of its pager. */
 export interface PagerHandle {
@@ -16,6 +18,8 @@ export interface PagerHandle {
   page(): number | undefined;
   /** Zooms the current picture to fill the screen. */
   cover(): void;
+  /** Where the current picture is drawn now, once it is. */
+  pictureBox(): DOMRect | undefined;
 }
 
 export interface PhotoPagerProps {
@@ -29,11 +33,10 @@ export interface PhotoPagerProps {
   readonly onPageChanged: (index: number) => void;
   readonly onTap: () => void;
   readonly onScaleState: (state: ScaleState) => void;
-  readonly thumbnailOf?: (index: number) => HTMLElement | null | undefined;
   readonly handle: Ref<PagerHandle>;
 }
 
-/** How long the viewer waits for the tapped picture so it can fly in from its tile. */
+/** How long the pager waits for the tapped picture, so that it opens on it (the tile's hero is over it meanwhile). */
 const OPEN_WAIT_MS = 400;
 const EMPTY_PAGE = '<div class="lumavex-pswp-empty"></div>';
 
@@ -45,7 +48,6 @@ export function PhotoPager(props: PhotoPagerProps) {
   const toggle = useEffectEvent(() => props.onTap());
   const pageChanged = useEffectEvent((index: number) => props.onPageChanged(index));
   const scaleChanged = useEffectEvent((state: ScaleState) => props.onScaleState(state));
-  const thumbnailOf = useEffectEvent((index: number) => props.thumbnailOf?.(index));
   const isActive = useEffectEvent(() => props.active);
 
   useImperativeHandle(
@@ -68,6 +70,11 @@ export function PhotoPager(props: PhotoPagerProps) {
         const slide = pswp?.currSlide;
         if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, pswp?.options.zoomAnimationDuration);
       },
+      pictureBox: () => {
+        const picture = pswpRef.current?.currSlide?.content.element;
+        const drawn = picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+        return drawn && picture.checkVisibility({ visibilityProperty: true }) ? picture.getBoundingClientRect() : undefined;
+      },
     }),
     [names.length],
   );
@@ -88,8 +95,6 @@ export function PhotoPager(props: PhotoPagerProps) {
     const start = async () => {
       await Promise.race([images.load(initialIndex), delay(OPEN_WAIT_MS)]);
       if (stopped) return;
-      const thumbnail = thumbnailOf(initialIndex);
-      const opening = thumbnail && images.get(initialIndex).kind === 'ready' ? 'zoom' : 'fade';
       const viewer = new PhotoSwipe({
         dataSource: names.map(() => ({})),
         index: initialIndex,
@@ -118,12 +123,11 @@ export function PhotoPager(props: PhotoPagerProps) {
         zoom: false,
         close: false,
         counter: false,
-        showHideAnimationType: opening,
+        showHideAnimationType: 'none',
         hideAnimationDuration: 0,
         errorMsg: '',
       });
       viewer.addFilter('itemData', (_data, index) => slideData(index));
-      viewer.addFilter('thumbEl', (element, _data, index) => (thumbnailOf(index) ?? element) as HTMLElement);
       viewer.on('change', () => pageChanged(viewer.currIndex));
       viewer.on('zoomPanUpdate', ({ slide }) => {
         if (slide !== viewer.currSlide) return;
@@ -160,6 +164,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     <div
       ref={host}
       data-testid="photo-pager"
+      {...{ [PICTURE_AREA_ATTRIBUTE]: '' }}
       style={{ position: 'absolute', inset: 0, ['--lumavex-viewer-bg' as string]: props.background, background: props.background, transition: 'background-color 200ms' }}
     />
   );

@@ -1,10 +1,11 @@
 // The full-screen viewer: the gallery's pictures one at a time, opened on the tapped tile,
 // with the overlay (app bar, zoom, and the tools the root puts in the viewer's slot: share,
 // set as wallpaper, crop mode).
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../../shell/config/types';
+import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { useRouteScoped } from '../../shell/navigation/use-route-scoped';
 import { BottomBar } from '../../shell/scaffold/screen-scaffold';
@@ -16,6 +17,7 @@ import { useGalleryServices } from '../gallery-services';
 import { PhotoPager, type PagerHandle } from './photo-pager';
 import { ViewerActionColumn } from './viewer-action-column';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
+import { flyBackToTile } from './viewer-hero';
 import { decodeImageSize, ViewerImages, type ViewerImage } from './viewer-images';
 
 export interface PhotoViewerScreenProps {
@@ -23,7 +25,7 @@ export interface PhotoViewerScreenProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly config: GalleryScreenConfig;
-  /** The grid tile of a position, for the picture to fly in from. */
+  /** The grid tile of a position, for the picture to fly in from and back to. */
   readonly thumbnailOf?: (index: number) => HTMLElement | null | undefined;
 }
 
@@ -61,13 +63,16 @@ function usePageImage(images: ViewerImages, index: number): ViewerImage {
 function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoViewerScreenProps & { images: ViewerImages }) {
   const Tools = useViewerTools();
   const theme = useScreenTheme(config);
-  const { isCurrent } = useRoute();
+  const { route, isCurrent } = useRoute();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [overlayVisible, setOverlayVisible] = useState(true);
   const pager = useRef<PagerHandle>(null);
   const names = useMemo(() => items.map((item) => item.name), [items]);
   const pictures = useMemo(() => items.map(pictureOf), [items]);
   const pageImage = usePageImage(images, currentIndex);
+  // Closing, the picture shown flies back to its tile.
+  const flyBack = useEffectEvent(() => flyBackToTile(thumbnailOf?.(currentIndex), pager.current?.pictureBox()));
+  useEffect(() => whenPageAnimatesOut(route.key, () => flyBack()), [route.key]);
 
   const current = items[currentIndex];
   const title = current?.name ?? '';
@@ -108,7 +113,6 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
                     onScaleState={(state) => {
                       if (state === 'zoomedOut') setOverlayVisible(true);
                     }}
-                    thumbnailOf={thumbnailOf}
                     handle={pager}
                   />
                   {pageImage.kind === 'loading' ? <PageProgress image={pageImage} /> : null}

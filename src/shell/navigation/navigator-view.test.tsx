@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
+import { whenPageAnimatesOut } from './hero-copy';
 import { Navigator, pageRoute, popupRoute, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
+import { heldAnimations, reduceMotion } from './test-motion';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -30,11 +32,16 @@ function mount(navigator: Navigator) {
 }
 
 const pages = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('[data-route]')];
+const texts = (container: HTMLElement) => pages(container).map((page) => page.textContent);
 
 describe('NavigatorView', () => {
-  afterEach(() => unmount?.());
+  afterEach(() => {
+    unmount?.();
+    vi.restoreAllMocks();
+  });
 
-  it('keeps a covered page mounted with its state, hidden and inert, and gives it back as it was', () => {
+  it('keeps a covered page mounted with its state, hidden and inert, and under reduced motion unmounts a popped page at once', () => {
+    reduceMotion();
     const navigator = new Navigator({ routes, initialRoute: '/home' });
     const container = mount(navigator);
     act(() => container.querySelector('button')?.click());
@@ -47,13 +54,60 @@ describe('NavigatorView', () => {
     expect(viewer?.inert).toBe(false);
 
     act(() => navigator.pop());
-    expect(pages(container)).toHaveLength(1);
+    expect(texts(container)).toEqual(['home 1']);
     expect(pages(container)[0]?.style.visibility).toBe('visible');
     expect(pages(container)[0]?.inert).toBe(false);
-    expect(pages(container)[0]?.textContent).toBe('home 1');
   });
 
-  it('leaves the page under a dialog visible but inert', () => {
+  it('animates page changes: the covered page shows until the new one is in, a popped page stays inert until its exit ends', async () => {
+    const played = heldAnimations();
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    const container = mount(navigator);
+    expect(played).toHaveLength(0);
+    act(() => container.querySelector('button')?.click());
+
+    const viewerRoute = pageRoute(() => <Counter label="viewer" />);
+    const sendHeroBack = vi.fn();
+    whenPageAnimatesOut(viewerRoute.key, sendHeroBack);
+    act(() => void navigator.push(viewerRoute));
+    const [home, viewer] = pages(container);
+    expect(played).toHaveLength(2);
+    expect(played[0]?.element).toBe(viewer);
+    expect(played[1]?.element).toBe(home);
+    expect(home?.style.visibility).toBe('visible');
+    expect(home?.inert).toBe(true);
+    await act(async () => played.forEach((animation) => animation.finish()));
+    expect(home?.style.visibility).toBe('hidden');
+
+    act(() => navigator.pop());
+    expect(sendHeroBack).toHaveBeenCalledOnce();
+    expect(texts(container)).toEqual(['home 1', 'viewer 0']);
+    expect(pages(container)[1]?.inert).toBe(true);
+    expect(pages(container)[1]?.getAttribute('aria-hidden')).toBe('true');
+    expect(home?.style.visibility).toBe('visible');
+    expect(home?.inert).toBe(false);
+    expect(played).toHaveLength(4);
+    expect(played[2]?.element).toBe(home);
+    expect(played[3]?.element).toBe(viewer);
+    await act(async () => played.slice(2).forEach((animation) => animation.finish()));
+    expect(texts(container)).toEqual(['home 1']);
+  });
+
+  it('hands over from the splash to home at once: the launch screen is not a page to animate from', () => {
+    const played = heldAnimations();
+    const table = new Map<string, RouteFactory>([
+      ['/splash', () => () => <p>splash</p>],
+      ['/home', () => () => <p>home</p>],
+    ]);
+    const navigator = new Navigator({ routes: table, initialRoute: '/splash' });
+    const container = mount(navigator);
+    act(() => void navigator.pushNamedAndRemoveUntil('/home', () => false));
+    expect(texts(container)).toEqual(['home']);
+    expect(played).toEqual([]);
+  });
+
+  it('leaves the page under a dialog visible but inert, without a page transition', () => {
+    const played = heldAnimations();
     const navigator = new Navigator({ routes, initialRoute: '/home' });
     const container = mount(navigator);
     act(() => void navigator.push(popupRoute(() => <p role="dialog">Set wallpaper</p>)));
@@ -61,5 +115,6 @@ describe('NavigatorView', () => {
     expect(home?.style.visibility).toBe('visible');
     expect(home?.inert).toBe(true);
     expect(container.querySelector('[role="dialog"]')?.textContent).toBe('Set wallpaper');
+    expect(played).toEqual([]);
   });
 });

@@ -1,9 +1,15 @@
 // Draws the route stack. Every route stays mounted: a page covered by another page is
 // hidden and inert, so it keeps its state and scroll position; a page under a popup stays
 // visible but inert. Popups draw themselves (dialogs and menus portal to the body).
-import { memo, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+// A change of the top page plays the platform's page transition on the pages' own elements:
+// the page being covered stays visible until the new one has come in, and a popped page stays
+// on screen, inert, until its exit has played, and only then unmounts.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, Route } from './navigator';
 import { RouteProvider } from './navigation-context';
+import { pageAnimatesOut } from './hero-copy';
+import { drawnRoutes, EMPTY_STACK, motionEnded, stackChanged, type ShownStack } from './page-stack-motion';
+import { motionAllowed, playPageMotion, type PageMotion } from './page-transition';
 
 export type RouteWrapper = ComponentType<{ children: ReactNode }>;
 
@@ -11,37 +17,104 @@ interface RouteHostProps {
   readonly route: Route;
   readonly current: boolean;
   readonly covered: boolean;
+  /** Off the stack, still animating out: gone for assistive technology already. */
+  readonly leaving: boolean;
+  /** Where the pages' elements are found by route key, for their motions. */
+  readonly hosts: Map<string, HTMLElement>;
   readonly Wrapper?: RouteWrapper;
 }
 
-const RouteHost = memo(function RouteHost({ route, current, covered, Wrapper }: RouteHostProps) {
+const RouteHost = memo(function RouteHost({ route, current, covered, leaving, hosts, Wrapper }: RouteHostProps) {
   const scope = useMemo(() => ({ route, isCurrent: current, isCovered: covered }), [route, current, covered]);
+  const hostRef = useCallback(
+    (element: HTMLDivElement) => {
+      hosts.set(route.key, element);
+      return () => {
+        if (hosts.get(route.key) === element) hosts.delete(route.key);
+      };
+    },
+    [hosts, route.key],
+  );
   const built = route.build();
   const content = <RouteProvider value={scope}>{Wrapper ? <Wrapper>{built}</Wrapper> : built}</RouteProvider>;
   if (route.kind === 'popup') return content;
   return (
     <div
+      ref={hostRef}
       data-route={route.name ?? 'page'}
       inert={!current}
-      aria-hidden={covered || undefined}
-      style={{ position: 'absolute', inset: 0, visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
+      aria-hidden={covered || leaving || undefined}
+      // Each page paints as one layer in stack order: nothing of a page below (a raised header,
+      // a box that makes itself visible) can show through the page above it.
+      style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
     >
       {content}
     </div>
   );
 });
 
+interface Playing {
+  readonly motion: PageMotion;
+  readonly animation: Animation;
+}
+
+/** The navigator's stack with the pages still animating out, and the motions being played. */
+function useShownStack(navigator: Navigator) {
+  const [shown, setShown] = useState<ShownStack>(() => stackChanged(EMPTY_STACK, navigator.routes, false));
+  useEffect(() => {
+    const show = (routes: readonly Route[]) => setShown((before) => (before.routes === routes ? before : stackChanged(before, routes, motionAllowed())));
+    show(navigator.routes);
+    return navigator.subscribe(({ routes }) => show(routes));
+  }, [navigator]);
+
+  const [hosts] = useState(() => new Map<string, HTMLElement>());
+  const playing = useRef(new Map<string, Playing>());
+  // After the commit that drew the pages and before the frame shows them.
+  useLayoutEffect(() => {
+    const ended = (key: string, motion: PageMotion) => setShown((before) => motionEnded(before, key, motion));
+    for (const [key, run] of playing.current) {
+      if (shown.motions.get(key) !== run.motion) {
+        playing.current.delete(key);
+        run.animation.cancel();
+      }
+    }
+    const starting = [...shown.motions].filter(([key]) => !playing.current.has(key));
+    // Heroes first: they measure the pages at rest.
+    for (const [key, motion] of starting) if (motion === 'exit') pageAnimatesOut(key);
+    for (const [key, motion] of starting) {
+      const host = hosts.get(key);
+      if (!host) {
+        ended(key, motion);
+        continue;
+      }
+      const animation = playPageMotion(host, motion);
+      playing.current.set(key, { motion, animation });
+      const settle = () => {
+        if (playing.current.get(key)?.animation !== animation) return;
+        playing.current.delete(key);
+        ended(key, motion);
+      };
+      animation.finished.then(settle, settle);
+    }
+  }, [shown.motions, hosts]);
+
+  return { drawn: drawnRoutes(shown), hosts };
+}
+
 export function NavigatorView({ navigator, wrapper }: { navigator: Navigator; wrapper?: RouteWrapper }) {
-  const { routes } = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
-  const topPage = routes.findLastIndex((route) => route.kind === 'page');
+  const { drawn, hosts } = useShownStack(navigator);
+  const current = drawn.findLast((entry) => !entry.leaving)?.route.key;
+  const topPage = drawn.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {routes.map((route, index) => (
+      {drawn.map((entry, index) => (
         <RouteHost
-          key={route.key}
-          route={route}
-          current={index === routes.length - 1}
-          covered={route.kind === 'page' && index < topPage}
+          key={entry.route.key}
+          route={entry.route}
+          current={entry.route.key === current}
+          covered={entry.route.kind === 'page' && index < topPage && entry.motion === undefined}
+          leaving={entry.leaving}
+          hosts={hosts}
           Wrapper={wrapper}
         />
       ))}

@@ -1,19 +1,25 @@
 // @vitest-environment happy-dom
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider, type NavigationScope } from './navigation-context';
 import { Navigator, pageRoute, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
+import { reduceMotion } from './test-motion';
 import { useRouteScoped } from './use-route-scoped';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let unmount: (() => void) | undefined;
-afterEach(() => unmount?.());
+afterEach(() => {
+  unmount?.();
+  vi.restoreAllMocks();
+});
 
 describe('useRouteScoped', () => {
   it('makes the holder once for its route, keeps it while the route stays, and ends it once when the route goes', () => {
+    // Pages change at once: a popped page goes with its route.
+    reduceMotion();
     const log: string[] = [];
     let made = 0;
     function Viewer() {
