@@ -101,7 +101,8 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
               insetInlineStart: tile.column * columnWidth,
               width: tile.columns * columnWidth,
               height: sized ? tile.height : 'auto',
-              visibility: width > 0 ? 'visible' : 'hidden',
+              // Inherited when placed: 'visible' here would show the cards through a page that covers the dashboard.
+              visibility: width > 0 ? undefined : 'hidden',
             }}
           >
             {renderCard(card, index)}
