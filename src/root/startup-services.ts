@@ -34,7 +34,7 @@ export interface StartupServices extends TelemetryStartupServices {
   readonly slots: ScaffoldSlots;
 }
 
-/** Services whose parts are not built yet; start-app.tsx replaces each as it arrives. */
+/** Services whose parts are not built yet; start-app.ts replaces each as it arrives. */
 export const pendingServices: Omit<StartupServices, 'attachRoot' | 'configureRating' | 'startPush'> = {
   initializeBinding: async () => {},
   openPreferences: async () => {},
