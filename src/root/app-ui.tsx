@@ -40,7 +40,6 @@ export function screensFor(platform: Platform, settings: BuildSettings): AppScre
       const container = document.getElementById('root');
       if (!container) throw new Error('index.html has no #root element');
       createReactRoot(container).render(<StrictMode>{root.element}</StrictMode>);
-      platform.developerPanel?.mount();
     },
   };
 }

@@ -53,6 +53,18 @@ function profileStatus(): ConsentStatus {
 
 const later = (work: () => void, ms: number) => void setTimeout(work, ms);
 
+/** A loaded form; its page is drawn by code of its own, fetched only when the form is shown. */
+class SimulatedConsentForm implements ConsentForm {
+  constructor(private readonly onAnswer: (answer: StoredConsent) => void) {}
+
+  show(onDismissed: (error?: ConsentError) => void): void {
+    void import('./simulated-consent-form').then(
+      (module) => module.showConsentSheet(this.onAnswer, onDismissed),
+      () => onDismissed({ code: 1, message: 'The consent form could not be shown.' }),
+    );
+  }
+}
+
 export class SimulatedConsentSdk implements ConsentSdk {
   requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentError) => void): void {
     later(() => (profileText('consentUpdate') === 'fail' ? onFailure({ code: 2, message: 'Error making request.' }) : onSuccess()), 300);
@@ -65,12 +77,7 @@ export class SimulatedConsentSdk implements ConsentSdk {
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentError) => void): void {
     later(() => {
       if (profileText('consentForm') === 'none') onFailure({ code: 3, message: 'No available form can be built.' });
-      // The form's page is drawn by code of its own, fetched only when a form is asked for.
-      else
-        void import('./simulated-consent-form').then(
-          (module) => onLoaded(new module.SimulatedConsentForm(store)),
-          () => onFailure({ code: 2, message: 'Error making request.' }),
-        );
+      else onLoaded(new SimulatedConsentForm(store));
     }, 200);
   }
 
