@@ -1,8 +1,10 @@
 // Starts the app: loads the adapters of this runtime once, hands them to the parts that use
 // them and runs the start-up sequence. Each service not built yet is a pending one that
 // completes at once (see startup-services.ts). This module carries no screen code: the screens
-// (React, MUI, splash, dashboard) arrive in their own chunk, fetched from the first moment
-// alongside the services started here, and the root is attached once both are through.
+// (React, MUI, splash, dashboard) come in their own chunk, fetched from the first moment (a
+// module preload of index.html) and run as soon as the ads start-up has sent its first
+// requests, so that running it fills the time the ads start-up waits for its SDKs; the root is
+// attached once both are through.
 import '../shell/theme/load-fonts';
 import { startAdsSubsystem } from '../ads/ads-startup';
 import { settings } from '../shell/settings';
@@ -17,9 +19,18 @@ import { telemetryServices } from '../telemetry/telemetry-services';
 import { engagementServices } from './engagement';
 import type { AppScreens, AppUi } from './app-ui';
 
-/** Starts the app; `ui` is the screens' code, whose fetch the caller started at the same moment. */
-export function startApp(ui: Promise<AppUi>): void {
+/** Starts the app; `loadUi` imports the screens' code. */
+export function startApp(loadUi: () => Promise<AppUi>): void {
   let platform: Platform | undefined;
+  let ui: Promise<AppUi> | undefined;
+  const startUi = () => {
+    if (ui) return ui;
+    ui = loadUi();
+    // Its failure reaches start-up when the root is attached; this copy only keeps it from
+    // counting as unhandled before then.
+    ui.catch(() => {});
+    return ui;
+  };
   let screens: AppScreens | undefined;
   const telemetry = telemetryServices(settings);
   const started = () => {
@@ -39,15 +50,19 @@ export function startApp(ui: Promise<AppUi>): void {
     },
     startAds: (config, dispatcher) => {
       const { http, lifecycle, deviceInfo, ads, consent } = started();
-      return startAdsSubsystem(config, dispatcher, {
-        startHub: (pacing) => HubClient.create(config.hub, pacing, { http, lifecycle }),
-        apiLevel: () => androidApiLevel(deviceInfo),
-        ads,
-        consent,
-      });
+      try {
+        return startAdsSubsystem(config, dispatcher, {
+          startHub: (pacing) => HubClient.create(config.hub, pacing, { http, lifecycle }),
+          apiLevel: () => androidApiLevel(deviceInfo),
+          ads,
+          consent,
+        });
+      } finally {
+        void startUi();
+      }
     },
     prepareRoot: async () => {
-      screens = (await ui).screensFor(started(), settings);
+      screens = (await startUi()).screensFor(started(), settings);
     },
     // Read when the root is attached, after its code is here.
     get slots() {
