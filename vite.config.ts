@@ -14,7 +14,7 @@ export default defineConfig({
   plugins: [
     react(),
     shippedPictures({ preload: [{ path: splashImage, sizes: 'cover' }, { path: splashLogo, sizes: '80px' }] }),
-    preloadChunks(['src/platform/browser/index.ts']),
+    preloadChunks(['src/platform/browser/index.ts', 'src/root/app-ui.tsx']),
     contentSecurityPolicyPlugin(settings),
     sourceMapsBesidePlugin(),
   ],

@@ -1,6 +1,6 @@
 // Module preloads for chunks that start-up always loads through a dynamic import (the
-// simulated phone's adapters, with crash reporting in them): named in index.html, they are
-// fetched alongside the entry instead of after it has run. On Android the files come from the
+// simulated phone's adapters, with crash reporting in them, and the screens' code): named in
+// index.html, they are fetched alongside the entry instead of after it has run. On Android the files come from the
 // app's own package, where a late fetch costs next to nothing, so only the browser's are named.
 import type { Plugin } from 'vite';
 

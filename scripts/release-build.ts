@@ -1,7 +1,7 @@
 // What the build adds for a release: the page's Content-Security-Policy, allowing exactly the
 // origins this build's settings name, and source maps written beside the build (for crash
 // reports) instead of into it, so that the app ships no map of its source.
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { BuildSettings } from '../src/shell/settings';
@@ -93,6 +93,12 @@ export function mapsDirFor(outDir: string): string {
   return join(dirname(outDir), `${basename(outDir)}-maps`);
 }
 
+function scriptFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
 function mapFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.map'))
@@ -116,6 +122,13 @@ export function sourceMapsBesidePlugin(): Plugin {
       handler() {
         const mapsDir = mapsDirFor(outDir);
         rmSync(mapsDir, { recursive: true, force: true });
+        // A chunk with no code from a source file (the bundler's runtime helpers) comes without a
+        // map; an empty one says so, so that every shipped script has its map.
+        for (const script of scriptFiles(outDir)) {
+          if (!existsSync(`${script}.map`)) {
+            writeFileSync(`${script}.map`, JSON.stringify({ version: 3, file: basename(script), sources: [], names: [], mappings: '' }));
+          }
+        }
         for (const file of mapFiles(outDir)) {
           const target = join(mapsDir, relative(outDir, file));
           mkdirSync(dirname(target), { recursive: true });

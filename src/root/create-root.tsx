@@ -37,16 +37,22 @@ export interface CreatedRoot {
 
 export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale, services: AppServices): CreatedRoot {
   const { config, dispatcher } = setup;
+  let panelMounted = false;
   const observers: NavigatorObserver[] = [];
   if (setup.breadcrumbs) observers.push(setup.breadcrumbs);
   observers.push(new ScreenNavigationObserver(dispatcher, config.modules));
   const navigator = new Navigator({
     // The storage and crash-reporting SDKs and the adapters the first screen does not use are
-    // fetched with the screens' code while the splash shows.
+    // fetched with the screens' code while the splash shows; the simulated phone's developer
+    // panel comes with them.
     routes: routeTable(config, () => {
       void platform.storage.prepare().catch(() => {});
       void platform.crashReporter.prepare?.().catch(() => {});
       void platform.prepareLate?.().catch(() => {});
+      if (!panelMounted) {
+        panelMounted = true;
+        platform.developerPanel?.mount();
+      }
     }),
     initialRoute: splashRouteName,
     observers,

@@ -22,6 +22,8 @@ export interface StartupServices extends TelemetryStartupServices {
   openPreferences(): Promise<void>;
   /** Step 6: ads, consent, hub client and device information; adds the ad participants. */
   startAds(config: AppConfig, dispatcher: NavigationDispatcher): Promise<void>;
+  /** Step 8, first half: the root's code is here (its fetch may have started with the app). */
+  prepareRoot(): Promise<void>;
   /** Step 8: builds the root and shows the first frame. */
   attachRoot(setup: RootSetup): void;
   /** Root creation: the rate-app prompt. */
@@ -32,7 +34,7 @@ export interface StartupServices extends TelemetryStartupServices {
   readonly slots: ScaffoldSlots;
 }
 
-/** Services whose parts are not built yet; start-app.tsx replaces each as it arrives. */
+/** Services whose parts are not built yet; start-app.ts replaces each as it arrives. */
 export const pendingServices: Omit<StartupServices, 'attachRoot' | 'configureRating' | 'startPush'> = {
   initializeBinding: async () => {},
   openPreferences: async () => {},
@@ -41,6 +43,7 @@ export const pendingServices: Omit<StartupServices, 'attachRoot' | 'configureRat
     configureScope: () => {},
   },
   startAds: async () => {},
+  prepareRoot: async () => {},
   initializeFirebase: async () => {},
   screenViewTracker: () => undefined,
   configureAnalytics: () => {},

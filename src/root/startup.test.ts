@@ -22,6 +22,7 @@ function recordingServices(calls: string[], overrides: Partial<StartupServices> 
     },
     startAds: async () => void calls.push('ads'),
     initializeFirebase: async () => void calls.push('firebase'),
+    prepareRoot: async () => void calls.push('root code'),
     attachRoot: (setup) => {
       calls.push('root');
       setup.onCreated({} as never);
@@ -54,6 +55,7 @@ describe('start-up', () => {
       'ads',
       'crash.started',
       'firebase',
+      'root code',
       'root',
       'rating',
       `push ${config.pushAppId}`,
@@ -63,6 +65,32 @@ describe('start-up', () => {
     expect(events).toEqual([
       `v3-app-launch ${JSON.stringify({ builderVersion: '2.77.10', packageName: 'com.lumavex.backdrops', projectId: config.projectId })}`,
     ]);
+  });
+
+  it('attaches the root only when both the ads start-up and the root code are through, whichever ends last', async () => {
+    const pending = () => {
+      let done = () => {};
+      const promise = new Promise<void>((resolve) => (done = resolve));
+      return { promise, done };
+    };
+    for (const lastToEnd of ['ads', 'root code'] as const) {
+      const ads = pending();
+      const code = pending();
+      const calls: string[] = [];
+      const started = await runStartup(
+        recordingServices(calls, {
+          startAds: () => ads.promise.then(() => void calls.push('ads')),
+          prepareRoot: () => code.promise.then(() => void calls.push('root code')),
+        }),
+      );
+      (lastToEnd === 'ads' ? code : ads).done();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(calls).not.toContain('root');
+      (lastToEnd === 'ads' ? ads : code).done();
+      await started.runnerDone;
+      // The ads start-up finished before the code was asked for; Firebase starts before the wait.
+      expect(calls.slice(calls.indexOf('ads'))).toEqual(['ads', 'firebase', 'root code', 'root', 'rating', expect.stringMatching(/^push /), expect.stringMatching(/^analytics /)]);
+    }
   });
 
   it('reports a failing ads start-up with its hint and still shows the root', async () => {

@@ -80,7 +80,9 @@ async function runApp(services: StartupServices, config: AppConfig, dispatcher: 
       devLog('Firebase init(analytics) failed');
       devLog(errorText(error));
     });
-  // 8. The root, with "/splash" first.
+  // 8. The root, with "/splash" first, once its code is here: fetched since the start, it
+  // usually arrived while the ads started.
+  await services.prepareRoot();
   services.attachRoot({
     config,
     dispatcher,

@@ -17,7 +17,7 @@ import { WallpaperApplyCubit } from './wallpaper-apply-cubit';
 import { bindWallpaperFlow } from './wallpaper-flow';
 import { WallpaperImageCubit } from './wallpaper-image-cubit';
 import { chooseWallpaperLocation } from './wallpaper-location-dialog';
-import { useWallpaperServices } from './wallpaper-services';
+import { useWallpaperServices } from './use-wallpaper-services';
 import { showWallpaperSnack } from './wallpaper-snack';
 
 interface WallpaperSession {

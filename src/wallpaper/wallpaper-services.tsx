@@ -5,7 +5,7 @@ import type { ImageFileCache } from '../platform/image-file-cache';
 import type { SharePort } from '../platform/share';
 import type { TempFiles } from '../platform/temp-files';
 import type { WallpaperService } from '../platform/wallpaper-service';
-import { WorkerRegionCutter, type RegionCutter } from './region-cutter';
+import type { RegionCutter } from './region-cutter';
 
 export interface WallpaperServices {
   readonly imageCache: ImageFileCache;
@@ -20,22 +20,18 @@ const servicesContext = createRequiredContext<WallpaperServices>('useWallpaperSe
 
 export const WallpaperServicesProvider = servicesContext.Provider;
 
-let sharedCutter: RegionCutter | undefined;
-
-/** The app-wide crop worker, used when the services name no cutter of their own. */
-export function sharedRegionCutter(): RegionCutter {
-  return (sharedCutter ??= new WorkerRegionCutter());
-}
-
-export function useWallpaperServices(): WallpaperServices & { readonly regionCutter: RegionCutter } {
-  const services = servicesContext.use();
-  return { ...services, regionCutter: services.regionCutter ?? sharedRegionCutter() };
-}
+/** The services as the root provided them; the viewer's tools use `useWallpaperServices`. */
+export const useProvidedWallpaperServices = servicesContext.use;
 
 /**
  * Starts the crop worker ahead of the viewer, so that its code is here when the connection
- * is not: a cached picture can then be cropped and applied offline.
+ * is not: a cached picture can then be cropped and applied offline. The app-wide worker's
+ * code comes in a chunk of its own, as the first screen has no use for it.
  */
 export function prepareWallpaperTools(services: WallpaperServices): void {
-  (services.regionCutter ?? sharedRegionCutter()).warmUp?.();
+  if (services.regionCutter) {
+    services.regionCutter.warmUp?.();
+    return;
+  }
+  void import('./use-wallpaper-services').then((module) => module.sharedRegionCutter().warmUp?.()).catch(() => {});
 }

@@ -8,7 +8,6 @@ import { BrowserAddressOpener } from './address-opener';
 import { createBrowserAnalytics } from './analytics';
 import { BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserConnectivity } from './connectivity';
-import { mountDevPanel } from './dev-panel';
 import { createPhoneControls } from './phone-controls';
 import { BrowserPushService } from './push-service';
 import { BrowserStoreLauncher } from './store-launcher';
@@ -70,7 +69,21 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     prepareLate: async () => {
       await Promise.all([imageCache.preload(), share.preload()]);
     },
-    developerPanel: { controls, mount: () => mountDevPanel(controls) },
+    // The panel's own code (with its wallpaper previews) comes after the first screen.
+    developerPanel: {
+      controls,
+      mount: () => {
+        let unmount: (() => void) | undefined;
+        let removed = false;
+        void import('./dev-panel').then((module) => {
+          if (!removed) unmount = module.mountDevPanel(controls);
+        });
+        return () => {
+          removed = true;
+          unmount?.();
+        };
+      },
+    },
     ads: new SimulatedMobileAds(),
     consent: { sdk: new SimulatedConsentSdk(), outdate: simulatedConsentOutdate },
   };

@@ -7,7 +7,6 @@
 //   umpOutdate      missing: the native side of "ump_outdate" is absent
 import { profileText } from '../device-profile';
 import type { ConsentError, ConsentForm, ConsentOutdateChannel, ConsentRequestParameters, ConsentSdk, ConsentStatus } from '../consent';
-import { element, openSimulatedPage } from './simulated-screen';
 
 export const CONSENT_STORAGE_KEY = 'lumavex.simulatedConsent';
 /** A stored answer older than this counts as outdated and is deleted by "deleteTCString". */
@@ -54,76 +53,15 @@ function profileStatus(): ConsentStatus {
 
 const later = (work: () => void, ms: number) => void setTimeout(work, ms);
 
+/** A loaded form; its page is drawn by code of its own, fetched only when the form is shown. */
 class SimulatedConsentForm implements ConsentForm {
   constructor(private readonly onAnswer: (answer: StoredConsent) => void) {}
 
   show(onDismissed: (error?: ConsentError) => void): void {
-    const page = openSimulatedPage('Privacy and consent', { zIndex: 2147483100 });
-    Object.assign(page.dialog.style, { background: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' });
-    const sheet = element('div', {
-      background: '#fff',
-      color: '#202124',
-      borderRadius: '16px 16px 0 0',
-      padding: '20px',
-      display: 'flex',
-      flexDirection: 'column',
-      gap: '12px',
-      maxHeight: '80%',
-      overflowY: 'auto',
-    });
-    page.dialog.append(sheet);
-    const finish = (answer: StoredConsent) => {
-      this.onAnswer(answer);
-      page.close(() => later(() => onDismissed(), 0));
-    };
-    const button = (label: string, primary: boolean, onClick: () => void) => {
-      const made = element('button', {
-        padding: '10px 16px',
-        borderRadius: '20px',
-        border: primary ? 'none' : '1px solid #1a73e8',
-        background: primary ? '#1a73e8' : '#fff',
-        color: primary ? '#fff' : '#1a73e8',
-        font: '500 14px/1 Roboto, sans-serif',
-      }, label);
-      made.type = 'button';
-      made.addEventListener('click', onClick);
-      return made;
-    };
-    const front = () => {
-      const list = element('ul', { margin: '0', paddingLeft: '20px' });
-      for (const purpose of ['Personalised advertising and content, advertising and content measurement', 'Store and/or access information on a device']) {
-        list.append(element('li', {}, purpose));
-      }
-      sheet.replaceChildren(
-        element('h2', { margin: '0', fontSize: '18px' }, 'This app asks for your consent to use your personal data to:'),
-        list,
-        element('p', { margin: '0', fontSize: '13px', opacity: '0.75' }, 'Your personal data will be processed and information from your device may be stored and accessed. You can change your choice later in the app.'),
-        button('Consent', true, () => finish({ personalisedAds: true, measurement: true, at: Date.now() })),
-        button('Manage options', false, manage),
-      );
-      sheet.querySelector('button')?.focus();
-    };
-    const manage = () => {
-      const choice = (label: string) => {
-        const row = element('label', { display: 'flex', gap: '8px', alignItems: 'center' });
-        const box = element('input');
-        box.type = 'checkbox';
-        row.append(box, document.createTextNode(label));
-        return { row, box };
-      };
-      const personalised = choice('Personalised advertising');
-      const measurement = choice('Measure ad performance');
-      sheet.replaceChildren(
-        element('h2', { margin: '0', fontSize: '18px' }, 'Manage your data'),
-        personalised.row,
-        measurement.row,
-        button('Confirm choices', true, () =>
-          finish({ personalisedAds: personalised.box.checked, measurement: measurement.box.checked, at: Date.now() }),
-        ),
-        button('Back', false, front),
-      );
-    };
-    front();
+    void import('./simulated-consent-form').then(
+      (module) => module.showConsentSheet(this.onAnswer, onDismissed),
+      () => onDismissed({ code: 1, message: 'The consent form could not be shown.' }),
+    );
   }
 }
 

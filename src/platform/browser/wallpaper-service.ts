@@ -10,7 +10,6 @@
 import { delay, systemClock, type Clock } from '../../lib/clock';
 import { sniffImageType } from '../../lib/image-type';
 import { profileFlag, profileNumber, profileText } from '../device-profile';
-import { renderWallpaperOverlay } from './wallpaper-overlay';
 import type { WallpaperService } from '../wallpaper-service';
 
 export type WallpaperScreen = 'home' | 'lock';
@@ -110,7 +109,10 @@ export class BrowserWallpaperService implements WallpaperService {
       this.store.calls.push({ operation, path, goToHome, outcome });
       this.deps.onChange?.(this.store);
       for (const listener of [...this.listeners]) listener();
-      if (profileFlag('wallpaperOverlay')) renderWallpaperOverlay(this.store);
+      if (profileFlag('wallpaperOverlay')) {
+        const { store } = this;
+        void import('./wallpaper-overlay').then((module) => module.renderWallpaperOverlay(store));
+      }
     };
     try {
       await delay(profileNumber('wallpaperDelay', 300), this.clock);

@@ -1,0 +1,78 @@
+// Starts the app: loads the adapters of this runtime once, hands them to the parts that use
+// them and runs the start-up sequence. Each service not built yet is a pending one that
+// completes at once (see startup-services.ts). This module carries no screen code: the screens
+// (React, MUI, splash, dashboard) come in their own chunk, fetched from the first moment (a
+// module preload of index.html) and run as soon as the ads start-up has sent its first
+// requests, so that running it fills the time the ads start-up waits for its SDKs; the root is
+// attached once both are through.
+import '../shell/theme/load-fonts';
+import { startAdsSubsystem } from '../ads/ads-startup';
+import { settings } from '../shell/settings';
+import { runStartup } from './startup';
+import { pendingServices, type StartupServices } from './startup-services';
+import type { Platform } from '../platform/platform';
+import { loadPlatform } from './load-platform';
+import { installAddressOpener, installSharePort } from '../shell/links/outside-ports';
+import { androidApiLevel } from '../telemetry/device-info';
+import { HubClient } from '../telemetry/hub-client';
+import { telemetryServices } from '../telemetry/telemetry-services';
+import { engagementServices } from './engagement';
+import type { AppScreens, AppUi } from './app-ui';
+
+/** Starts the app; `loadUi` imports the screens' code. */
+export function startApp(loadUi: () => Promise<AppUi>): void {
+  let platform: Platform | undefined;
+  let ui: Promise<AppUi> | undefined;
+  const startUi = () => {
+    if (ui) return ui;
+    ui = loadUi();
+    // Its failure reaches start-up when the root is attached; this copy only keeps it from
+    // counting as unhandled before then.
+    ui.catch(() => {});
+    return ui;
+  };
+  let screens: AppScreens | undefined;
+  const telemetry = telemetryServices(settings);
+  const started = () => {
+    if (!platform) throw new Error('A service was started before the platform was chosen');
+    return platform;
+  };
+
+  const services: StartupServices = {
+    ...pendingServices,
+    ...telemetry.startup,
+    ...engagementServices(started),
+    initializeBinding: async () => {
+      platform = await loadPlatform(settings);
+      telemetry.attach(platform);
+      installAddressOpener(platform.addressOpener);
+      installSharePort(platform.share);
+    },
+    startAds: (config, dispatcher) => {
+      const { http, lifecycle, deviceInfo, ads, consent } = started();
+      try {
+        return startAdsSubsystem(config, dispatcher, {
+          startHub: (pacing) => HubClient.create(config.hub, pacing, { http, lifecycle }),
+          apiLevel: () => androidApiLevel(deviceInfo),
+          ads,
+          consent,
+        });
+      } finally {
+        void startUi();
+      }
+    },
+    prepareRoot: async () => {
+      screens = (await startUi()).screensFor(started(), settings);
+    },
+    // Read when the root is attached, after its code is here.
+    get slots() {
+      return { ...pendingServices.slots, ...screens?.slots };
+    },
+    attachRoot: (setup) => {
+      if (!screens) throw new Error('The root was attached before its code was here');
+      screens.attach(setup);
+    },
+  };
+
+  void runStartup(services);
+}
