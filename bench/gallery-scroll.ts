@@ -23,47 +23,98 @@ interface ScrollFigures {
   readonly tilesSeen: number;
 }
 
-/** Runs in the page: scrolls for `ms` at `speed` px/s and watches every frame. */
+/**
+ * Runs in the page: scrolls for `ms` at `speed` px/s and watches every frame. What is in view
+ * comes from an IntersectionObserver on the tiles and whether a tile shows its thumbnail from a
+ * MutationObserver on the grid, so that watching reads no layout: reading tile boxes every frame
+ * would force a layout per frame and slow down what it measures.
+ */
 const SCROLL_AND_WATCH = `async ({ speed, ms }) => {
   const scroller = document.querySelector('[role="list"][aria-label="Pictures"]');
   if (!scroller) throw new Error('No picture grid');
   const longTasks = [];
-  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
-  observer.observe({ type: 'longtask' });
+  const longTaskObserver = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((entry) => entry.duration)));
+  longTaskObserver.observe({ type: 'longtask' });
   const seen = new Set();
-  const emptyInView = () => {
-    const view = scroller.getBoundingClientRect();
-    let empty = false;
-    for (const tile of scroller.querySelectorAll('[role="listitem"] button')) {
-      const box = tile.getBoundingClientRect();
-      if (box.bottom <= view.top || box.top >= view.bottom) continue;
-      seen.add(tile.getAttribute('aria-label'));
-      if (!tile.querySelector('canvas[data-drawn="true"]') && !tile.querySelector('svg title')) empty = true;
+  const inView = new Set();
+  const empty = new Set();
+  const shows = (tile) => tile.querySelector('canvas[data-drawn="true"]') !== null || tile.querySelector('svg title') !== null;
+  const check = (tile) => {
+    if (!tile.isConnected || shows(tile)) empty.delete(tile);
+    else empty.add(tile);
+  };
+  const views = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) {
+          inView.add(entry.target);
+          seen.add(entry.target.getAttribute('aria-label'));
+        } else inView.delete(entry.target);
+      }
+    },
+    { root: scroller },
+  );
+  const known = new Set();
+  const track = (tile) => {
+    if (known.has(tile)) return;
+    known.add(tile);
+    views.observe(tile);
+    check(tile);
+  };
+  const tileOf = (node) => (node instanceof Element ? node.closest('[role="listitem"] button') : null);
+  const changes = new MutationObserver((records) => {
+    for (const record of records) {
+      const tile = tileOf(record.target);
+      if (tile) check(tile);
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[role="listitem"] button')) track(node);
+        for (const inner of node.querySelectorAll('[role="listitem"] button')) track(inner);
+      }
+      for (const node of record.removedNodes) {
+        if (!(node instanceof Element)) continue;
+        const gone = node.matches('[role="listitem"] button') ? [node] : [...node.querySelectorAll('[role="listitem"] button')];
+        for (const tile of gone) {
+          known.delete(tile);
+          inView.delete(tile);
+          empty.delete(tile);
+          views.unobserve(tile);
+        }
+      }
     }
-    return empty;
+  });
+  changes.observe(scroller, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-drawn'] });
+  for (const tile of scroller.querySelectorAll('[role="listitem"] button')) track(tile);
+  const emptyInView = () => {
+    for (const tile of inView) if (empty.has(tile)) return true;
+    return false;
   };
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // The observers report the tiles in view after the first frame.
+  await frame();
   let last = await frame();
   const start = last;
   let position = scroller.scrollTop;
   let emptyMs = 0;
   let dropped = 0;
   let frames = 0;
-  let wasEmpty = emptyInView();
   while (last - start < ms) {
     const now = await frame();
     const interval = now - last;
-    if (wasEmpty) emptyMs += interval;
+    // The observers have reported on the frame shown since the last one.
+    if (emptyInView()) emptyMs += interval;
     dropped += Math.max(0, Math.round(interval / (1000 / 60)) - 1);
     frames += 1;
     position += (speed * interval) / 1000;
+    // The finger itself: setting the offset lays the page out, so reading it back is free.
     scroller.scrollTop = position;
     // At the end of what is loaded the finger waits for the next page.
     position = Math.min(position, scroller.scrollTop + 1);
-    wasEmpty = emptyInView();
     last = now;
   }
-  observer.disconnect();
+  changes.disconnect();
+  views.disconnect();
+  longTaskObserver.disconnect();
   return {
     elapsedMs: last - start,
     emptyMs,

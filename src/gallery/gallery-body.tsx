@@ -156,7 +156,13 @@ function GalleryGridBody({
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const loadMore = useCallback(() => void cubit.loadMore(), [cubit]);
-  const openAt = useCallback((position: number) => onOpen(items, position), [onOpen, items]);
+  // The same handler for every page: tiles are memoised, and a new one with each page that
+  // arrives would render every tile on screen again.
+  const itemsRef = useRef(items);
+  useEffect(() => {
+    itemsRef.current = items;
+  }, [items]);
+  const openAt = useCallback((position: number) => onOpen(itemsRef.current, position), [onOpen]);
   return (
     <GalleryGrid
       items={items}

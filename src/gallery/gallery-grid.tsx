@@ -82,7 +82,9 @@ export function GalleryGrid({ items, columns, loadingMore, scrollRef, onRefresh,
                 ? virtualizer.getVirtualItems().map((row) => (
                     <Box
                       key={row.key}
-                      sx={{
+                      // Inline, not through the theme's styles: each row's offset would otherwise be
+                      // a style rule of its own, made while scrolling.
+                      style={{
                         position: 'absolute',
                         top: 0,
                         left: 0,

@@ -5,17 +5,17 @@
 // of when it leaves the screen. An <img> would leave the compositor holding a decoded copy
 // for every tile ever mounted (a new object URL each time), so memory would grow with every
 // picture scrolled past; this way it follows the tiles on screen.
-import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
 import ErrorIcon from '@mui/icons-material/Error';
 import type { DownloadProgress } from '../platform/image-file-cache';
 import type { GalleryItem } from './gallery-item';
 import type { Thumbnail, ThumbnailLoader } from './thumbnail-loader';
 
 type TileLoad =
-  | { readonly kind: 'loading'; readonly progress?: DownloadProgress }
+  | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly thumbnail: Thumbnail }
   | { readonly kind: 'failed' };
 
@@ -46,7 +46,7 @@ type KeyedLoad = TileLoad & { readonly key: string; readonly askedFor: GalleryIt
  * when the gallery brings its items anew (a refresh, say once the connection is back), as the
  * error icon would otherwise stay until the tile left the screen.
  */
-function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoader): TileLoad {
+function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoader, onProgress: (fraction: number) => void): TileLoad {
   const url = item.image.url;
   const key = `${edge} ${url}`;
   const [load, setLoad] = useState<KeyedLoad | undefined>(undefined);
@@ -55,14 +55,16 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
   const retry = settled?.kind === 'failed' && settled.askedFor !== item;
   // The items the load under way was asked for; new ones after a failure ask again.
   const askedFor = settled && !retry ? settled.askedFor : item;
+  const progressed = useEffectEvent(onProgress);
   useEffect(() => {
     let live = true;
-    // A download reports every chunk; the ring is redrawn at most once a frame.
-    let latest: DownloadProgress | undefined;
+    // A download reports every chunk; the ring is redrawn at most once a frame, straight in
+    // its DOM: a React render per tile per frame is what a fast scroll cannot afford.
+    let latest: number | undefined;
     let frame: number | undefined;
     const showProgress = () => {
       frame = undefined;
-      if (live && latest) setLoad({ kind: 'loading', progress: latest, key, askedFor });
+      if (live && latest !== undefined) progressed(latest);
     };
     const settle = (load: KeyedLoad) => {
       // A ring still waiting for its frame must not come back over the picture.
@@ -72,8 +74,8 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
     };
     thumbnails
       .load(url, edge, (progress) => {
-        latest = progress;
-        frame ??= requestAnimationFrame(showProgress);
+        latest = receivedFraction(progress);
+        if (latest !== undefined) frame ??= requestAnimationFrame(showProgress);
       })
       .then(
         (thumbnail) => {
@@ -90,6 +92,61 @@ function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoad
     };
   }, [url, edge, key, thumbnails, askedFor]);
   return settled && !retry ? settled : { kind: 'loading' };
+}
+
+// The ring's geometry, that of the app's other progress circles (40 px, 3.6 px stroke).
+const RING_THICKNESS = 3.6;
+const RING_RADIUS = (44 - RING_THICKNESS) / 2;
+const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+const ringSpin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+
+/** Turns the spinning ring into one filled to `fraction`, written to its DOM directly. */
+function showFraction(ring: HTMLElement, fraction: number): void {
+  const arc = ring.querySelector('circle');
+  if (!arc) return;
+  ring.dataset['determinate'] = 'true';
+  ring.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
+  arc.style.strokeDasharray = RING_CIRCUMFERENCE.toFixed(3);
+  arc.style.strokeDashoffset = `${((1 - fraction) * RING_CIRCUMFERENCE).toFixed(3)}px`;
+}
+
+/**
+ * The loading ring: it spins until the download's size is known, then fills with what has come.
+ * Spinning is a pure rotation, which runs on the compositor, where a screenful of growing arcs
+ * would be repainted on the main thread every frame.
+ */
+function LoadingRing({ ringRef }: { ringRef: RefObject<HTMLSpanElement | null> }) {
+  return (
+    <Box
+      component="span"
+      ref={ringRef}
+      role="progressbar"
+      aria-label="Loading picture"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      sx={{
+        display: 'inline-block',
+        width: 40,
+        height: 40,
+        color: 'primary.main',
+        animation: `${ringSpin} 1.4s linear infinite`,
+        '&[data-determinate]': { animation: 'none', transform: 'rotate(-90deg)' },
+        '&[data-determinate] circle': { transition: 'stroke-dashoffset 300ms' },
+      }}
+    >
+      <svg viewBox="22 22 44 44" width="100%" height="100%" style={{ display: 'block' }}>
+        <circle
+          cx={44}
+          cy={44}
+          r={RING_RADIUS}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={RING_THICKNESS}
+          style={{ strokeDasharray: '80px, 200px', strokeDashoffset: 0 }}
+        />
+      </svg>
+    </Box>
+  );
 }
 
 /** Puts the thumbnail's bitmap on a bitmap canvas; the decoded pixels go when the canvas goes. */
@@ -161,7 +218,10 @@ function ThumbnailCanvas({
 }
 
 export const GalleryTile = memo(function GalleryTile({ item, position, edge, thumbnails, errorColor, onOpen }: GalleryTileProps) {
-  const load = useThumbnail(item, edge, thumbnails);
+  const ringRef = useRef<HTMLSpanElement | null>(null);
+  const load = useThumbnail(item, edge, thumbnails, (fraction) => {
+    if (ringRef.current) showFraction(ringRef.current, fraction);
+  });
   const ready = load.kind === 'ready' ? load.thumbnail : undefined;
   const [drawn, setDrawn] = useState<Thumbnail | undefined>(undefined);
   const [broken, setBroken] = useState<Thumbnail | undefined>(undefined);
@@ -169,7 +229,6 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
   const shown = ready !== undefined && drawn === ready;
   const failed = load.kind === 'failed' || (ready !== undefined && broken === ready);
   const tag = String(position);
-  const fraction = load.kind === 'loading' ? receivedFraction(load.progress) : undefined;
 
   return (
     <ButtonBase
@@ -204,13 +263,8 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
             transition: `opacity ${FADE_OUT_MS}ms ease-out`,
           }}
         >
-          {fraction === undefined ? (
-            // Spinning without the arc's grow-and-shrink: a pure rotation runs on the compositor,
-            // where a screenful of growing arcs would be repainted on the main thread every frame.
-            <CircularProgress aria-label="Loading picture" disableShrink />
-          ) : (
-            <CircularProgress aria-label="Loading picture" variant="determinate" value={fraction * 100} />
-          )}
+          {/* Keyed by the picture, so that a tile reused for another one starts spinning again. */}
+          <LoadingRing key={item.image.url} ringRef={ringRef} />
         </Box>
       )}
     </ButtonBase>

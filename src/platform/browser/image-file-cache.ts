@@ -3,8 +3,8 @@
 // (source URL, time stored, size) travels in that response's headers, so the index is rebuilt
 // from the cache itself at the next start. Pictures stay valid for a period, and the whole
 // cache is held under a size cap by dropping the least recently used pictures. A download is
-// handed to its caller as soon as its bytes are in, and stored meanwhile.
-import { systemClock, type Clock, type TimerHandle } from '../../lib/clock';
+// read in a worker, handed to its caller as soon as its bytes are in, and stored meanwhile.
+import { systemClock, type Clock } from '../../lib/clock';
 import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
@@ -17,6 +17,8 @@ import {
   type ImageFileCache,
   type ImageVariantStore,
 } from '../image-file-cache';
+import { workerBodyReader, type BodyReader } from './download-workers';
+import { DownloadFailure, readPictureBody, type DownloadedBody } from './picture-download';
 
 const RESPONSE_TIME_LIMIT_MS = 30_000;
 const IDLE_TIME_LIMIT_MS = 30_000;
@@ -72,6 +74,7 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
   private cachePromise: Promise<Cache> | undefined;
   private indexPromise: Promise<Map<string, Entry>> | undefined;
   private readonly downloads = new SharedDownloads<CachedImageFile>();
+  private readonly readBody: BodyReader;
 
   constructor(options: BrowserImageFileCacheOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -83,6 +86,10 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
     this.idleLimitMs = options.idleTimeLimitMs ?? IDLE_TIME_LIMIT_MS;
     this.cacheName = options.cacheName ?? 'lumavex-images';
     this.storage = options.caches ?? (typeof caches === 'undefined' ? memoryCacheStorage() : caches);
+    const inPage: BodyReader = (url, limits, report) => readPictureBody(url, this.fetch, this.clock, limits, report);
+    // Downloads are read in a worker, off the thread that scrolls the grid, unless a fetch of
+    // the caller's own is to be used.
+    this.readBody = options.fetch === undefined && typeof Worker === 'function' ? workerBodyReader(inPage) : inPage;
   }
 
   async getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile> {
@@ -149,7 +156,7 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
       if (stale) return this.fileOf(stale);
       throw new ImageConnectionError(`No connection to fetch ${url}`);
     }
-    let body: { blob: Blob; contentType: string | null };
+    let body: DownloadedBody;
     try {
       body = await this.fetchBody(url, report);
     } catch (error) {
@@ -201,66 +208,15 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
     await this.evict(index, entry).catch(() => {});
   }
 
-  private async fetchBody(url: string, report: (progress: DownloadProgress) => void): Promise<{ blob: Blob; contentType: string | null }> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: TimerHandle | undefined;
-    const arm = (ms: number) => {
-      if (timer) this.clock.clearTimeout(timer);
-      timer = this.clock.setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, ms);
-    };
-    const disarm = () => {
-      if (timer) this.clock.clearTimeout(timer);
-      timer = undefined;
-    };
-
-    let response: Response;
-    arm(this.responseLimitMs);
+  private async fetchBody(url: string, report: (progress: DownloadProgress) => void): Promise<DownloadedBody> {
     try {
-      response = await this.fetch(url, { signal: controller.signal });
+      return await this.readBody(url, { responseLimitMs: this.responseLimitMs, idleLimitMs: this.idleLimitMs }, report);
     } catch (error) {
-      disarm();
-      if (timedOut) throw new ImageFetchError(`No answer for ${url} within ${this.responseLimitMs} ms`, { cause: error });
-      if (error instanceof TypeError) throw new ImageConnectionError(`Could not reach the server for ${url}`, { cause: error });
-      throw new ImageFetchError(`Could not fetch ${url}`, { cause: error });
+      if (!(error instanceof DownloadFailure)) throw new ImageFetchError(`Could not fetch ${url}`, { cause: error });
+      if (error.kind === 'connection') throw new ImageConnectionError(error.message);
+      if (error.kind === 'broken' && !(await this.isOnline())) throw new ImageConnectionError(`The connection dropped while fetching ${url}`);
+      throw new ImageFetchError(error.message);
     }
-    if (!response.ok) {
-      disarm();
-      void response.body?.cancel().catch(() => {});
-      throw new ImageFetchError(`HTTP ${response.status} for ${url}`);
-    }
-
-    const total = declaredLength(response);
-    const chunks: Uint8Array<ArrayBuffer>[] = [];
-    let received = 0;
-    report(total === undefined ? { received } : { received, total });
-    try {
-      if (response.body) {
-        const reader = response.body.getReader();
-        for (;;) {
-          arm(this.idleLimitMs);
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.byteLength;
-          report(total === undefined ? { received } : { received, total });
-        }
-      }
-    } catch (error) {
-      if (timedOut) throw new ImageFetchError(`The download of ${url} stalled for ${this.idleLimitMs} ms`, { cause: error });
-      if (!(await this.isOnline())) throw new ImageConnectionError(`The connection dropped while fetching ${url}`, { cause: error });
-      throw new ImageFetchError(`The download of ${url} broke off after ${received} bytes`, { cause: error });
-    } finally {
-      disarm();
-    }
-    if (total !== undefined && received < total) {
-      throw new ImageFetchError(`The download of ${url} ended after ${received} of ${total} bytes`);
-    }
-    const contentType = response.headers.get('content-type');
-    return { blob: new Blob(chunks, contentType ? { type: contentType } : {}), contentType };
   }
 
   private entryFor(index: Map<string, Entry>, url: string): Entry | undefined {
@@ -362,14 +318,6 @@ function keyOf(path: string): string {
   return KEY_ORIGIN + path;
 }
 
-
-/** The body length a server declared, when the bytes read must add up to it. */
-function declaredLength(response: Response): number | undefined {
-  const encoding = response.headers.get('content-encoding');
-  if (encoding && encoding !== 'identity') return undefined;
-  const length = Number(response.headers.get('content-length') ?? NaN);
-  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
-}
 
 function memoryFile(entry: Entry, blob: Blob): CachedImageFile {
   const typed = new Blob([blob], { type: entry.mimeType });

@@ -1,0 +1,78 @@
+// The page's side of the download worker. A worker that cannot start or dies sends its
+// downloads, and every one after, to the page's own thread.
+import type { DownloadProgress } from '../image-file-cache';
+import type { DownloadJob, DownloadReply } from './download-protocol';
+import { DownloadFailure, type DownloadedBody, type DownloadLimits } from './picture-download';
+
+/** Reads a picture's body with progress; fails with a `DownloadFailure`. */
+export type BodyReader = (url: string, limits: DownloadLimits, report: (progress: DownloadProgress) => void) => Promise<DownloadedBody>;
+
+/** The part of a Worker this file uses. */
+interface DownloadWorkerHandle {
+  postMessage(job: DownloadJob): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<DownloadReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+interface Pending {
+  readonly url: string;
+  readonly limits: DownloadLimits;
+  readonly report: (progress: DownloadProgress) => void;
+  readonly resolve: (body: DownloadedBody) => void;
+  readonly reject: (error: Error) => void;
+}
+
+function startDownloadWorker(): DownloadWorkerHandle {
+  return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' });
+}
+
+export function workerBodyReader(inPage: BodyReader, start: () => DownloadWorkerHandle = startDownloadWorker): BodyReader {
+  let worker: DownloadWorkerHandle | undefined;
+  let broken = false;
+  let nextId = 1;
+  const pending = new Map<number, Pending>();
+
+  const giveUp = () => {
+    broken = true;
+    worker?.terminate();
+    worker = undefined;
+    const left = [...pending.values()];
+    pending.clear();
+    for (const job of left) inPage(job.url, job.limits, job.report).then(job.resolve, job.reject);
+  };
+
+  const workerFor = (): DownloadWorkerHandle | undefined => {
+    if (worker || broken) return worker;
+    try {
+      const started = start();
+      started.addEventListener('message', (event) => {
+        const reply = event.data;
+        const job = pending.get(reply.id);
+        if (!job) return;
+        if (reply.type === 'progress') {
+          job.report(reply.progress);
+          return;
+        }
+        pending.delete(reply.id);
+        if (reply.type === 'done') job.resolve({ blob: reply.blob, contentType: reply.contentType });
+        else job.reject(new DownloadFailure(reply.kind, reply.message, reply.received));
+      });
+      started.addEventListener('error', giveUp);
+      worker = started;
+    } catch {
+      broken = true;
+    }
+    return worker;
+  };
+
+  return (url, limits, report) => {
+    const target = workerFor();
+    if (!target) return inPage(url, limits, report);
+    return new Promise<DownloadedBody>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { url, limits, report, resolve, reject });
+      target.postMessage({ id, url, ...limits });
+    });
+  };
+}
