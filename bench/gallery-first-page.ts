@@ -91,10 +91,30 @@ function withLatency(app: AppHarness, ms: number): void {
   if (ms > 0) app.services.bucket.addFault({ kind: 'any', fault: { type: 'latency', ms } });
 }
 
+/** Until no further script has been fetched for a second (at most 15 s). */
+async function codeSettled(page: Page): Promise<void> {
+  const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.js')).length);
+  const until = Date.now() + 15_000;
+  let count = await scripts();
+  let stableSince = Date.now();
+  while (Date.now() < until && Date.now() - stableSince < 1000) {
+    await page.waitForTimeout(100);
+    const now = await scripts();
+    if (now !== count) {
+      count = now;
+      stableSince = Date.now();
+    }
+  }
+}
+
 async function freshPhone(app: AppHarness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext(PHONE);
   const page = await context.newPage();
   await openDashboard(page, withProfile(app.appUrl, NO_INTERSTITIAL));
+  // Tapped once the app has fetched what it fetches after its first screen, as the reference
+  // page has all of its code before it starts: a tap within the first moments measures the
+  // code's download, not the gallery.
+  await codeSettled(page);
   return { context, page };
 }
 
