@@ -5,12 +5,12 @@ const SINK = 'http://127.0.0.1:9400/analytics';
 
 /** A sink whose answers come in the reverse order of the requests, to show the order is kept. */
 function slowFirstSink() {
-  const bodies: unknown[] = [];
+  const bodies: unknown[][] = [];
   let calls = 0;
   const send = (async (_url: string, init?: RequestInit) => {
     const delay = calls++ === 0 ? 20 : 0;
     await new Promise((resolve) => setTimeout(resolve, delay));
-    bodies.push(JSON.parse(init?.body as string));
+    bodies.push(JSON.parse(init?.body as string) as unknown[]);
     return new Response(null, { status: 204 });
   }) as typeof fetch;
   return { bodies, send };
@@ -21,19 +21,21 @@ afterEach(() => {
 });
 
 describe('simulated analytics SDKs', () => {
-  it('posts every call to the sink in call order and keeps it in the page', async () => {
+  it('posts every call to the sink in call order, a burst in one request, and keeps it in the page', async () => {
     const sink = slowFirstSink();
     const recorder = new AnalyticsRecorder(SINK, sink.send);
     const flurry = new BrowserUsageAnalytics(recorder);
     await flurry.configure({ androidApiKey: 'A', iosApiKey: 'I', reportLocation: false, includeBackgroundSessionsInMetrics: false });
     await expect(flurry.logEvent('v3-app-launch', { projectId: '1' })).resolves.toBe('recorded');
+    // Past the batching window, while the first (slow) request is still out: a second request, sent after it.
+    await new Promise((resolve) => setTimeout(resolve, 110));
+    await flurry.logEvent('v3-navigation', { to: 'x' });
     await recorder.flushed();
-    const expected = [
-      { sdk: 'flurry', kind: 'configure', androidApiKey: 'A', iosApiKey: 'I', reportLocation: false, includeBackgroundSessionsInMetrics: false },
-      { sdk: 'flurry', kind: 'event', name: 'v3-app-launch', parameters: { projectId: '1' } },
-    ];
-    expect(sink.bodies).toEqual(expected);
-    expect(analyticsRecords()).toEqual(expected);
+    const configure = { sdk: 'flurry', kind: 'configure', androidApiKey: 'A', iosApiKey: 'I', reportLocation: false, includeBackgroundSessionsInMetrics: false };
+    const launch = { sdk: 'flurry', kind: 'event', name: 'v3-app-launch', parameters: { projectId: '1' } };
+    const navigation = { sdk: 'flurry', kind: 'event', name: 'v3-navigation', parameters: { to: 'x' } };
+    expect(sink.bodies).toEqual([[configure, launch], [navigation]]);
+    expect(analyticsRecords()).toEqual([configure, launch, navigation]);
   });
 
   it('drops Flurry events logged before it is configured, as the SDK does', async () => {
@@ -67,8 +69,9 @@ describe('simulated analytics SDKs', () => {
     const recorder = new AnalyticsRecorder(SINK, send);
     const firebase = new BrowserScreenAnalytics(recorder);
     await firebase.logEvent('app_open');
+    await recorder.flushed();
     await firebase.logEvent('screen_view');
     await expect(recorder.flushed()).resolves.toBeUndefined();
-    expect(sent.map((body) => (JSON.parse(body) as { name: string }).name)).toEqual(['screen_view']);
+    expect(sent.map((body) => (JSON.parse(body) as { name: string }[]).map((record) => record.name))).toEqual([['screen_view']]);
   });
 });

@@ -19,9 +19,17 @@ export function analyticsRecords(): AnalyticsRecord[] {
   return holder.__lumavexAnalytics;
 }
 
-/** Keeps a record in the page and sends it to the sink after the ones before it. */
+/** How long a record waits for others to go with it in one request. */
+export const BATCH_MS = 100;
+
+/**
+ * Keeps a record in the page and sends it to the sink after the ones before it. Records made
+ * within `BATCH_MS` of each other go in one request, as the real SDKs batch theirs: start-up
+ * logs a handful in a row, and each request costs the page's main thread a few milliseconds.
+ */
 export class AnalyticsRecorder {
   private sending: Promise<void> = Promise.resolve();
+  private batch: AnalyticsRecord[] | undefined;
 
   constructor(
     private readonly sinkUrl: string | undefined,
@@ -32,10 +40,19 @@ export class AnalyticsRecorder {
     analyticsRecords().push(record);
     const sinkUrl = this.sinkUrl;
     if (!sinkUrl) return;
-    const body = JSON.stringify(record);
-    // A body without a declared type keeps the POST a simple cross-origin request (no preflight).
-    this.sending = this.sending
-      .then(() => this.send(sinkUrl, { method: 'POST', body, keepalive: true }))
+    if (this.batch) {
+      this.batch.push(record);
+      return;
+    }
+    const batch = [record];
+    this.batch = batch;
+    const gathered = new Promise((resolve) => setTimeout(resolve, BATCH_MS));
+    this.sending = Promise.all([this.sending, gathered])
+      .then(() => {
+        if (this.batch === batch) this.batch = undefined;
+        // A body without a declared type keeps the POST a simple cross-origin request (no preflight).
+        return this.send(sinkUrl, { method: 'POST', body: JSON.stringify(batch), keepalive: true });
+      })
       .then(
         () => {},
         () => {},
