@@ -13,7 +13,10 @@ const settings = pickBuildSettings(readSettings());
 export default defineConfig({
   plugins: [
     react(),
-    shippedPictures({ preload: [{ path: splashImage, sizes: 'cover' }, { path: splashLogo, sizes: '80px' }] }),
+    shippedPictures({
+      preload: [{ path: splashImage, sizes: 'cover' }, { path: splashLogo, sizes: '80px' }],
+      launchScreen: { image: splashImage, logo: splashLogo, logoSize: 80 },
+    }),
     preloadChunks(['src/platform/browser/index.ts', 'src/root/app-ui.tsx']),
     contentSecurityPolicyPlugin(settings),
     sourceMapsBesidePlugin(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyPath, copyWidths, preloadAttributes, type ShippedPictures } from './shipped-pictures';
+import { copyPath, copyWidths, launchScreenHtml, preloadAttributes, type ShippedPictures } from './shipped-pictures';
 
 describe('copyWidths', () => {
   it.each([
@@ -51,5 +51,25 @@ describe('preloadAttributes', () => {
 
   it('names the original of a picture without copies', () => {
     expect(preloadAttributes(manifest, '/', { path: 'downloaded_assets/logo.png', sizes: '80px' })).toEqual({ rel: 'preload', as: 'image', href: '/downloaded_assets/logo.png' });
+  });
+});
+
+describe('launchScreenHtml', () => {
+  const manifest: ShippedPictures = {
+    'downloaded_assets/splash.png': {
+      width: 1512,
+      height: 2688,
+      sources: [{ type: 'image/avif', copies: [{ path: 'downloaded_assets/splash-256w.avif', width: 256 }, { path: 'downloaded_assets/splash-1512w.avif', width: 1512 }] }],
+    },
+  };
+
+  it('offers the copies the preload fetched, at the same sizes, and falls back to the originals', () => {
+    const html = launchScreenHtml(manifest, '/app/', { image: 'downloaded_assets/splash.png', logo: 'downloaded_assets/logo "a".png', logoSize: 80 });
+    const preload = preloadAttributes(manifest, '/app/', { path: 'downloaded_assets/splash.png', sizes: 'cover' });
+    expect(html).toContain(`<source type="image/avif" srcset="${preload.imagesrcset}" sizes="${preload.imagesizes}">`);
+    expect(html).toContain('<img src="/app/downloaded_assets/splash.png"');
+    // A logo without copies is its original, its name escaped for the attribute.
+    expect(html).toContain('<picture><img src="/app/downloaded_assets/logo &quot;a&quot;.png" alt="" style="width:80px;height:80px;object-fit:contain"></picture>');
+    expect(html.startsWith('<div aria-hidden="true"')).toBe(true);
   });
 });

@@ -108,22 +108,67 @@ export interface PicturePreload {
   readonly sizes: string;
 }
 
+/** The `sizes` a picture is drawn at; "cover" is the screen covered, whatever its shape. */
+function drawnSizes(picture: ShippedPicture | undefined, sizes: string): string {
+  if (sizes !== 'cover') return sizes;
+  if (!picture || picture.height <= 0) return '100vw';
+  return `max(100vw, ${((100 * picture.width) / picture.height).toFixed(2)}vh)`;
+}
+
 /** The `<link rel="preload">` attributes of a picture, in its best format; the original without copies. */
 export function preloadAttributes(manifest: ShippedPictures, base: string, preload: PicturePreload): Record<string, string> {
   const picture = manifest[preload.path];
   const best = picture?.sources[0];
   if (!picture || !best) return { rel: 'preload', as: 'image', href: `${base}${preload.path}` };
-  const sizes = preload.sizes === 'cover' ? `max(100vw, ${((100 * picture.width) / picture.height).toFixed(2)}vh)` : preload.sizes;
   return {
     rel: 'preload',
     as: 'image',
     type: best.type,
     imagesrcset: best.copies.map((copy) => `${base}${copy.path} ${copy.width}w`).join(', '),
-    imagesizes: sizes,
+    imagesizes: drawnSizes(picture, preload.sizes),
     // The splash covering the screen is the first screen's largest paint.
     ...(preload.sizes === 'cover' ? { fetchpriority: 'high' } : {}),
   };
 }
+
+/** What the page shows before its code has run: the splash's picture and logo, as the splash draws them. */
+export interface LaunchScreen {
+  readonly image: string;
+  readonly logo: string;
+  /** The logo's box, in CSS pixels. */
+  readonly logoSize: number;
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+function pictureHtml(manifest: ShippedPictures, base: string, path: string, sizes: string, imageStyle: string): string {
+  const picture = manifest[path];
+  const sources = (picture?.sources ?? []).map(
+    ({ type, copies }) =>
+      `<source type="${escapeAttribute(type)}" srcset="${escapeAttribute(copies.map((copy) => `${base}${copy.path} ${copy.width}w`).join(', '))}" sizes="${escapeAttribute(drawnSizes(picture, sizes))}">`,
+  );
+  return `<picture>${sources.join('')}<img src="${escapeAttribute(`${base}${path}`)}" alt="" style="${imageStyle}"></picture>`;
+}
+
+/**
+ * The launch screen inside #root: the phone shows it as soon as the page is parsed, while the
+ * start-up services run, as a phone shows an app's launch screen before its first frame. The
+ * root's first render replaces it with the splash, which draws the same pictures (the same
+ * copies, already fetched) and adds its progress ring. Hidden from assistive technology: the
+ * splash is the screen that speaks.
+ */
+export function launchScreenHtml(manifest: ShippedPictures, base: string, launch: LaunchScreen): string {
+  const size = `${launch.logoSize}px`;
+  return [
+    '<div aria-hidden="true" style="position:fixed;inset:0;overflow:hidden;background:#000">',
+    pictureHtml(manifest, base, launch.image, 'cover', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:center'),
+    '<div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center">',
+    pictureHtml(manifest, base, launch.logo, size, `width:${size};height:${size};object-fit:contain`),
+    '</div></div>',
+  ].join('');
+}
+
+const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
  * The Vite plugin: makes the copies when the build (or the dev server) starts, serves them in
@@ -131,7 +176,9 @@ export function preloadAttributes(manifest: ShippedPictures, base: string, prelo
  * in index.html so that those pictures are fetched alongside the code. Under Vitest the
  * manifest is empty (pictures then come as their originals).
  */
-export function shippedPictures(options: { publicDir?: string; cacheDir?: string; preload?: readonly PicturePreload[] } = {}): Plugin {
+export function shippedPictures(
+  options: { publicDir?: string; cacheDir?: string; preload?: readonly PicturePreload[]; launchScreen?: LaunchScreen } = {},
+): Plugin {
   const publicDir = resolve(options.publicDir ?? 'public');
   const cacheDir = resolve(options.cacheDir ?? 'node_modules/.cache/lumavex-pictures');
   let made: Promise<{ manifest: ShippedPictures; copies: MadeCopy[] }> | undefined;
@@ -142,9 +189,13 @@ export function shippedPictures(options: { publicDir?: string; cacheDir?: string
     configResolved(config) {
       base = config.base;
     },
-    async transformIndexHtml() {
+    async transformIndexHtml(html) {
       const { manifest } = await copies();
-      return (options.preload ?? []).map((preload) => ({ tag: 'link', attrs: preloadAttributes(manifest, base, preload), injectTo: 'head' as const }));
+      const tags = (options.preload ?? []).map((preload) => ({ tag: 'link', attrs: preloadAttributes(manifest, base, preload), injectTo: 'head' as const }));
+      const { launchScreen } = options;
+      if (!launchScreen) return tags;
+      if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no empty ${ROOT_ELEMENT} for the launch screen`);
+      return { html: html.replace(ROOT_ELEMENT, `<div id="root">${launchScreenHtml(manifest, base, launchScreen)}</div>`), tags };
     },
     async buildStart() {
       await copies();
