@@ -12,6 +12,7 @@ import { useScreenTheme } from '../shell/scaffold/screen-theme';
 import { withOpacity } from '../shell/theme/app-themes';
 import { argbToCss } from '../shell/theme/color';
 import { textStyleCss } from '../shell/theme/font-families';
+import { MuiScope } from '../shell/theme/mui-scope';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return 'VERSION ' + builderVersion + ' / ' + appVersion;
@@ -61,47 +62,49 @@ export function AboutView({ config }: { config: AboutScreenConfig }) {
   const secondary = theme.scheme.secondary;
   return (
     <ScreenScaffold config={config}>
-      <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box data-about="column" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Space height={32} />
-          <Line style={text.labelSmall}>{versionLine(appConfig.builderVersion, appConfig.appVersion)}</Line>
-          <Space height={24} />
-          <Line as="h2" style={text.headlineMedium} color={theme.scheme.onBackground} insets="0 16px 16px 16px">
-            {appConfig.appName}
-          </Line>
-          <Space height={4} />
-          <Line style={text.headlineSmall} insets="0 16px 16px 16px">
-            {config.publisherName}
-          </Line>
-          <Flexible weight={1} />
-          <Space height={8} />
-          <Button
-            variant="outlined"
-            onClick={() => launchExternal(config.publisherPageUrl)}
-            sx={{
-              ...textStyleCss({ ...text.labelLarge, color: secondary }, argbToCss),
-              flex: 'none',
-              padding: '20px 40px',
-              border: `1px solid ${argbToCss(secondary)}`,
-              borderRadius: '4px',
-              textTransform: 'none',
-              '&:hover': { border: `1px solid ${argbToCss(secondary)}`, backgroundColor: argbToCss(withOpacity(secondary, 0.08)) },
-              '& .MuiTouchRipple-child': { backgroundColor: argbToCss(withOpacity(secondary, 0.25)) },
-            }}
-          >
-            {"DEVELOPER'S PAGE (AD)"}
-          </Button>
-          <Space height={16} />
-          <Line style={text.bodyMedium} insets="0 16px">
-            {DESCRIPTION || '\u200b'}
-          </Line>
-          <Space height={32} />
-          <Flexible weight={3} />
-          <Flexible weight={1} />
-          <Space height={8} />
-          <Space height={10} />
+      <MuiScope>
+        <Box sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <Box data-about="column" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Space height={32} />
+            <Line style={text.labelSmall}>{versionLine(appConfig.builderVersion, appConfig.appVersion)}</Line>
+            <Space height={24} />
+            <Line as="h2" style={text.headlineMedium} color={theme.scheme.onBackground} insets="0 16px 16px 16px">
+              {appConfig.appName}
+            </Line>
+            <Space height={4} />
+            <Line style={text.headlineSmall} insets="0 16px 16px 16px">
+              {config.publisherName}
+            </Line>
+            <Flexible weight={1} />
+            <Space height={8} />
+            <Button
+              variant="outlined"
+              onClick={() => launchExternal(config.publisherPageUrl)}
+              sx={{
+                ...textStyleCss({ ...text.labelLarge, color: secondary }, argbToCss),
+                flex: 'none',
+                padding: '20px 40px',
+                border: `1px solid ${argbToCss(secondary)}`,
+                borderRadius: '4px',
+                textTransform: 'none',
+                '&:hover': { border: `1px solid ${argbToCss(secondary)}`, backgroundColor: argbToCss(withOpacity(secondary, 0.08)) },
+                '& .MuiTouchRipple-child': { backgroundColor: argbToCss(withOpacity(secondary, 0.25)) },
+              }}
+            >
+              {"DEVELOPER'S PAGE (AD)"}
+            </Button>
+            <Space height={16} />
+            <Line style={text.bodyMedium} insets="0 16px">
+              {DESCRIPTION || '\u200b'}
+            </Line>
+            <Space height={32} />
+            <Flexible weight={3} />
+            <Flexible weight={1} />
+            <Space height={8} />
+            <Space height={10} />
+          </Box>
         </Box>
-      </Box>
+      </MuiScope>
     </ScreenScaffold>
   );
 }

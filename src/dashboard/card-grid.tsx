@@ -7,7 +7,6 @@
 // the rest follow in a transition, which React renders in slices between frames, so the first
 // screen is painted without waiting for the cards below it.
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { DashboardCard } from '../shell/config/types';
 import { placeTiles } from './staggered-grid';
 import { estimatedTitleHeight } from './title-group-tile';
@@ -82,20 +81,20 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
   );
 
   return (
-    <Box ref={gridRef} data-grid="dashboard" sx={{ position: 'relative', width: '100%', height: placement.height }}>
+    <div ref={gridRef} data-grid="dashboard" style={{ position: 'relative', width: '100%', height: placement.height }}>
       {cards.map((card, index) => {
         const tile = placement.tiles[index];
         if (!tile || (!complete && tile.top >= firstScreen)) return null;
         const sized = card.tileSpan.rows !== undefined;
         return (
-          <Box
+          <div
             key={index}
             ref={(element: HTMLElement | null) => {
               if (sized) return;
               if (element) contentTiles.current.set(index, element);
               else contentTiles.current.delete(index);
             }}
-            sx={{
+            style={{
               position: 'absolute',
               top: tile.top,
               insetInlineStart: tile.column * columnWidth,
@@ -106,10 +105,10 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
             }}
           >
             {renderCard(card, index)}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 

@@ -7,8 +7,6 @@
 // that the track's end carries it out, gone after 112 plus the status bar. Only the
 // toolbar's fade and the shadow follow the scroll position from script.
 import { useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import ShareIcon from '@mui/icons-material/Share';
 import type { DashboardCard, DashboardScreenConfig } from '../shell/config/types';
 import { useAppConfig } from '../shell/config/app-config-context';
 import { resolvedCards } from '../shell/config/lookup';
@@ -21,6 +19,7 @@ import { AppBarLeading, AppBarTitle, BottomBar, leadingButton, STATUS_BAR_HEIGHT
 import { ScreenTheme, useScreenTheme } from '../shell/scaffold/screen-theme';
 import { useRateCheckAfterFrame } from '../shell/scaffold/use-rate-check';
 import { argbToCss } from '../shell/theme/color';
+import { MaterialIcon } from '../shell/theme/material-icon';
 import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
@@ -30,7 +29,7 @@ import { useRubberBand } from './rubber-band';
 import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
 import { TitleGroupTile } from './title-group-tile';
-
+import './dashboard-view.css';
 
 export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   useRateCheckAfterFrame(config);
@@ -80,13 +79,11 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const actions: readonly HeaderAction[] = [
     {
       title: 'Share',
-      icon: (sx) => <ShareIcon sx={sx} />,
+      icon: (look) => <MaterialIcon name="share" look={look} />,
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void sharePort().then((port) => shareApp(appConfig, port, settings.links.storeBaseUrl)),
     },
   ];
-
-  const iconSx = { fontSize: appBar.iconStyle.size, color: argbToCss(appBar.iconStyle.color), opacity: appBar.iconStyle.opacity };
 
   const renderCard = (card: DashboardCard) => {
     switch (card.kind) {
@@ -103,38 +100,24 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   return (
     <ScreenTheme theme={theme} active={isCurrent}>
       <ScreenPage config={config} theme={theme}>
-        <Box
-          ref={scrollerRef}
-          data-scroll-key="dashboard"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overflowX: 'hidden',
-            overscrollBehavior: 'none',
-            WebkitOverflowScrolling: 'touch',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
-          <Box sx={{ minHeight: '100%' }}>
-            <Box sx={{ height: `calc(${headerHeight + TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, marginBottom: `-${TOOLBAR_HEIGHT}px` }}>
-              <Box
-                component="header"
-                sx={{
+        <div ref={scrollerRef} data-scroll-key="dashboard" className="lumavex-dashboard-scroller">
+          <div style={{ minHeight: '100%' }}>
+            <div style={{ height: `calc(${headerHeight + TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, marginBottom: `-${TOOLBAR_HEIGHT}px` }}>
+              <header
+                style={{
                   position: 'sticky',
                   top: 0,
                   height: `calc(${headerHeight}px + ${STATUS_BAR_HEIGHT})`,
                   backgroundColor: argbToCss(appBar.background),
-                  color: iconSx.color,
+                  color: argbToCss(appBar.iconStyle.color),
                 }}
               >
-                <Box sx={{ position: 'absolute', left: 0, right: 0, top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, height: headerHeight - TOOLBAR_HEIGHT }}>
+                <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`, height: headerHeight - TOOLBAR_HEIGHT }}>
                   <SocialLinkButtons links={config.socialLinks} onOpen={launchExternal} />
-                </Box>
-                <Box
+                </div>
+                <div
                   ref={toolbarRef}
-                  sx={{
+                  style={{
                     position: 'absolute',
                     left: 0,
                     right: 0,
@@ -148,15 +131,15 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
                   <AppBarLeading theme={theme} leading={leading} onLeading={() => (leading === 'menu' ? setDrawerOpen(true) : navigator.maybePop())} />
                   <AppBarTitle theme={theme}>{config.showTitle ? appConfig.appName : ''}</AppBarTitle>
                   <HeaderActionBar actions={actions} iconStyle={appBar.iconStyle} />
-                </Box>
-              </Box>
-            </Box>
+                </div>
+              </header>
+            </div>
             {/* Clipped at its top, so that the cards pulled up past the end never cover the header. */}
-            <Box sx={{ position: 'relative', zIndex: 1, overflowY: 'clip', backgroundColor: argbToCss(theme.pageBackground) }}>
-              <Box
+            <div style={{ position: 'relative', zIndex: 1, overflowY: 'clip', backgroundColor: argbToCss(theme.pageBackground) }}>
+              <div
                 ref={shadowRef}
                 aria-hidden="true"
-                sx={{
+                style={{
                   position: 'absolute',
                   left: 0,
                   right: 0,
@@ -169,12 +152,12 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
                   background: 'linear-gradient(rgba(0, 0, 0, 0.32), rgba(0, 0, 0, 0.12) 40%, rgba(0, 0, 0, 0))',
                 }}
               />
-              <Box ref={bandRef} data-testid="dashboard-cards" sx={{ willChange: 'transform' }}>
+              <div ref={bandRef} data-testid="dashboard-cards" style={{ willChange: 'transform' }}>
                 <CardGrid cards={cards} columns={config.columns} renderCard={renderCard} />
-              </Box>
-            </Box>
-          </Box>
-        </Box>
+              </div>
+            </div>
+          </div>
+        </div>
         <BottomBar config={config} />
       </ScreenPage>
       {hasDrawer && Drawer ? (

@@ -1,18 +1,18 @@
 // The dashboard toolbar's actions: buttons with tooltips, and past three actions an
 // overflow menu holding all but the first two.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import { deferredComponent } from '../shell/scaffold/deferred-component';
 import { DeferredTooltip } from '../shell/scaffold/deferred-tooltip';
-import MoreVert from '@mui/icons-material/MoreVert';
+import { IconButton } from '../shell/scaffold/icon-button';
 import type { IconStyle } from '../shell/config/types';
 import { argbToCss } from '../shell/theme/color';
+import { MaterialIcon, type IconLook } from '../shell/theme/material-icon';
 import { splitActions } from './header-actions';
 
 export interface HeaderAction {
   readonly title: string;
   /** Drawn in the toolbar's icon style when the action gets a button. */
-  readonly icon: (sx: { fontSize: number; color: string; opacity: number }) => ReactNode;
+  readonly icon: (look: IconLook) => ReactNode;
   readonly run: () => void;
 }
 
@@ -25,11 +25,11 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
   useEffect(() => {
     if (hasOverflow) void OverflowMenu.preload().catch(() => {});
   }, [hasOverflow]);
-  const iconSx = { fontSize: iconStyle.size, color: argbToCss(iconStyle.color), opacity: iconStyle.opacity };
+  const look: IconLook = { size: iconStyle.size, color: argbToCss(iconStyle.color), opacity: iconStyle.opacity };
   return (
     <>
       {buttons.map((action) => (
-        <ActionButton key={action.title} action={action} iconSx={iconSx} />
+        <ActionButton key={action.title} action={action} look={look} />
       ))}
       {hasOverflow ? (
         <>
@@ -39,9 +39,9 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
               aria-haspopup="menu"
               aria-expanded={menuAnchor ? 'true' : undefined}
               onClick={(event) => setMenuAnchor(event.currentTarget)}
-              sx={{ color: iconSx.color }}
+              style={{ color: look.color }}
             >
-              <MoreVert sx={iconSx} />
+              <MaterialIcon name="moreVert" look={look} />
             </IconButton>
           </DeferredTooltip>
           <OverflowMenu actions={overflow} anchor={menuAnchor} onClose={() => setMenuAnchor(null)} />
@@ -55,7 +55,7 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
  * A toolbar button whose tooltip a long press shows. The tap that ends such a press only
  * closes the tooltip: the user asked what the button does, not for it to be done.
  */
-function ActionButton({ action, iconSx }: { action: HeaderAction; iconSx: { fontSize: number; color: string; opacity: number } }) {
+function ActionButton({ action, look }: { action: HeaderAction; look: IconLook }) {
   const press = useRef({ touching: false, long: false });
   return (
     <DeferredTooltip
@@ -74,9 +74,9 @@ function ActionButton({ action, iconSx }: { action: HeaderAction; iconSx: { font
           press.current.long = false;
           if (!wasLong) action.run();
         }}
-        sx={{ color: iconSx.color }}
+        style={{ color: look.color }}
       >
-        {action.icon(iconSx)}
+        {action.icon(look)}
       </IconButton>
     </DeferredTooltip>
   );

@@ -1,12 +1,12 @@
 // A picture card of the dashboard: the configured shape with its 1-pixel border inside the
 // edge, the picture covering the card, and a caption band at the bottom. The whole card is
-// one tap target with a ripple.
-import ButtonBase from '@mui/material/ButtonBase';
-import Box from '@mui/material/Box';
+// one tap target: a button, or a link for a web address, with a pressed and a focused state.
+import type { CSSProperties, ReactNode } from 'react';
 import type { ImageCard } from '../shell/config/types';
 import { ShippedPicture } from '../shell/config/shipped-picture';
 import { argbToCss } from '../shell/theme/color';
 import { textStyleCss } from '../shell/theme/font-families';
+import './image-card-tile.css';
 
 /** Card colour under the picture while it loads. */
 export const CARD_BACKGROUND = 0xffb5daea;
@@ -26,65 +26,57 @@ export function ImageCardTile({ card, sizes, loading, onTap }: { card: ImageCard
   const { margin, shape } = card;
   // Only web addresses get an href: it lets the browser preview and copy it; taps still go through onTap.
   const href = card.kind === 'LinkCard' && /^https?:\/\//i.test(card.url) ? card.url : undefined;
-  return (
-    <Box sx={{ position: 'absolute', top: margin.top, right: margin.right, bottom: margin.bottom, left: margin.left }}>
-      <ButtonBase
-        {...(href ? { component: 'a' as const, href, rel: 'noopener' } : {})}
-        data-card={card.kind}
-        onClick={(event) => {
-          event.preventDefault();
-          onTap();
-        }}
-        sx={{
-          position: 'relative',
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          overflow: 'hidden',
-          isolation: 'isolate',
-          borderRadius: `${shape.cornerRadius}px`,
-          backgroundColor: argbToCss(CARD_BACKGROUND),
-          textAlign: 'center',
-          WebkitTapHighlightColor: 'transparent',
-          '&::after': {
-            content: '""',
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 'inherit',
-            boxShadow: `inset 0 0 0 1px ${argbToCss(shape.borderColor)}`,
-            pointerEvents: 'none',
-          },
-          '&.Mui-focusVisible::after': { boxShadow: `inset 0 0 0 3px #ffffff` },
-          '& .MuiTouchRipple-root': { zIndex: 1 },
+  const target = {
+    'data-card': card.kind,
+    className: 'lumavex-card',
+    onClick: (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      onTap();
+    },
+    style: {
+      borderRadius: `${shape.cornerRadius}px`,
+      backgroundColor: argbToCss(CARD_BACKGROUND),
+      '--lumavex-card-border': argbToCss(shape.borderColor),
+    } as CSSProperties,
+  };
+  const content: ReactNode = (
+    <>
+      <ShippedPicture
+        path={card.image}
+        sizes={sizes}
+        loading={loading}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          minHeight: CAPTION_BAND_MIN_HEIGHT,
+          padding: '8px 15px 15px 15px',
+          backgroundColor: argbToCss(card.captionBand),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
         }}
       >
-        <ShippedPicture
-          path={card.image}
-          sizes={sizes}
-          loading={loading}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
-        />
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            minHeight: CAPTION_BAND_MIN_HEIGHT,
-            boxSizing: 'border-box',
-            padding: '8px 15px 15px 15px',
-            backgroundColor: argbToCss(card.captionBand),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <Box component="span" sx={{ ...textStyleCss(card.captionStyle, argbToCss), lineHeight: 1.2, overflowWrap: 'anywhere' }}>
-            {card.caption}
-          </Box>
-          <Box sx={{ height: 2.5, flex: 'none' }} />
-        </Box>
-      </ButtonBase>
-    </Box>
+        <span style={{ ...textStyleCss(card.captionStyle, argbToCss), lineHeight: 1.2, overflowWrap: 'anywhere' }}>{card.caption}</span>
+        <div style={{ height: 2.5, flex: 'none' }} />
+      </div>
+    </>
+  );
+  return (
+    <div style={{ position: 'absolute', top: margin.top, right: margin.right, bottom: margin.bottom, left: margin.left }}>
+      {href ? (
+        <a {...target} href={href} rel="noopener">
+          {content}
+        </a>
+      ) : (
+        <button type="button" {...target}>
+          {content}
+        </button>
+      )}
+    </div>
   );
 }

@@ -1,8 +1,8 @@
 // The row of social links in the dashboard header, from the start edge, vertically centred.
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { DeferredTooltip } from '../shell/scaffold/deferred-tooltip';
+import { IconButton } from '../shell/scaffold/icon-button';
 import type { SocialLink, SocialLinkRow } from '../shell/config/types';
+import { argbToCss } from '../shell/theme/color';
 import { Glyph } from '../shell/theme/glyph';
 
 /** What a person is told a link leads to: its host and path, without the scheme. */
@@ -17,7 +17,7 @@ export function socialLinkLabel(link: SocialLink): string {
 
 export function SocialLinkButtons({ links, onOpen }: { links: SocialLinkRow; onOpen: (url: string) => void }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', height: '100%' }}>
       {links.map((link, index) => {
         const label = socialLinkLabel(link);
         return (
@@ -25,11 +25,12 @@ export function SocialLinkButtons({ links, onOpen }: { links: SocialLinkRow; onO
             <IconButton
               aria-label={label}
               onClick={() => onOpen(link.url)}
-              sx={{
+              style={{
                 padding: `${link.insets.top}px ${link.insets.right}px ${link.insets.bottom}px ${link.insets.left}px`,
                 minWidth: link.minSize.width,
                 minHeight: link.minSize.height,
-                borderRadius: '50%',
+                // The pressed veil takes the glyph's colour.
+                color: argbToCss(link.color),
               }}
             >
               <Glyph glyph={link.icon} size={link.size} color={link.color} />
@@ -37,6 +38,6 @@ export function SocialLinkButtons({ links, onOpen }: { links: SocialLinkRow; onO
           </DeferredTooltip>
         );
       })}
-    </Box>
+    </div>
   );
 }

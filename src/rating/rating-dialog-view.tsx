@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { MuiScope } from '../shell/theme/mui-scope';
 import type { RatingAnswer } from './rating-prompt';
 
 export const ratingTexts = {
@@ -27,19 +28,21 @@ export function RatingDialog({ message, onAnswer, onDismiss }: {
   onDismiss: () => void;
 }) {
   return (
-    <Dialog open onClose={onDismiss} scroll="paper" aria-labelledby="rating-title" aria-describedby="rating-message">
-      <DialogTitle id="rating-title">{ratingTexts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="rating-message">{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {buttons.map(({ answer, label }) => (
-          <Button key={answer} onClick={() => onAnswer(answer)}>
-            {label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
+    <MuiScope>
+      <Dialog open onClose={onDismiss} scroll="paper" aria-labelledby="rating-title" aria-describedby="rating-message">
+        <DialogTitle id="rating-title">{ratingTexts.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText id="rating-message">{message}</DialogContentText>
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap' }}>
+          {buttons.map(({ answer, label }) => (
+            <Button key={answer} onClick={() => onAnswer(answer)}>
+              {label}
+            </Button>
+          ))}
+        </DialogActions>
+      </Dialog>
+    </MuiScope>
   );
 }
 

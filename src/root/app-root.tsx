@@ -1,9 +1,7 @@
 // The root of the screen tree: provides the AppConfig, the adapters, navigation, the
-// messenger and the scaffold slots to everything below it, themes the app, and draws
-// the route stack with the app gate around every route.
-import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+// messenger and the scaffold slots to everything below it, styles the document from the app
+// theme, and draws the route stack with the app gate around every route. The first screen is
+// drawn without MUI: code that draws MUI components brings its own MUI scope.
 import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { AppConfigProvider } from '../shell/config/app-config-context';
@@ -17,7 +15,7 @@ import { NavigatorView } from '../shell/navigation/navigator-view';
 import { PlatformProvider } from '../shell/platform-context';
 import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import { argbToCss } from '../shell/theme/color';
-import { muiTheme } from '../shell/theme/mui-theme';
+import { useDocumentTheme } from '../shell/theme/document-theme';
 import { AppServicesProvider, type AppServices } from './app-services';
 import { DirectionContext } from '../shell/theme/direction-context';
 import type { SupportedLocale } from './supported-locale';
@@ -37,6 +35,7 @@ export interface AppRootProps {
 export function AppRoot({ config, platform, navigation, messenger, slots, locale, services, devDrawer }: AppRootProps) {
   // This build has light themes only: a dark system gets them too.
   const theme = config.theme;
+  useDocumentTheme(theme);
   return (
     <AppConfigProvider value={config}>
       <PlatformProvider value={platform}>
@@ -44,21 +43,12 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
           <NavigationProvider value={navigation}>
             <MessengerProvider value={messenger}>
               <ScaffoldSlotsProvider slots={slots}>
-                <ThemeProvider theme={muiTheme(theme, locale.direction)}>
-                  <CssBaseline />
-                  <GlobalStyles
-                    styles={{
-                      'html, body, #root': { height: '100%', margin: 0, overflow: 'hidden', overscrollBehavior: 'none' },
-                      body: { backgroundColor: argbToCss(theme.pageBackground), transition: 'background-color 200ms' },
-                    }}
-                  />
-                  <AppServicesProvider services={services}>
-                    <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
-                    {devDrawer ? <DevDrawerHost drawer={devDrawer} /> : null}
-                  </AppServicesProvider>
-                  <SnackBarHost messenger={messenger} />
-                  <NavigationBarBackdrop color={theme.appBar.navigationBarColor} />
-                </ThemeProvider>
+                <AppServicesProvider services={services}>
+                  <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
+                  {devDrawer ? <DevDrawerHost drawer={devDrawer} /> : null}
+                </AppServicesProvider>
+                <SnackBarHost messenger={messenger} />
+                <NavigationBarBackdrop color={theme.appBar.navigationBarColor} />
               </ScaffoldSlotsProvider>
             </MessengerProvider>
           </NavigationProvider>

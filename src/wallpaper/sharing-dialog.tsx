@@ -4,26 +4,29 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { MuiScope } from '../shell/theme/mui-scope';
 import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { SharingDialogHandle } from './share-image';
 import { wallpaperTexts } from './wallpaper-texts';
 
 export function SharingDialog({ onBack }: { onBack: () => void }) {
   return (
-    <Dialog
-      open
-      aria-labelledby="sharing-title"
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') onBack();
-      }}
-    >
-      <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
-        {wallpaperTexts.sharing}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CircularProgress aria-label={wallpaperTexts.sharing} />
-      </DialogContent>
-    </Dialog>
+    <MuiScope>
+      <Dialog
+        open
+        aria-labelledby="sharing-title"
+        onClose={(_event, reason) => {
+          if (reason === 'escapeKeyDown') onBack();
+        }}
+      >
+        <DialogTitle id="sharing-title" sx={{ textAlign: 'center' }}>
+          {wallpaperTexts.sharing}
+        </DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <CircularProgress aria-label={wallpaperTexts.sharing} />
+        </DialogContent>
+      </Dialog>
+    </MuiScope>
   );
 }
 

@@ -9,6 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
+import { MuiScope } from '../shell/theme/mui-scope';
 import type { ComponentType } from 'react';
 import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { WallpaperLocation } from './wallpaper-location';
@@ -25,19 +26,21 @@ export function WallpaperLocationDialog({ onChoose, onDismiss }: {
   onDismiss: () => void;
 }) {
   return (
-    <Dialog open onClose={onDismiss} aria-labelledby="wallpaper-location-title">
-      <DialogTitle id="wallpaper-location-title">{wallpaperTexts.locationDialogTitle}</DialogTitle>
-      <List sx={{ paddingTop: 0 }}>
-        {entries.map(({ location, title, Icon }) => (
-          <ListItemButton key={location} onClick={() => onChoose(location)}>
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={title} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
+    <MuiScope>
+      <Dialog open onClose={onDismiss} aria-labelledby="wallpaper-location-title">
+        <DialogTitle id="wallpaper-location-title">{wallpaperTexts.locationDialogTitle}</DialogTitle>
+        <List sx={{ paddingTop: 0 }}>
+          {entries.map(({ location, title, Icon }) => (
+            <ListItemButton key={location} onClick={() => onChoose(location)}>
+              <ListItemIcon>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={title} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Dialog>
+    </MuiScope>
   );
 }
 

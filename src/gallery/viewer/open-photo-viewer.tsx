@@ -8,6 +8,7 @@ import type { GalleryScreenConfig } from '../../shell/config/types';
 import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
+import { MuiScope } from '../../shell/theme/mui-scope';
 import type { GalleryItem } from '../gallery-item';
 import { useGalleryServices } from '../gallery-services';
 import { flyIntoViewer } from './viewer-hero';
@@ -92,9 +93,9 @@ function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
     content = <ViewerCodeWaiting title={items[initialIndex]?.name ?? ''} config={props.config} />;
   }
   return (
-    <Box ref={page} sx={{ position: 'absolute', inset: 0 }}>
+    <div ref={page} style={{ position: 'absolute', inset: 0 }}>
       {content}
-    </Box>
+    </div>
   );
 }
 
@@ -104,12 +105,14 @@ function ViewerCodeWaiting({ title, config }: { title: string; config: GallerySc
   const back = <ViewerBackButton />;
   return (
     <ScreenTheme theme={theme} active={isCurrent}>
-      <Box component="section" aria-label={VIEWER_PAGE_LABEL} sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000' }}>
-        <ViewerAppBar theme={theme} title={title} leading={back} overlay />
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <CircularProgress aria-label="Loading the picture" />
+      <MuiScope>
+        <Box component="section" aria-label={VIEWER_PAGE_LABEL} sx={{ position: 'absolute', inset: 0, backgroundColor: '#000000' }}>
+          <ViewerAppBar theme={theme} title={title} leading={back} overlay />
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <CircularProgress aria-label="Loading the picture" />
+          </Box>
         </Box>
-      </Box>
+      </MuiScope>
     </ScreenTheme>
   );
 }

@@ -12,6 +12,7 @@ import { BottomBar } from '../../shell/scaffold/screen-scaffold';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import { useViewerTools, type ViewerPicture } from '../../shell/scaffold/viewer-tools';
 import { argbToCss } from '../../shell/theme/color';
+import { MuiScope } from '../../shell/theme/mui-scope';
 import type { GalleryItem } from '../gallery-item';
 import { useGalleryServices } from '../gallery-services';
 import { PhotoPager, type PagerHandle } from './photo-pager';
@@ -86,60 +87,62 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
 
   return (
     <ScreenTheme theme={theme} active={isCurrent}>
-      <Box
-        component="section"
-        aria-label={VIEWER_PAGE_LABEL}
-        sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}
-      >
-        {/* The tools' component comes from context, set once at the root: the same one on
-            every render, which the rule cannot see. */}
-        {/* eslint-disable-next-line react-hooks/static-components */}
-        <Tools pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
-          {(tools) => (
-            <>
-              <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-                <Box
-                  inert={tools.takeover !== undefined}
-                  sx={{ position: 'absolute', inset: 0, visibility: tools.takeover ? 'hidden' : 'visible' }}
-                >
-                  <PhotoPager
-                    images={images}
-                    names={names}
-                    initialIndex={initialIndex}
-                    background={background}
-                    active={isCurrent && !tools.takeover}
-                    onPageChanged={setCurrentIndex}
-                    onTap={() => setOverlayVisible((visible) => !visible)}
-                    onScaleState={(state) => {
-                      if (state === 'zoomedOut') setOverlayVisible(true);
-                    }}
-                    handle={pager}
-                  />
-                  {pageImage.kind === 'loading' ? <PageProgress image={pageImage} /> : null}
-                  {overlayVisible ? (
-                    <>
-                      <ViewerAppBar theme={theme} title={title} leading={back} overlay />
-                      <ViewerActionColumn onZoom={zoom}>{tools.buttons}</ViewerActionColumn>
-                    </>
+      <MuiScope>
+        <Box
+          component="section"
+          aria-label={VIEWER_PAGE_LABEL}
+          sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: background }}
+        >
+          {/* The tools' component comes from context, set once at the root: the same one on
+              every render, which the rule cannot see. */}
+          {/* eslint-disable-next-line react-hooks/static-components */}
+          <Tools pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
+            {(tools) => (
+              <>
+                <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+                  <Box
+                    inert={tools.takeover !== undefined}
+                    sx={{ position: 'absolute', inset: 0, visibility: tools.takeover ? 'hidden' : 'visible' }}
+                  >
+                    <PhotoPager
+                      images={images}
+                      names={names}
+                      initialIndex={initialIndex}
+                      background={background}
+                      active={isCurrent && !tools.takeover}
+                      onPageChanged={setCurrentIndex}
+                      onTap={() => setOverlayVisible((visible) => !visible)}
+                      onScaleState={(state) => {
+                        if (state === 'zoomedOut') setOverlayVisible(true);
+                      }}
+                      handle={pager}
+                    />
+                    {pageImage.kind === 'loading' ? <PageProgress image={pageImage} /> : null}
+                    {overlayVisible ? (
+                      <>
+                        <ViewerAppBar theme={theme} title={title} leading={back} overlay />
+                        <ViewerActionColumn onZoom={zoom}>{tools.buttons}</ViewerActionColumn>
+                      </>
+                    ) : null}
+                  </Box>
+                  {tools.takeover ? (
+                    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+                      <ViewerAppBar theme={theme} title={tools.takeover.title} leading={tools.takeover.leading} overlay={false} />
+                      <Box sx={{ flex: 1, minHeight: 0 }}>{tools.takeover.body}</Box>
+                    </Box>
+                  ) : null}
+                  {tools.busy ? (
+                    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <CircularProgress aria-label="Preparing the wallpaper" />
+                    </Box>
                   ) : null}
                 </Box>
-                {tools.takeover ? (
-                  <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-                    <ViewerAppBar theme={theme} title={tools.takeover.title} leading={tools.takeover.leading} overlay={false} />
-                    <Box sx={{ flex: 1, minHeight: 0 }}>{tools.takeover.body}</Box>
-                  </Box>
-                ) : null}
-                {tools.busy ? (
-                  <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <CircularProgress aria-label="Preparing the wallpaper" />
-                  </Box>
-                ) : null}
-              </Box>
-              <BottomBar config={config} />
-            </>
-          )}
-        </Tools>
-      </Box>
+                <BottomBar config={config} />
+              </>
+            )}
+          </Tools>
+        </Box>
+      </MuiScope>
     </ScreenTheme>
   );
 }

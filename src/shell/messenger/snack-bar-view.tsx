@@ -2,43 +2,46 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { MuiScope } from '../theme/mui-scope';
 import type { SnackBarMessenger, SnackBarShowing } from './snack-bar-messenger';
 
 export function SnackBarView({ state, messenger }: { state: SnackBarShowing; messenger: SnackBarMessenger }) {
   const { id } = state;
   return (
-    <Snackbar
-      key={id}
-      open={state.visible}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // Taps elsewhere do not dismiss a snack bar; it goes by time, action or swipe.
-        if (reason !== 'clickaway') messenger.dismiss(id);
-      }}
-      slotProps={{ transition: { onExited: () => messenger.exited(id) } }}
-      sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
-    >
-      <SnackbarContent
-        message={state.message}
-        sx={(theme) => ({
-          // The body style's geometry only: its colour is the page's, and a snack bar's text
-          // takes the colour that goes with the bar's own background.
-          ...theme.typography.body2,
-          fontWeight: 400,
-          width: '100%',
-          backgroundColor: state.background ?? '#323232',
-          color: state.foreground ?? '#fff',
-          // Messages may hold line breaks ("…online?\nOnce downloaded, …").
-          '& .MuiSnackbarContent-message': { color: 'inherit', whiteSpace: 'pre-line' },
-        })}
-        action={
-          state.actionLabel === undefined ? undefined : (
-            <Button color="secondary" size="small" onClick={() => messenger.pressAction(id)}>
-              {state.actionLabel}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
+    <MuiScope>
+      <Snackbar
+        key={id}
+        open={state.visible}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        onClose={(_event, reason) => {
+          // Taps elsewhere do not dismiss a snack bar; it goes by time, action or swipe.
+          if (reason !== 'clickaway') messenger.dismiss(id);
+        }}
+        slotProps={{ transition: { onExited: () => messenger.exited(id) } }}
+        sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
+      >
+        <SnackbarContent
+          message={state.message}
+          sx={(theme) => ({
+            // The body style's geometry only: its colour is the page's, and a snack bar's text
+            // takes the colour that goes with the bar's own background.
+            ...theme.typography.body2,
+            fontWeight: 400,
+            width: '100%',
+            backgroundColor: state.background ?? '#323232',
+            color: state.foreground ?? '#fff',
+            // Messages may hold line breaks ("…online?\nOnce downloaded, …").
+            '& .MuiSnackbarContent-message': { color: 'inherit', whiteSpace: 'pre-line' },
+          })}
+          action={
+            state.actionLabel === undefined ? undefined : (
+              <Button color="secondary" size="small" onClick={() => messenger.pressAction(id)}>
+                {state.actionLabel}
+              </Button>
+            )
+          }
+        />
+      </Snackbar>
+    </MuiScope>
   );
 }

@@ -1,21 +1,19 @@
-// Tooltips without their code on the first screen: MUI's Tooltip brings a positioning engine
-// and transitions that nothing needs until a finger rests on a button. Until the code is here
-// (fetched while the splash shows, or on the first touch, hover or focus), the button is drawn
-// as it is; its own aria-label names it either way.
-import { useSyncExternalStore, type ReactElement } from 'react';
-import type { TooltipProps } from '@mui/material/Tooltip';
+// Tooltips without their code on the first screen: MUI's Tooltip brings MUI's styling, a
+// positioning engine and transitions that nothing needs until a finger rests on a button.
+// Until the code is here (fetched while the splash shows, or on the first touch, hover or
+// focus), the button is drawn as it is; its own aria-label names it either way.
+import { useSyncExternalStore, type ComponentType } from 'react';
+import type { TooltipProps } from './themed-tooltip';
 
-type TooltipComponent = (props: TooltipProps) => ReactElement;
-
-let Loaded: TooltipComponent | undefined;
+let Loaded: ComponentType<TooltipProps> | undefined;
 let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 /** Fetches the tooltip code once; every deferred tooltip redraws as a real one when it is here. */
 export function loadTooltips(): Promise<void> {
-  loading ??= import('@mui/material/Tooltip').then(
+  loading ??= import('./themed-tooltip').then(
     (module) => {
-      Loaded = module.default as TooltipComponent;
+      Loaded = module.ThemedTooltip;
       for (const listener of listeners) listener();
     },
     (error: unknown) => {
@@ -32,7 +30,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-export function DeferredTooltip({ title, onOpen, children }: { title: string; onOpen?: () => void; children: ReactElement }) {
+export function DeferredTooltip({ title, onOpen, children }: TooltipProps) {
   const ready = useSyncExternalStore(
     subscribe,
     () => Loaded !== undefined,

@@ -2,13 +2,8 @@
 // same rules): theme, optional drawer, an app bar 56 high below the status bar, the body,
 // and at the bottom the banner slot or an empty box. The whole page carries its label.
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import { DeferredTooltip } from '../../shell/scaffold/deferred-tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
+import { DeferredTooltip } from './deferred-tooltip';
+import { IconButton } from './icon-button';
 import type { AppTheme, ScreenConfig } from '../config/types';
 import { useAppConfig } from '../config/app-config-context';
 import { useNavigator, useRoute } from '../navigation/navigation-context';
@@ -16,6 +11,7 @@ import { pageLabel } from '../navigation/screen-kinds';
 import { argbToCss } from '../theme/color';
 import { textStyleCss } from '../theme/font-families';
 import { useDirection } from '../theme/direction-context';
+import { MaterialIcon } from '../theme/material-icon';
 import { useScaffoldSlots } from './scaffold-slots';
 import { ScreenTheme, useScreenTheme } from './screen-theme';
 import { useRateCheckAfterFrame } from './use-rate-check';
@@ -42,6 +38,9 @@ export function useRouteCanPop(): boolean {
   return useSyncExternalStore(navigator.subscribe, () => navigator.routes[0]?.key !== route.key);
 }
 
+/** Material's shadow of elevation 4, under the app bar. */
+const APP_BAR_SHADOW = '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+
 export function ScaffoldAppBar({ theme, title, leading, onLeading }: {
   theme: AppTheme;
   title: string;
@@ -50,21 +49,24 @@ export function ScaffoldAppBar({ theme, title, leading, onLeading }: {
 }) {
   const { appBar } = theme;
   return (
-    <AppBar
-      position="static"
-      elevation={4}
-      sx={{
+    <header
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 'none',
+        width: '100%',
         height: `calc(${APP_BAR_HEIGHT}px + ${STATUS_BAR_HEIGHT})`,
         paddingTop: STATUS_BAR_HEIGHT,
         backgroundColor: argbToCss(appBar.background),
-        flex: 'none',
+        color: argbToCss(appBar.iconStyle.color),
+        boxShadow: APP_BAR_SHADOW,
       }}
     >
-      <Toolbar disableGutters sx={{ height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT, paddingInlineEnd: 2 }}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: APP_BAR_HEIGHT, paddingInlineEnd: 16 }}>
         <AppBarLeading theme={theme} leading={leading} onLeading={onLeading} />
         <AppBarTitle theme={theme}>{title}</AppBarTitle>
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
@@ -72,50 +74,44 @@ export function ScaffoldAppBar({ theme, title, leading, onLeading }: {
 export function AppBarLeading({ theme, leading, onLeading }: { theme: AppTheme; leading: LeadingButton; onLeading: () => void }) {
   const direction = useDirection();
   const { iconStyle } = theme.appBar;
-  if (leading === 'none') return <Box sx={{ width: 16, flex: 'none' }} />;
-  const iconSx = { fontSize: iconStyle.size, color: argbToCss(iconStyle.color), opacity: iconStyle.opacity };
+  if (leading === 'none') return <div style={{ width: 16, flex: 'none' }} />;
+  const look = { size: iconStyle.size, color: argbToCss(iconStyle.color), opacity: iconStyle.opacity };
   const label = leading === 'menu' ? 'Open navigation menu' : 'Back';
   return (
-    <Box sx={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+    <div style={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
       <DeferredTooltip title={label}>
-        <IconButton aria-label={label} onClick={onLeading} sx={{ color: iconSx.color }}>
-          {leading === 'menu' ? (
-            <MenuIcon sx={iconSx} />
-          ) : (
-            <ArrowBack sx={{ ...iconSx, transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          )}
+        <IconButton aria-label={label} onClick={onLeading} style={{ color: look.color }}>
+          {leading === 'menu' ? <MaterialIcon name="menu" look={look} /> : <MaterialIcon name="arrowBack" look={look} mirrored={direction === 'rtl'} />}
         </IconButton>
       </DeferredTooltip>
-    </Box>
+    </div>
   );
 }
 
 /** The app bar's title in the theme's title style, cut with an ellipsis when too long. */
 export function AppBarTitle({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   return (
-    <Box
-      component="h1"
-      sx={{ ...textStyleCss(theme.appBar.titleStyle, argbToCss), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+    <h1
+      style={{ ...textStyleCss(theme.appBar.titleStyle, argbToCss), margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
     >
       {children}
-    </Box>
+    </h1>
   );
 }
 
 /** The bottom bar: the banner slot when the screen enables banners, else an empty zero-size box. */
 export function BottomBar({ config }: { config: ScreenConfig }) {
   const { BannerSlot } = useScaffoldSlots();
-  if (!config.bannerEnabled) return <Box data-slot="no-banner" sx={{ width: 0, height: 0, flex: 'none' }} />;
+  if (!config.bannerEnabled) return <div data-slot="no-banner" style={{ width: 0, height: 0, flex: 'none' }} />;
   return BannerSlot ? <BannerSlot config={config} /> : null;
 }
 
 /** The page itself: a labelled region filled with the theme's page background. */
 export function ScreenPage({ config, theme, children }: { config: ScreenConfig; theme: AppTheme; children: ReactNode }) {
   return (
-    <Box
-      component="section"
+    <section
       aria-label={pageLabel(config)}
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
@@ -125,7 +121,7 @@ export function ScreenPage({ config, theme, children }: { config: ScreenConfig; 
       }}
     >
       {children}
-    </Box>
+    </section>
   );
 }
 
@@ -149,7 +145,7 @@ export function ScreenScaffold({ config, children }: { config: ScreenConfig; chi
           leading={leading}
           onLeading={() => (leading === 'menu' ? setDrawerOpen(true) : navigator.maybePop())}
         />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</Box>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{children}</div>
         <BottomBar config={config} />
       </ScreenPage>
       {hasDrawer && Drawer ? (

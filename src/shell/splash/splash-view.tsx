@@ -2,8 +2,6 @@
 // ring over the picture's marked point. It waits for the app gate, then for its delay (which
 // the hub may change while it waits), and leaves for home, removing itself from the stack.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ScreenConfig, SplashConfig } from '../config/types';
 import { pictureSize, ShippedPicture } from '../config/shipped-picture';
 import { systemClock, type Clock } from '../../lib/clock';
@@ -12,6 +10,7 @@ import { useNavigation } from '../navigation/navigation-context';
 import { replaceAllWith } from '../navigation/open-screen';
 import { argbToCss } from '../theme/color';
 import { alignedOffset, progressAlignment, type Size } from './progress-alignment';
+import { ProgressRing } from './progress-ring';
 import { startSplashWait, type SplashDelaySource } from './splash-wait';
 
 export const LOGO_SIZE = 80;
@@ -54,7 +53,7 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, clock = s
   const offset = screen ? alignedOffset(progressAlignment(screen, splash), screen, ring) : undefined;
 
   return (
-    <Box ref={boxRef} role="img" aria-label="Splash" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#000' }}>
+    <div ref={boxRef} role="img" aria-label="Splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden', backgroundColor: '#000' }}>
       <ShippedPicture
         path={splash.image}
         sizes={coverSizes(splash.image)}
@@ -62,18 +61,18 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, clock = s
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' }}
       />
       {offset ? (
-        <CircularProgress
-          aria-label="Loading"
+        <ProgressRing
+          label="Loading"
           size={splash.progressSize}
-          // MUI draws in a 44-unit box: this thickness gives a stroke of PROGRESS_STROKE pixels.
-          thickness={(PROGRESS_STROKE * 44) / splash.progressSize}
-          sx={{ position: 'absolute', left: offset.left, top: offset.top, color: argbToCss(splash.progressColor) }}
+          stroke={PROGRESS_STROKE}
+          color={argbToCss(splash.progressColor)}
+          style={{ position: 'absolute', left: offset.left, top: offset.top }}
         />
       ) : null}
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <ShippedPicture path={splash.logo} sizes={`${LOGO_SIZE}px`} style={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'contain' }} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

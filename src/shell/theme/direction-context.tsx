@@ -1,6 +1,7 @@
 // The layout direction the supported-locale rule chose for this run.
 import { createContext, useContext } from 'react';
-import type { Direction } from './mui-theme';
+
+export type Direction = 'ltr' | 'rtl';
 
 export const DirectionContext = createContext<Direction>('ltr');
 

@@ -1,9 +1,11 @@
 // The MUI theme of an AppTheme: palette, the thirteen Material 2018 text slots, app bar and
 // card styles. The AppTheme itself rides along as `theme.lumavex` for components that need
-// the configured values (app bar title style, primary text theme, system bars).
+// the configured values (app bar title style, primary text theme, system bars). Only the
+// MUI scope imports it: the first screen is drawn without MUI.
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { AppTheme, TextSlot, TextStyle } from '../config/types';
 import { argbToCss } from './color';
+import type { Direction } from './direction-context';
 import { fontFamily, textStyleCss } from './font-families';
 
 declare module '@mui/material/styles' {
@@ -37,8 +39,6 @@ export const variantOfSlot: Readonly<Record<TextSlot, Variant>> = {
 function variantStyle(style: TextStyle) {
   return textStyleCss(style, argbToCss);
 }
-
-export type Direction = 'ltr' | 'rtl';
 
 function build(app: AppTheme, direction: Direction): Theme {
   const typography: TypographyVariantsOptions = { fontFamily: fontFamily('Roboto') };
