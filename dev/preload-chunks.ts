@@ -1,7 +1,9 @@
 // Module preloads for chunks that start-up always loads through a dynamic import (the
 // simulated phone's adapters, with crash reporting in them, and the screens' code): named in
-// index.html, they are fetched alongside the entry instead of after it has run. On Android the files come from the
-// app's own package, where a late fetch costs next to nothing, so only the browser's are named.
+// index.html, they are fetched alongside the entry instead of after it has run. The stylesheets
+// those chunks import are linked there too: the dynamic import would otherwise fetch them only
+// when it runs, and wait for them. On Android the files come from the app's own package, where
+// a late fetch costs next to nothing, so only the browser's are named.
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -10,6 +12,8 @@ interface Chunk {
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
   readonly isEntry: boolean;
+  /** Vite's record of the stylesheets the chunk imports. */
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 type Bundle = Readonly<Record<string, Chunk | { readonly type: 'asset' }>>;
@@ -34,6 +38,15 @@ export function chunksToPreload(bundle: Bundle, modules: readonly string[]): str
   return found;
 }
 
+/** The stylesheets that the chunks `files` import, each once, in their order. */
+export function stylesheetsOf(bundle: Bundle, files: readonly string[]): string[] {
+  const chunks = new Map<string, Chunk>();
+  for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output);
+  const found = new Set<string>();
+  for (const file of files) for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) found.add(css);
+  return [...found];
+}
+
 export function preloadChunks(modules: readonly string[]): Plugin {
   let base = '/';
   return {
@@ -46,11 +59,19 @@ export function preloadChunks(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return [];
-        return chunksToPreload(context.bundle, modules).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head',
-        }));
+        const files = chunksToPreload(context.bundle, modules);
+        return [
+          ...stylesheetsOf(context.bundle, files).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

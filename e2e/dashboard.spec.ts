@@ -64,6 +64,28 @@ test.describe('dashboard', () => {
     expect(animals?.width).toBeGreaterThan(380);
   });
 
+  test('the document under the screens has the theme\'s body text and page colour, no margins, and never scrolls itself', async ({ page, appUrl }) => {
+    await openHome(page, appUrl());
+    const drawn = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      const html = getComputedStyle(document.documentElement);
+      return {
+        font: [body.fontFamily.split(',')[0]?.replace(/["']/g, ''), body.fontWeight, body.fontSize, body.lineHeight],
+        colours: [body.color, body.backgroundColor],
+        margin: body.margin,
+        overflow: [html.overflow, body.overflow, html.overscrollBehaviorY],
+        sizing: getComputedStyle(document.querySelector('[data-grid="dashboard"]') as Element).boxSizing,
+      };
+    });
+    expect(drawn).toEqual({
+      font: ['Roboto', '300', '16px', '24px'],
+      colours: ['rgb(255, 255, 255)', 'rgb(12, 12, 12)'],
+      margin: '0px',
+      overflow: ['hidden', 'hidden', 'none'],
+      sizing: 'border-box',
+    });
+  });
+
   test('scrolling fades the toolbar out between 56 and 112 pixels and then the header leaves', async ({ page, appUrl }) => {
     const home = await openHome(page, appUrl());
     const title = home.locator('header').getByRole('heading', { name: 'Lumavex' });

@@ -16,9 +16,8 @@ import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../shell/scaffold/sca
 import type { AddressOpener, OpenMode } from '../platform/address-opener';
 import type { Platform } from '../platform/platform';
 import type { SharePort } from '../platform/share';
-import { ThemeProvider } from '@mui/material/styles';
 import { dashboardTheme } from '../shell/theme/app-themes';
-import { muiTheme } from '../shell/theme/mui-theme';
+import { CurrentThemeProvider } from '../shell/theme/current-theme';
 import { AboutView } from './about-view';
 import { AppDrawer } from './app-drawer';
 import { DashboardView } from './dashboard-view';
@@ -208,17 +207,19 @@ describe('AboutView', () => {
 });
 
 describe('HeaderActionBar', () => {
-  it('with four actions shows the first two as buttons and the third and fourth only in the overflow menu', async () => {
+  it('with four actions shows the first two as buttons and the third and fourth only in the overflow menu, in the screen\'s card colours', async () => {
     const ran: string[] = [];
     const actions = ['A', 'B', 'C', 'D'].map((title) => ({ title, icon: () => <span>{title}</span>, run: () => void ran.push(title) }));
+    // A screen whose cards are dark green with white text: the menu, drawn by MUI in a chunk of its own, takes them.
+    const theme = { ...dashboardTheme(), cardColor: 0xff1b5e20, scheme: { ...dashboardTheme().scheme, onSurface: 0xffffffff } };
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
     act(() =>
       root?.render(
-        <ThemeProvider theme={muiTheme(dashboardTheme())}>
-          <HeaderActionBar actions={actions} iconStyle={dashboardTheme().appBar.iconStyle} />
-        </ThemeProvider>,
+        <CurrentThemeProvider value={theme}>
+          <HeaderActionBar actions={actions} iconStyle={theme.appBar.iconStyle} />
+        </CurrentThemeProvider>,
       ),
     );
     expect([...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'Show menu']);
@@ -230,6 +231,9 @@ describe('HeaderActionBar', () => {
     });
     const items = [...document.querySelectorAll('[role="menuitem"]')];
     expect(items.map((item) => item.textContent)).toEqual(['C', 'D']);
+    const paper = items[0]?.closest('.MuiPaper-root');
+    if (!paper) throw new Error('the menu has no surface');
+    expect([getComputedStyle(paper).backgroundColor, getComputedStyle(paper).color]).toEqual(['#1b5e20', '#ffffff']);
     await tap(items[1]);
     expect(ran).toEqual(['D']);
   });

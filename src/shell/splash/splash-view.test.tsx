@@ -84,3 +84,27 @@ describe('SplashView', () => {
     expect(delays.subscribed()).toBe(false);
   });
 });
+
+describe('the splash progress ring', () => {
+  it('is an indeterminate 40-pixel ring with a 4-pixel stroke in the configured colour, over the picture\'s marked point', () => {
+    // A 411 × 914 phone: the 1512 × 2688 picture covers it at 914 / 2688, overflowing sideways;
+    // its marked point (756, 1820) lands at the screen's middle, 1820 × 914 / 2688 from the top.
+    // Aligned there, the ring holds that point as far into itself as the screen does.
+    (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 411, height: 914 });
+    mountSplash(hub().source);
+    const ring = document.querySelector<HTMLElement>('[role="progressbar"]');
+    expect(ring?.getAttribute('aria-label')).toBe('Loading');
+    expect(ring?.hasAttribute('aria-valuenow')).toBe(false);
+    expect([ring?.style.width, ring?.style.height]).toEqual(['40px', '40px']);
+    expect(ring?.style.color).toMatch(/^(#3976f6|rgb\(57, 118, 246\))$/);
+    const mark = { x: 205.5, y: (1820 * 914) / 2688 };
+    expect(parseFloat(ring?.style.left ?? '') + (40 * mark.x) / 411).toBeCloseTo(mark.x, 1);
+    expect(parseFloat(ring?.style.top ?? '') + (40 * mark.y) / 914).toBeCloseTo(mark.y, 1);
+
+    // The stroke in screen pixels: the circle's width in its view box, scaled to the ring's 40 pixels.
+    const viewBoxWidth = Number(ring?.querySelector('svg')?.getAttribute('viewBox')?.split(' ')[2]);
+    const circle = ring?.querySelector('circle');
+    expect((Number(circle?.getAttribute('stroke-width')) * 40) / viewBoxWidth).toBeCloseTo(4, 5);
+    expect(Number(circle?.getAttribute('r')) * 2 + Number(circle?.getAttribute('stroke-width'))).toBeCloseTo(viewBoxWidth, 5);
+  });
+});
