@@ -27,7 +27,7 @@ describe('chunksToPreload', () => {
     expect(chunksToPreload(bundle, modules)).toEqual(expected);
   });
 
-  it('links the stylesheets those chunks import, each once, and none of the chunks left out', () => {
+  it('preloads the stylesheets those chunks import, each once, and none of the chunks left out', () => {
     expect(stylesheetsOf(bundle, chunksToPreload(bundle, ['src/platform/browser/index.ts']))).toEqual(['assets/sentry.css', 'assets/shared.css']);
     expect(stylesheetsOf(bundle, [])).toEqual([]);
   });

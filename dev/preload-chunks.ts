@@ -1,9 +1,10 @@
 // Module preloads for chunks that start-up always loads through a dynamic import (the
 // simulated phone's adapters, with crash reporting in them, and the screens' code): named in
 // index.html, they are fetched alongside the entry instead of after it has run. The stylesheets
-// those chunks import are linked there too: the dynamic import would otherwise fetch them only
-// when it runs, and wait for them. On Android the files come from the app's own package, where
-// a late fetch costs next to nothing, so only the browser's are named.
+// those chunks import are preloaded there too (not linked: a stylesheet in the head would hold
+// back the launch screen's first paint), so that the dynamic import, which links them when it
+// runs, finds them fetched. On Android the files come from the app's own package, where a late
+// fetch costs next to nothing, so only the browser's are named.
 import type { Plugin } from 'vite';
 
 interface Chunk {
@@ -63,7 +64,7 @@ export function preloadChunks(modules: readonly string[]): Plugin {
         return [
           ...stylesheetsOf(context.bundle, files).map((file) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
           ...files.map((file) => ({
