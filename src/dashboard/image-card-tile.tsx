@@ -10,7 +10,6 @@ import './image-card-tile.css';
 
 /** Card colour under the picture while it loads. */
 export const CARD_BACKGROUND = 0xffb5daea;
-export const CAPTION_BAND_MIN_HEIGHT = 67;
 
 /** The width a card spanning `span` of the grid's `columns` is drawn at (the grid spans the screen). */
 export function cardPictureSizes(span: number, columns: number): string {
@@ -41,33 +40,17 @@ export function ImageCardTile({ card, sizes, loading, onTap }: { card: ImageCard
   };
   const content: ReactNode = (
     <>
-      <ShippedPicture
-        path={card.image}
-        sizes={sizes}
-        loading={loading}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center', display: 'block' }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          minHeight: CAPTION_BAND_MIN_HEIGHT,
-          padding: '8px 15px 15px 15px',
-          backgroundColor: argbToCss(card.captionBand),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <span style={{ ...textStyleCss(card.captionStyle, argbToCss), lineHeight: 1.2, overflowWrap: 'anywhere' }}>{card.caption}</span>
-        <div style={{ height: 2.5, flex: 'none' }} />
+      <ShippedPicture path={card.image} sizes={sizes} loading={loading} className="lumavex-card-picture" />
+      <div className="lumavex-card-caption-band" style={{ backgroundColor: argbToCss(card.captionBand) }}>
+        <span className="lumavex-card-caption" style={textStyleCss(card.captionStyle, argbToCss)}>
+          {card.caption}
+        </span>
+        <div className="lumavex-card-caption-gap" />
       </div>
     </>
   );
   return (
-    <div style={{ position: 'absolute', top: margin.top, right: margin.right, bottom: margin.bottom, left: margin.left }}>
+    <div className="lumavex-card-frame" style={{ top: margin.top, right: margin.right, bottom: margin.bottom, left: margin.left }}>
       {href ? (
         <a {...target} href={href} rel="noopener">
           {content}

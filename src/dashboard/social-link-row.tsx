@@ -2,7 +2,6 @@
 import { DeferredTooltip } from '../shell/scaffold/deferred-tooltip';
 import { IconButton } from '../shell/scaffold/icon-button';
 import type { SocialLink, SocialLinkRow } from '../shell/config/types';
-import { argbToCss } from '../shell/theme/color';
 import { Glyph } from '../shell/theme/glyph';
 
 /** What a person is told a link leads to: its host and path, without the scheme. */
@@ -29,8 +28,8 @@ export function SocialLinkButtons({ links, onOpen }: { links: SocialLinkRow; onO
                 padding: `${link.insets.top}px ${link.insets.right}px ${link.insets.bottom}px ${link.insets.left}px`,
                 minWidth: link.minSize.width,
                 minHeight: link.minSize.height,
-                // The pressed veil takes the glyph's colour.
-                color: argbToCss(link.color),
+                // The pressed and focused veil: Material's dark one for icons drawn in their own colour.
+                color: 'rgba(0, 0, 0, 0.54)',
               }}
             >
               <Glyph glyph={link.icon} size={link.size} color={link.color} />

@@ -31,17 +31,19 @@ export interface ShippedPictureProps {
   /** The width the picture is drawn at, as a `sizes` value ("50vw"). */
   readonly sizes: string;
   readonly style?: CSSProperties;
+  /** Class of the <img>, for styles that every copy of a screen's picture shares. */
+  readonly className?: string;
   readonly loading?: 'eager' | 'lazy';
   readonly fetchPriority?: 'high' | 'low' | 'auto';
 }
 
-export function ShippedPicture({ path, sizes, style, loading, fetchPriority }: ShippedPictureProps) {
+export function ShippedPicture({ path, sizes, style, className, loading, fetchPriority }: ShippedPictureProps) {
   return (
     <picture style={{ display: 'contents' }}>
       {pictureSources(path).map((source) => (
         <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
       ))}
-      <img src={assetUrl(path)} alt="" draggable={false} decoding="async" loading={loading} fetchPriority={fetchPriority} style={style} />
+      <img src={assetUrl(path)} alt="" draggable={false} decoding="async" loading={loading} fetchPriority={fetchPriority} className={className} style={style} />
     </picture>
   );
 }

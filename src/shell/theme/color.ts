@@ -1,8 +1,20 @@
-// Colours are 32-bit ARGB (0xAARRGGBB); CSS wants rgba().
+// Colours are 32-bit ARGB (0xAARRGGBB); CSS wants rgba(). Screens ask for the same few
+// configured colours on every render, so each is written out once.
 import type { Argb } from '../config/types';
+
+const written = new Map<number, string>();
 
 export function argbToCss(color: Argb): string {
   const value = color >>> 0;
+  let css = written.get(value);
+  if (css === undefined) {
+    css = write(value);
+    written.set(value, css);
+  }
+  return css;
+}
+
+function write(value: number): string {
   const alpha = (value >>> 24) & 0xff;
   const red = (value >>> 16) & 0xff;
   const green = (value >>> 8) & 0xff;
