@@ -22,11 +22,20 @@ export function createAppServices(platform: Platform, settings: BuildSettings): 
   };
 }
 
+/**
+ * Gets the viewer's tools ready while a grid shows: their code and the crop worker, so that a
+ * picture the grid has shown can be cropped and applied once the connection is gone.
+ */
+function prepareViewerTools(services: WallpaperServices): void {
+  void WallpaperTools.preload().catch(() => {});
+  prepareWallpaperTools(services);
+}
+
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
     <GalleryAdaptersProvider value={services.gallery}>
       <WallpaperServicesProvider value={services.wallpaper}>
-        <ViewerToolsProvider tools={WallpaperTools} prepare={() => prepareWallpaperTools(services.wallpaper)}>
+        <ViewerToolsProvider tools={WallpaperTools} prepare={() => prepareViewerTools(services.wallpaper)}>
           {children}
         </ViewerToolsProvider>
       </WallpaperServicesProvider>

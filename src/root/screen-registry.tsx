@@ -59,13 +59,18 @@ function prefetchScreen(module: ScreenModule, config: AppConfig, prefetchCode: (
   };
 }
 
-/** Longest wait for the home screen's pictures (a lazy one off screen never loads). */
+/** Longest wait for the home screen's pictures (a slow server, a picture that never comes). */
 const PICTURES_WAIT_MS = 3000;
 
-/** Once every picture on the page (the home screen's, after the splash) is decoded, or after a while. */
+/**
+ * Once every picture the page draws at once (the home screen's first screen, after the splash)
+ * is decoded, or after a while. Lazy pictures are left out: those off screen are not fetched
+ * until scrolled to, and waiting for them would hold the code back for the whole while.
+ */
 async function afterPicturesDrawn(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  const decoded = Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+  const pictures = [...document.images].filter((image) => image.loading !== 'lazy');
+  const decoded = Promise.all(pictures.map((image) => image.decode().catch(() => undefined)));
   await Promise.race([decoded, new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS))]);
 }
 

@@ -1,8 +1,9 @@
 // A component whose code is fetched apart from the first screen's. `preload()` starts the fetch
 // (the splash does, for what the next screens need); drawn before its code is here, it draws
-// nothing until it is, and once the code is here it draws at once, without a pass through its
-// Suspense fallback.
-import { lazy, Suspense, type ComponentType } from 'react';
+// nothing until it is, and once the code is here it draws at once. A fetch that fails (offline)
+// leaves the place empty, never an error for the screen around it, and is tried again when
+// the connection comes back.
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 export type DeferredComponent<P extends object> = ComponentType<P> & {
   /** Fetches the code once; a failed fetch (offline) is tried again on the next call. */
@@ -29,27 +30,25 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
         throw error;
       },
     ));
-  const Lazy = lazy(() => {
-    // A thenable that settles at once lets React draw loaded code in the same pass.
-    if (loaded) {
-      const component = loaded;
-      return { then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: component }) } as unknown as Promise<{ default: ComponentType<P> }>;
-    }
-    return start().then((component) => ({ default: component }));
-  });
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const current = () => loaded;
   function Deferred(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const Loaded = useSyncExternalStore(subscribe, current, current);
+    useEffect(() => {
+      if (Loaded) return;
+      const attempt = () => void start().catch(() => {});
+      attempt();
+      window.addEventListener('online', attempt);
+      return () => window.removeEventListener('online', attempt);
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(Deferred, {
     preload: () => start().then(() => undefined),
     isLoaded: () => loaded !== undefined,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe,
   });
 }

@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { deferredComponent } from './deferred-component';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function Tools({ label }: { label: string }) {
+  return <button type="button">{label}</button>;
+}
+
+describe('deferredComponent', () => {
+  it('leaves its place empty while its code cannot be fetched, keeps the screen around it, and draws once the connection is back', async () => {
+    let attempts = 0;
+    const Deferred = deferredComponent(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return Tools;
+    });
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () => {
+      root.render(
+        <section aria-label="Photo viewer page">
+          <h1>wallpaper_002.jpg</h1>
+          <Deferred label="SET AS WALLPAPER" />
+        </section>,
+      );
+    });
+    expect(attempts).toBe(1);
+    expect(host.textContent).toBe('wallpaper_002.jpg');
+
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(attempts).toBe(2);
+    expect(host.querySelector('button')?.textContent).toBe('SET AS WALLPAPER');
+
+    // Code that is here draws in the same pass as the screen that holds it.
+    const second = document.createElement('div');
+    const secondRoot = createRoot(second);
+    act(() => secondRoot.render(<Deferred label="Share" />));
+    expect(second.textContent).toBe('Share');
+    expect(attempts).toBe(2);
+    act(() => {
+      root.unmount();
+      secondRoot.unmount();
+    });
+    host.remove();
+  });
+});
