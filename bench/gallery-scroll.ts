@@ -3,6 +3,7 @@
 // frame: the share of the time that some tile in view shows no thumbnail yet (neither its
 // picture nor its error icon), the main thread's long tasks (PerformanceObserver "longtask"),
 // and the frames dropped (60 Hz frames that passed without a frame of the page's own).
+import { writeFileSync } from 'node:fs';
 import { median } from './median';
 import { openDashboard, PHONE, skipSplash, startAppHarness } from './app-harness';
 import { NO_INTERSTITIAL, withProfile } from './start-measure';
@@ -12,6 +13,10 @@ const SPEED_PX_PER_S = 1500;
 const SCROLL_MS = 12_000;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
+/** Diagnostics: where to write a CPU profile of the first run's scroll (a .cpuprofile for DevTools). */
+const PROFILE_PATH = process.env['LUMAVEX_SCROLL_PROFILE'];
+/** Diagnostics: where to write a performance trace of the first run's scroll (for DevTools' Performance panel). */
+const TRACE_PATH = process.env['LUMAVEX_SCROLL_TRACE'];
 
 interface ScrollFigures {
   readonly elapsedMs: number;
@@ -140,7 +145,23 @@ export async function run(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await home.getByRole('button', { name: CARD, exact: true }).click();
         await page.locator('[role="list"][aria-label="Pictures"] [role="listitem"]').first().waitFor();
+        const profiling = PROFILE_PATH !== undefined && round === 0;
+        if (profiling) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.start');
+        }
+        const tracing = TRACE_PATH !== undefined && round === 0;
+        if (tracing) await app.browser.startTracing(page, { path: TRACE_PATH, screenshots: false });
         runs.push(await page.evaluate(`(${SCROLL_AND_WATCH})(${JSON.stringify({ speed: SPEED_PX_PER_S, ms: SCROLL_MS })})`));
+        if (tracing) {
+          await app.browser.stopTracing();
+          console.log(`Performance trace of the first run written to ${TRACE_PATH}`);
+        }
+        if (profiling) {
+          const { profile } = await cdp.send('Profiler.stop');
+          writeFileSync(PROFILE_PATH, JSON.stringify(profile));
+          console.log(`CPU profile of the first run written to ${PROFILE_PATH}`);
+        }
       } finally {
         await context.close();
       }

@@ -1,10 +1,8 @@
 // The body of a gallery screen: creates the gallery's state holder, loads the first page for
 // the window's size (again whenever that size changes), and draws the current state: spinner,
 // grid or message panel. Snack bars and the jump to the top follow each new state once.
-import { useCallback, useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { GalleryScreenConfig } from '../shell/config/types';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigation } from '../shell/navigation/navigation-context';
@@ -20,7 +18,7 @@ import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
 import type { GalleryItem } from './gallery-item';
 import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
 import { galleryCubitFor, useGalleryServices } from './gallery-services';
-import { GalleryTile } from './gallery-tile';
+import { GalleryTile, ProgressRing } from './gallery-tile';
 import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
 import { useWindowSize } from './use-window-size';
@@ -94,9 +92,9 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
     case 'GalleryInitial':
     case 'GalleryLoading':
       return (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading pictures" />
-        </Box>
+        <div className="lumavex-centred" style={{ '--lumavex-tile-ring': argbToCss(scheme.primary) } as CSSProperties}>
+          <ProgressRing label="Loading pictures" />
+        </div>
       );
     case 'GalleryLoaded':
     case 'GalleryRefreshing':
@@ -112,7 +110,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
           loadingMore={state.kind === 'GalleryLoadingMore'}
           columns={config.columns}
           scrollRef={scrollRef}
-          errorColor={argbToCss(theme.scheme.error)}
+          colours={{ ring: argbToCss(scheme.primary), error: argbToCss(scheme.error) }}
           onOpen={openViewer}
         />
       );
@@ -141,7 +139,7 @@ function GalleryGridBody({
   loadingMore,
   columns,
   scrollRef,
-  errorColor,
+  colours,
   onOpen,
 }: {
   cubit: GalleryCubit;
@@ -149,7 +147,7 @@ function GalleryGridBody({
   loadingMore: boolean;
   columns: number;
   scrollRef: RefObject<HTMLDivElement | null>;
-  errorColor: string;
+  colours: { ring: string; error: string };
   onOpen: (items: readonly GalleryItem[], position: number) => void;
 }) {
   const { thumbnails } = useGalleryServices();
@@ -171,13 +169,13 @@ function GalleryGridBody({
       scrollRef={scrollRef}
       onRefresh={refresh}
       onLoadMore={loadMore}
+      colours={colours}
       renderTile={(item, position, tileSize) => (
         <GalleryTile
           item={item}
           position={position}
           edge={thumbnailEdge(tileSize, ratio)}
           thumbnails={thumbnails}
-          errorColor={errorColor}
           onOpen={openAt}
         />
       )}

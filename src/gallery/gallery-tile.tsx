@@ -5,22 +5,18 @@
 // of when it leaves the screen. An <img> would leave the compositor holding a decoded copy
 // for every tile ever mounted (a new object URL each time), so memory would grow with every
 // picture scrolled past; this way it follows the tiles on screen.
+//
+// A tile renders when it mounts, when its picture changes and when it fails. Progress, the
+// drawn picture and the cross-fade are written to its DOM directly: a fast scroll brings
+// several tiles a frame, and a React render for each of their steps is what it cannot afford.
 import { memo, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@mui/material/styles';
-import ErrorIcon from '@mui/icons-material/Error';
 import type { DownloadProgress } from '../platform/image-file-cache';
 import type { GalleryItem } from './gallery-item';
-import type { Thumbnail, ThumbnailLoader } from './thumbnail-loader';
+import type { ThumbnailLoader } from './thumbnail-loader';
+import './gallery-tile.css';
 
-type TileLoad =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly thumbnail: Thumbnail }
-  | { readonly kind: 'failed' };
-
-export const FADE_IN_MS = 500;
-export const FADE_OUT_MS = 1000;
+/** How long the ring takes to fade out once the picture is drawn (the picture fades in over 500 ms). */
+const FADE_OUT_MS = 1000;
 
 export interface GalleryTileProps {
   readonly item: GalleryItem;
@@ -28,79 +24,21 @@ export interface GalleryTileProps {
   /** Thumbnail edge in device pixels. */
   readonly edge: number;
   readonly thumbnails: ThumbnailLoader;
-  /** CSS colour of the error icon (the theme's error colour). */
-  readonly errorColor: string;
   readonly onOpen: (position: number) => void;
 }
 
 /** The fraction received, when the size is known. */
-export function receivedFraction(progress: DownloadProgress | undefined): number | undefined {
+function receivedFraction(progress: DownloadProgress | undefined): number | undefined {
   if (!progress?.total || progress.total <= 0) return undefined;
   return Math.min(1, progress.received / progress.total);
-}
-
-type KeyedLoad = TileLoad & { readonly key: string; readonly askedFor: GalleryItem };
-
-/**
- * The thumbnail of the tile's picture. A picture that could not be had is asked for again
- * when the gallery brings its items anew (a refresh, say once the connection is back), as the
- * error icon would otherwise stay until the tile left the screen.
- */
-function useThumbnail(item: GalleryItem, edge: number, thumbnails: ThumbnailLoader, onProgress: (fraction: number) => void): TileLoad {
-  const url = item.image.url;
-  const key = `${edge} ${url}`;
-  const [load, setLoad] = useState<KeyedLoad | undefined>(undefined);
-  // A tile reused for another picture starts over at once, not after its effect has run.
-  const settled = load?.key === key ? load : undefined;
-  const retry = settled?.kind === 'failed' && settled.askedFor !== item;
-  // The items the load under way was asked for; new ones after a failure ask again.
-  const askedFor = settled && !retry ? settled.askedFor : item;
-  const progressed = useEffectEvent(onProgress);
-  useEffect(() => {
-    let live = true;
-    // A download reports every chunk; the ring is redrawn at most once a frame, straight in
-    // its DOM: a React render per tile per frame is what a fast scroll cannot afford.
-    let latest: number | undefined;
-    let frame: number | undefined;
-    const showProgress = () => {
-      frame = undefined;
-      if (live && latest !== undefined) progressed(latest);
-    };
-    const settle = (load: KeyedLoad) => {
-      // A ring still waiting for its frame must not come back over the picture.
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = undefined;
-      if (live) setLoad(load);
-    };
-    thumbnails
-      .load(url, edge, (progress) => {
-        latest = receivedFraction(progress);
-        if (latest !== undefined) frame ??= requestAnimationFrame(showProgress);
-      })
-      .then(
-        (thumbnail) => {
-          // A tile scrolled away before its thumbnail came hands it back: kept a while for its
-          // return, then let go of, rather than left to the garbage collector.
-          if (live) settle({ kind: 'ready', thumbnail, key, askedFor });
-          else thumbnails.giveBack(url, edge, thumbnail);
-        },
-        () => settle({ kind: 'failed', key, askedFor }),
-      );
-    return () => {
-      live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [url, edge, key, thumbnails, askedFor]);
-  return settled && !retry ? settled : { kind: 'loading' };
 }
 
 // The ring's geometry, that of the app's other progress circles (40 px, 3.6 px stroke).
 const RING_THICKNESS = 3.6;
 const RING_RADIUS = (44 - RING_THICKNESS) / 2;
 const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-const ringSpin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
 
-/** Turns the spinning ring into one filled to `fraction`, written to its DOM directly. */
+/** Turns the spinning ring into one filled to `fraction`. */
 function showFraction(ring: HTMLElement, fraction: number): void {
   const arc = ring.querySelector('circle');
   if (!arc) return;
@@ -110,163 +48,170 @@ function showFraction(ring: HTMLElement, fraction: number): void {
   arc.style.strokeDashoffset = `${((1 - fraction) * RING_CIRCUMFERENCE).toFixed(3)}px`;
 }
 
+/** Back to a spinning ring without a value, for the next picture. */
+function resetRing(ring: HTMLElement): void {
+  delete ring.dataset['determinate'];
+  ring.removeAttribute('aria-valuenow');
+  const arc = ring.querySelector('circle');
+  arc?.style.removeProperty('stroke-dasharray');
+  arc?.style.removeProperty('stroke-dashoffset');
+}
+
 /**
- * The loading ring: it spins until the download's size is known, then fills with what has come.
- * Spinning is a pure rotation, which runs on the compositor, where a screenful of growing arcs
- * would be repainted on the main thread every frame.
+ * A progress circle: it spins until `ringRef`'s owner fills it (see `showFraction`). Spinning
+ * is a pure rotation, which runs on the compositor, where a screenful of growing arcs would be
+ * repainted on the main thread every frame.
  */
-function LoadingRing({ ringRef }: { ringRef: RefObject<HTMLSpanElement | null> }) {
+export function ProgressRing({ label, ringRef }: { label: string; ringRef?: RefObject<HTMLSpanElement | null> }) {
   return (
-    <Box
-      component="span"
-      ref={ringRef}
-      role="progressbar"
-      aria-label="Loading picture"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      sx={{
-        display: 'inline-block',
-        width: 40,
-        height: 40,
-        color: 'primary.main',
-        animation: `${ringSpin} 1.4s linear infinite`,
-        '&[data-determinate]': { animation: 'none', transform: 'rotate(-90deg)' },
-        '&[data-determinate] circle': { transition: 'stroke-dashoffset 300ms' },
-      }}
-    >
-      <svg viewBox="22 22 44 44" width="100%" height="100%" style={{ display: 'block' }}>
-        <circle
-          cx={44}
-          cy={44}
-          r={RING_RADIUS}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={RING_THICKNESS}
-          style={{ strokeDasharray: '80px, 200px', strokeDashoffset: 0 }}
-        />
+    <span ref={ringRef} className="lumavex-ring" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100}>
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={RING_RADIUS} strokeWidth={RING_THICKNESS} />
       </svg>
-    </Box>
+    </span>
   );
 }
 
-/** Puts the thumbnail's bitmap on a bitmap canvas; the decoded pixels go when the canvas goes. */
-function ThumbnailCanvas({
-  name,
-  thumbnail,
-  shown,
-  onDrawn,
-  onBroken,
-}: {
-  name: string;
-  thumbnail: Thumbnail;
-  shown: boolean;
-  onDrawn: () => void;
-  onBroken: () => void;
-}) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const drawn = useEffectEvent(onDrawn);
-  const broken = useEffectEvent(onBroken);
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    const context = canvas?.getContext('bitmaprenderer');
-    if (!canvas || !context) {
-      broken();
-      return;
-    }
-    let live = true;
-    thumbnail.take().then(
-      (bitmap) => {
-        if (!live) {
-          bitmap.close();
-          return;
-        }
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
-        context.transferFromImageBitmap(bitmap);
-        requestAnimationFrame(() => {
-          if (live) drawn();
-        });
-      },
-      () => {
-        if (live) broken();
-      },
-    );
+/** The Material "error" icon (U+E237), titled for assistive technology. */
+function ErrorIcon() {
+  return (
+    <svg className="lumavex-tile__error" viewBox="0 0 24 24" role="img" focusable="false">
+      <title>Picture unavailable</title>
+      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z" />
+    </svg>
+  );
+}
+
+interface Failure {
+  readonly key: string;
+  /** The item the failed load was for: the gallery bringing its items anew asks again. */
+  readonly item: GalleryItem;
+}
+
+/**
+ * Loads the tile's thumbnail onto `canvas` and drives the ring, all in the DOM; `onFailed` when
+ * it cannot be had or drawn. Everything it wrote is undone when the picture changes.
+ */
+function showThumbnail(
+  { canvas, loading, ring }: { canvas: HTMLCanvasElement; loading: HTMLElement; ring: HTMLElement },
+  { url, edge, thumbnails }: { url: string; edge: number; thumbnails: ThumbnailLoader },
+  onFailed: () => void,
+): () => void {
+  let live = true;
+  let frame: number | undefined;
+  let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  // A download reports every chunk; the ring is redrawn at most once a frame.
+  let latest: number | undefined;
+  const showProgress = () => {
+    frame = undefined;
+    if (live && latest !== undefined) showFraction(ring, latest);
+  };
+  const cancelFrame = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
+  const fail = () => {
+    cancelFrame();
+    if (live) onFailed();
+  };
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) {
+    fail();
     return () => {
       live = false;
-      context.transferFromImageBitmap(null);
-      canvas.width = 0;
-      canvas.height = 0;
     };
-  }, [thumbnail]);
-  return (
-    <canvas
-      ref={canvasRef}
-      role="img"
-      aria-label={name}
-      data-drawn={shown ? 'true' : undefined}
-      style={{
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        objectPosition: 'center',
-        display: 'block',
-        opacity: shown ? 1 : 0,
-        transition: `opacity ${FADE_IN_MS}ms ease-in`,
-      }}
-    />
-  );
+  }
+  // Shown once the bitmap is on screen: the picture fades in, the ring out, and then goes.
+  const showDrawn = () => {
+    frame = undefined;
+    if (!live) return;
+    canvas.dataset['drawn'] = 'true';
+    loading.setAttribute('aria-hidden', 'true');
+    fadeTimer = setTimeout(() => {
+      if (live) loading.dataset['gone'] = 'true';
+    }, FADE_OUT_MS);
+  };
+  thumbnails
+    .load(url, edge, (progress) => {
+      latest = receivedFraction(progress);
+      if (latest !== undefined) frame ??= requestAnimationFrame(showProgress);
+    })
+    .then(
+      (thumbnail) => {
+        // A tile scrolled away before its thumbnail came hands it back: kept a while for its
+        // return, then let go of, rather than left to the garbage collector.
+        if (!live) {
+          thumbnails.giveBack(url, edge, thumbnail);
+          return;
+        }
+        // A ring still waiting for its frame must not come back over the picture.
+        cancelFrame();
+        return thumbnail.take().then((bitmap) => {
+          if (!live) {
+            bitmap.close();
+            return;
+          }
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          context.transferFromImageBitmap(bitmap);
+          frame = requestAnimationFrame(showDrawn);
+        });
+      },
+      fail,
+    )
+    .catch(fail);
+  return () => {
+    live = false;
+    cancelFrame();
+    clearTimeout(fadeTimer);
+    context.transferFromImageBitmap(null);
+    canvas.width = 0;
+    canvas.height = 0;
+    delete canvas.dataset['drawn'];
+    loading.removeAttribute('aria-hidden');
+    delete loading.dataset['gone'];
+    resetRing(ring);
+  };
 }
 
-export const GalleryTile = memo(function GalleryTile({ item, position, edge, thumbnails, errorColor, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({ item, position, edge, thumbnails, onOpen }: GalleryTileProps) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const loadingRef = useRef<HTMLDivElement | null>(null);
   const ringRef = useRef<HTMLSpanElement | null>(null);
-  const load = useThumbnail(item, edge, thumbnails, (fraction) => {
-    if (ringRef.current) showFraction(ringRef.current, fraction);
-  });
-  const ready = load.kind === 'ready' ? load.thumbnail : undefined;
-  const [drawn, setDrawn] = useState<Thumbnail | undefined>(undefined);
-  const [broken, setBroken] = useState<Thumbnail | undefined>(undefined);
-  const [ringGone, setRingGone] = useState<Thumbnail | undefined>(undefined);
-  const shown = ready !== undefined && drawn === ready;
-  const failed = load.kind === 'failed' || (ready !== undefined && broken === ready);
-  const tag = String(position);
+  const url = item.image.url;
+  const key = `${edge} ${url}`;
+  const [failure, setFailure] = useState<Failure | undefined>(undefined);
+  const failedHere = failure?.key === key ? failure : undefined;
+  // A picture that could not be had is asked for again when the gallery brings its items anew
+  // (a refresh, say once the connection is back), as the error icon would otherwise stay until
+  // the tile left the screen.
+  if (failedHere && failedHere.item !== item) setFailure(undefined);
+  const failed = failedHere?.item === item;
+  const failedNow = useEffectEvent(() => setFailure({ key, item }));
 
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const loading = loadingRef.current;
+    const ring = ringRef.current;
+    if (failed || !canvas || !loading || !ring) return;
+    return showThumbnail({ canvas, loading, ring }, { url, edge, thumbnails }, failedNow);
+  }, [url, edge, thumbnails, failed]);
+
+  const tag = String(position);
   return (
-    <ButtonBase
-      focusRipple
-      aria-label={item.name}
-      onClick={() => onOpen(position)}
-      sx={{ position: 'relative', display: 'block', width: '100%', aspectRatio: '1 / 1', overflow: 'hidden' }}
-    >
-      <Box key={tag} data-hero-tag={tag} sx={{ position: 'absolute', inset: 0 }}>
-        {ready && !failed ? (
-          <ThumbnailCanvas name={item.name} thumbnail={ready} shown={shown} onDrawn={() => setDrawn(ready)} onBroken={() => setBroken(ready)} />
-        ) : null}
-      </Box>
+    <button type="button" className="lumavex-tile" aria-label={item.name} onClick={() => onOpen(position)}>
+      <div key={tag} className="lumavex-tile__hero" data-hero-tag={tag}>
+        {failed ? null : <canvas ref={canvasRef} className="lumavex-tile__picture" role="img" aria-label={item.name} />}
+      </div>
       {failed ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ErrorIcon titleAccess="Picture unavailable" sx={{ color: errorColor }} />
-        </Box>
-      ) : ready && ringGone === ready ? null : (
-        <Box
-          aria-hidden={shown}
-          onTransitionEnd={() => {
-            if (shown) setRingGone(ready);
-          }}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            opacity: shown ? 0 : 1,
-            transition: `opacity ${FADE_OUT_MS}ms ease-out`,
-          }}
-        >
-          {/* Keyed by the picture, so that a tile reused for another one starts spinning again. */}
-          <LoadingRing key={item.image.url} ringRef={ringRef} />
-        </Box>
+        <div className="lumavex-tile__overlay">
+          <ErrorIcon />
+        </div>
+      ) : (
+        <div ref={loadingRef} className="lumavex-tile__overlay lumavex-tile__loading">
+          <ProgressRing label="Loading picture" ringRef={ringRef} />
+        </div>
       )}
-    </ButtonBase>
+    </button>
   );
 });
