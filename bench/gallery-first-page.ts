@@ -6,6 +6,7 @@
 // that context), and once without added latency for the fixed cost. The reference page makes
 // the same storage SDK calls and decodes the same pictures for tiles of the same size, all in
 // parallel (bench/first-page-reference), timed the same way in turns with the app.
+import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { median } from './median';
 import { openDashboard, PHONE, skipSplash, startAppHarness, type AppHarness } from './app-harness';
@@ -17,6 +18,8 @@ const FOLDER = 'Lumavex/88';
 const PAGE_SIZE = 10;
 const LATENCY_MS = 100;
 const RUNS = 5;
+/** Diagnostics: where to write a CPU profile of the first cold opening (a .cpuprofile for DevTools). */
+const PROFILE_PATH = process.env['LUMAVEX_FIRST_PAGE_PROFILE'];
 /** The app's thumbnail edge for a tile of the e2e phone: (411 − 4) / 2 CSS px at 2.625, rounded up to 64. */
 const EDGE = Math.ceil((((PHONE.viewport?.width ?? 411) - 4) / 2) * (PHONE.deviceScaleFactor ?? 1) / 64) * 64;
 
@@ -28,6 +31,8 @@ interface Opening {
   readonly toListingMs: number;
   /** From the tap until the last picture was asked for: what the address look-ups set. */
   readonly toLastPictureMs: number;
+  /** From the tap until the gallery's state holder was asked for its first page (the app's own mark; none on the reference page). */
+  readonly toLoadMs: number;
 }
 
 /** Records the time of the next tap in the page. */
@@ -49,6 +54,10 @@ async function armTap(page: Page): Promise<void> {
 async function requestCounts(app: AppHarness, page: Page): Promise<Omit<Opening, 'ms'>> {
   const requests = app.services.bucket.requests();
   const tapEpoch = (await page.evaluate(() => (window as { __benchTapEpoch?: number }).__benchTapEpoch)) ?? NaN;
+  const loadMark = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('lumavex:gallery-load').at(-1);
+    return mark === undefined ? undefined : performance.timeOrigin + mark.startTime;
+  });
   const listing = requests.find((request) => request.kind === 'list');
   const pictures = requests.filter((request) => request.kind === 'media');
   return {
@@ -56,6 +65,7 @@ async function requestCounts(app: AppHarness, page: Page): Promise<Omit<Opening,
     addresses: requests.filter((request) => request.kind === 'metadata').length,
     toListingMs: (listing?.at ?? NaN) - tapEpoch,
     toLastPictureMs: (pictures.at(-1)?.at ?? NaN) - tapEpoch,
+    toLoadMs: (loadMark ?? NaN) - tapEpoch,
   };
 }
 
@@ -164,7 +174,18 @@ export async function run(): Promise<void> {
         const { context, page } = await freshPhone(app);
         try {
           withLatency(app, LATENCY_MS);
+          const cdp = PROFILE_PATH !== undefined && round === 0 ? await context.newCDPSession(page) : undefined;
+          if (cdp) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+            await cdp.send('Profiler.start');
+          }
           figures.cold.push(await openAndTime(app, page));
+          if (cdp && PROFILE_PATH !== undefined) {
+            const { profile } = await cdp.send('Profiler.stop');
+            writeFileSync(PROFILE_PATH, JSON.stringify(profile));
+            console.log(`CPU profile of the first cold opening written to ${PROFILE_PATH}`);
+          }
           await backHome(page);
           figures.warm.push(await openAndTime(app, page));
           await backHome(page);
@@ -214,7 +235,9 @@ function report(figures: { cold: Opening[]; warm: Opening[]; refCold: Opening[];
     const pictures = Number.isFinite(toLast)
       ? `→ last picture requested ${toLast.toFixed(0)} ms; → all drawn ${tail.toFixed(0)} ms later`
       : 'no picture requested (all from the cache)';
-    return `  ${name.padEnd(15)} tap → listing request ${toListing.toFixed(0)} ms; ${pictures}`;
+    const toLoad = median(openings.map((o) => o.toLoadMs));
+    const load = Number.isFinite(toLoad) ? ` (first page asked for ${toLoad.toFixed(0)} ms after the tap)` : '';
+    return `  ${name.padEnd(15)} tap → listing request ${toListing.toFixed(0)} ms${load}; ${pictures}`;
   };
   console.log('Where the time goes (medians; a picture request is answered 100 ms after it arrives):');
   for (const [name, openings] of [['app cold', figures.cold], ['reference cold', figures.refCold], ['app warm', figures.warm], ['reference warm', figures.refWarm]] as const) {

@@ -1,7 +1,7 @@
 // The body of a gallery screen: creates the gallery's state holder, loads the first page for
 // the window's size (again whenever that size changes), and draws the current state: spinner,
 // grid or message panel. Snack bars and the jump to the top follow each new state once.
-import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import type { GalleryScreenConfig } from '../shell/config/types';
 import { useMessenger } from '../shell/messenger/messenger-context';
@@ -27,6 +27,7 @@ export const PAGE_FAILED_SNACK_MS = 4000;
 export const NETWORK_RESTORED_SNACK_MS = 20_000;
 export const NETWORK_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_LABEL = 'REFRESH';
+const IDLE_WAIT_MS = 2000;
 
 /** The screen's state holder, made with the gallery's route and closed when the route goes. */
 function useGalleryCubit(config: GalleryScreenConfig): GalleryCubit {
@@ -47,8 +48,10 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
   const theme = useScreenTheme(config);
   const scheme = theme.scheme;
 
-  // A new window size restarts the gallery at its first page, with a page size to match.
-  useEffect(() => {
+  // A new window size restarts the gallery at its first page, with a page size to match. Asked
+  // for as the screen is put in place, not after its first frame: the listing is what the user
+  // waits for, and painting the spinner first only delays it.
+  useLayoutEffect(() => {
     performance.mark(GALLERY_LOAD_MARK, { detail: { folder: config.source.folderPath } });
     void cubit.load({ width, height });
   }, [cubit, width, height, config.source.folderPath]);
@@ -59,7 +62,8 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
         case 'GalleryLoaded':
           performance.mark(GALLERY_LOADED_MARK, { detail: { folder: config.source.folderPath, items: next.items.length } });
           // The viewer's code, fetched while the user looks at the grid, opens at once and offline.
-          preloadPhotoViewer(prepareTools);
+          // Once the page is quiet: the first thumbnails are being made and drawn now.
+          whenIdle(() => preloadPhotoViewer(prepareTools));
           break;
         case 'GalleryRefreshing':
           if (scrollRef.current) scrollRef.current.scrollTop = 0;
@@ -126,6 +130,12 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
     default:
       return <UnknownState colours={panelColours} />;
   }
+}
+
+/** Runs `work` when the page next has nothing to do (within two seconds). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, IDLE_WAIT_MS / 4);
 }
 
 function UnknownState({ colours }: { colours: PanelColours }) {

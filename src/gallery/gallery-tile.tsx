@@ -18,12 +18,15 @@ import './gallery-tile.css';
 /** How long the ring takes to fade out once the picture is drawn (the picture fades in over 500 ms). */
 const FADE_OUT_MS = 1000;
 
+/** What a tile asks of the thumbnail loader. */
+type TileThumbnails = Pick<ThumbnailLoader, 'load' | 'giveBack'>;
+
 export interface GalleryTileProps {
   readonly item: GalleryItem;
   readonly position: number;
   /** Thumbnail edge in device pixels. */
   readonly edge: number;
-  readonly thumbnails: ThumbnailLoader;
+  readonly thumbnails: TileThumbnails;
   readonly onOpen: (position: number) => void;
 }
 
@@ -94,7 +97,7 @@ interface Failure {
  */
 function showThumbnail(
   { canvas, loading, ring }: { canvas: HTMLCanvasElement; loading: HTMLElement; ring: HTMLElement },
-  { url, edge, thumbnails }: { url: string; edge: number; thumbnails: ThumbnailLoader },
+  { url, edge, thumbnails }: { url: string; edge: number; thumbnails: TileThumbnails },
   onFailed: () => void,
 ): () => void {
   let live = true;
