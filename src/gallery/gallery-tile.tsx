@@ -167,9 +167,12 @@ function showThumbnail(
     live = false;
     cancelFrame();
     clearTimeout(fadeTimer);
-    context.transferFromImageBitmap(null);
+    // The picture is let go of by handing the context an empty bitmap, which it makes at the
+    // canvas's size: at 0 × 0 first, or it would paint a blank tile-sized one for each tile
+    // scrolled away.
     canvas.width = 0;
     canvas.height = 0;
+    context.transferFromImageBitmap(null);
     delete canvas.dataset['drawn'];
     loading.removeAttribute('aria-hidden');
     delete loading.dataset['gone'];
