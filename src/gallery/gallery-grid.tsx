@@ -142,7 +142,7 @@ const GridRow = memo(function GridRow({
         const position = index * columns + column;
         const item = items[position];
         return item ? (
-          <div key={String(position)} role="listitem" className="lumavex-grid__cell">
+          <div key={String(position)} role="listitem">
             {renderTile(item, position, tile)}
           </div>
         ) : null;
