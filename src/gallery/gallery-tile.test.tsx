@@ -90,6 +90,7 @@ describe('GalleryTile', () => {
     expect(host.querySelector('button')?.getAttribute('aria-label')).toBe('a.jpg');
     expect(host.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('3');
     expect(ring()?.getAttribute('aria-label')).toBe('Loading picture');
+    expect(canvas()).toBeNull();
 
     // Several chunks in one frame: one redraw, with the latest.
     const [load] = loader.loads;
@@ -106,6 +107,7 @@ describe('GalleryTile', () => {
     await act(async () => load?.resolve(thumbnailOf(made)));
     expect(transferred).toEqual([made]);
     expect(canvas()?.width).toBe(320);
+    expect(canvas()?.getAttribute('aria-label')).toBe('a.jpg');
     // Shown once the bitmap has been on screen for a frame.
     expect(canvas()?.dataset['drawn']).toBeUndefined();
     nextFrame();
@@ -155,9 +157,9 @@ describe('GalleryTile', () => {
 
     show(galleryItem('https://pictures/d.jpg', 'd.jpg'), loader);
     expect(loader.loads.map((load) => load.url)).toEqual(['https://pictures/c.jpg', 'https://pictures/d.jpg']);
+    // The old picture let go of, its canvas gone until the new one is drawn.
     expect(transferred.at(-1)).toBeNull();
-    expect(canvas()?.width).toBe(0);
-    expect(canvas()?.dataset['drawn']).toBeUndefined();
+    expect(canvas()).toBeNull();
     expect(loading()?.hasAttribute('aria-hidden')).toBe(false);
     expect(loading()?.dataset['gone']).toBeUndefined();
     expect(ring()?.dataset['determinate']).toBeUndefined();
@@ -172,7 +174,6 @@ describe('GalleryTile', () => {
     const late = thumbnailOf(bitmap());
     await act(async () => loader.loads[0]?.resolve(late));
     expect(loader.givenBack).toEqual([late]);
-    // Only the clearing of the canvas as the tile went; nothing drawn.
-    expect(transferred).toEqual([null]);
+    expect(transferred).toEqual([]);
   });
 });

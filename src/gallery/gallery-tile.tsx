@@ -92,12 +92,13 @@ interface Failure {
 }
 
 /**
- * Loads the tile's thumbnail onto `canvas` and drives the ring, all in the DOM; `onFailed` when
- * it cannot be had or drawn. Everything it wrote is undone when the picture changes.
+ * Loads the tile's thumbnail and drives the ring, all in the DOM: the picture goes on a canvas
+ * put into `hero` once it is here. `onFailed` when it cannot be had or drawn. Everything it
+ * wrote is undone when the picture changes.
  */
 function showThumbnail(
-  { canvas, loading, ring }: { canvas: HTMLCanvasElement; loading: HTMLElement; ring: HTMLElement },
-  { url, edge, thumbnails }: { url: string; edge: number; thumbnails: TileThumbnails },
+  { hero, loading, ring }: { hero: HTMLElement; loading: HTMLElement; ring: HTMLElement },
+  { url, name, edge, thumbnails }: { url: string; name: string; edge: number; thumbnails: TileThumbnails },
   onFailed: () => void,
 ): () => void {
   let live = true;
@@ -117,17 +118,12 @@ function showThumbnail(
     cancelFrame();
     if (live) onFailed();
   };
-  const context = canvas.getContext('bitmaprenderer');
-  if (!context) {
-    fail();
-    return () => {
-      live = false;
-    };
-  }
+  let canvas: HTMLCanvasElement | undefined;
+  let context: ImageBitmapRenderingContext | null = null;
   // Shown once the bitmap is on screen: the picture fades in, the ring out, and then goes.
   const showDrawn = () => {
     frame = undefined;
-    if (!live) return;
+    if (!live || !canvas) return;
     canvas.dataset['drawn'] = 'true';
     loading.setAttribute('aria-hidden', 'true');
     fadeTimer = setTimeout(() => {
@@ -154,9 +150,22 @@ function showThumbnail(
             bitmap.close();
             return;
           }
+          // The canvas only now: one that waits empty for its picture still costs each style
+          // and layout pass of a scroll.
+          canvas = document.createElement('canvas');
+          context = canvas.getContext('bitmaprenderer');
+          if (!context) {
+            bitmap.close();
+            fail();
+            return;
+          }
+          canvas.className = 'lumavex-tile__picture';
+          canvas.setAttribute('role', 'img');
+          canvas.setAttribute('aria-label', name);
           canvas.width = bitmap.width;
           canvas.height = bitmap.height;
           context.transferFromImageBitmap(bitmap);
+          hero.append(canvas);
           frame = requestAnimationFrame(showDrawn);
         });
       },
@@ -170,10 +179,12 @@ function showThumbnail(
     // The picture is let go of by handing the context an empty bitmap, which it makes at the
     // canvas's size: at 0 × 0 first, or it would paint a blank tile-sized one for each tile
     // scrolled away.
-    canvas.width = 0;
-    canvas.height = 0;
-    context.transferFromImageBitmap(null);
-    delete canvas.dataset['drawn'];
+    if (canvas) {
+      canvas.width = 0;
+      canvas.height = 0;
+      context?.transferFromImageBitmap(null);
+      canvas.remove();
+    }
     loading.removeAttribute('aria-hidden');
     delete loading.dataset['gone'];
     resetRing(ring);
@@ -181,7 +192,7 @@ function showThumbnail(
 }
 
 export const GalleryTile = memo(function GalleryTile({ item, position, edge, thumbnails, onOpen }: GalleryTileProps) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const heroRef = useRef<HTMLDivElement | null>(null);
   const loadingRef = useRef<HTMLDivElement | null>(null);
   const ringRef = useRef<HTMLSpanElement | null>(null);
   const url = item.image.url;
@@ -196,19 +207,18 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
   const failedNow = useEffectEvent(() => setFailure({ key, item }));
 
   useEffect(() => {
-    const canvas = canvasRef.current;
+    const hero = heroRef.current;
     const loading = loadingRef.current;
     const ring = ringRef.current;
-    if (failed || !canvas || !loading || !ring) return;
-    return showThumbnail({ canvas, loading, ring }, { url, edge, thumbnails }, failedNow);
-  }, [url, edge, thumbnails, failed]);
+    if (failed || !hero || !loading || !ring) return;
+    return showThumbnail({ hero, loading, ring }, { url, name: item.name, edge, thumbnails }, failedNow);
+  }, [url, item.name, position, edge, thumbnails, failed]);
 
   const tag = String(position);
   return (
     <button type="button" className="lumavex-tile" aria-label={item.name} onClick={() => onOpen(position)}>
-      <div key={tag} className="lumavex-tile__hero" data-hero-tag={tag}>
-        {failed ? null : <canvas ref={canvasRef} className="lumavex-tile__picture" role="img" aria-label={item.name} />}
-      </div>
+      {/* The picture's canvas is put in here once the picture is drawn. */}
+      <div key={tag} ref={heroRef} className="lumavex-tile__hero" data-hero-tag={tag} />
       {failed ? (
         <div className="lumavex-tile__overlay">
           <ErrorIcon />
