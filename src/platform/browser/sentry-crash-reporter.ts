@@ -1,6 +1,10 @@
 // Crash reporting with the Sentry SDK for React. Its default integrations report uncaught
 // errors and unhandled rejections; the app's hint data arrives in `beforeSend` as the
-// hint's `data`, where the app's event hook reads it.
+// hint's `data`, where the app's event hook reads it. One default is left out: the wrapping
+// of every timer, animation frame and event listener in a try/catch of the SDK's. It exists
+// for cross-origin scripts, whose errors the page's error handler sees without a stack; this
+// app's scripts come from its own origin, so the error handler reports the same errors, and
+// the wrappers cost the main thread on every frame of a scroll.
 import * as Sentry from '@sentry/react';
 import type { CrashReporter, CrashReporterOptions, NavigationBreadcrumb, ReportedEvent } from '../crash-reporter';
 
@@ -17,6 +21,7 @@ export class SentryCrashReporter implements CrashReporter {
 
   init(options: CrashReporterOptions): void {
     this.initSdk({
+      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'BrowserApiErrors'),
       ...this.extras,
       dsn: options.dsn,
       release: options.release,
