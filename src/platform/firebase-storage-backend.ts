@@ -49,7 +49,7 @@ interface FirebaseStorageApp extends StorageApp {
 }
 
 export class FirebaseStorageBackend implements StorageBackend {
-  private readonly prepared = new WeakSet<FirebaseStorage>();
+  private readonly storages = new WeakMap<FirebaseApp, FirebaseStorage>();
   private loading: Promise<typeof import('firebase/storage')> | undefined;
   private readonly retryTimeMs: number;
 
@@ -127,11 +127,15 @@ export class FirebaseStorageBackend implements StorageBackend {
     }));
   }
 
+  /** One storage service per app, set up once: looking it up again reads the page's cookies each time. */
   private async storage(app: StorageApp): Promise<FirebaseStorage> {
+    const firebaseApp = (app as FirebaseStorageApp).app;
+    const known = this.storages.get(firebaseApp);
+    if (known) return known;
     const { connectStorageEmulator, getStorage } = await this.sdk();
-    const storage = getStorage((app as FirebaseStorageApp).app);
-    if (!this.prepared.has(storage)) {
-      this.prepared.add(storage);
+    const storage = getStorage(firebaseApp);
+    if (!this.storages.has(firebaseApp)) {
+      this.storages.set(firebaseApp, storage);
       storage.maxOperationRetryTime = this.retryTimeMs;
       const emulator = this.options.emulator;
       if (emulator) connectStorageEmulator(storage, emulator.host, emulator.port);
