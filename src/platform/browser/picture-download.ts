@@ -70,32 +70,121 @@ export async function readPictureBody(
   }
 
   const total = declaredLength(response);
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  report(total === undefined ? { received } : { received, total });
+  const parts = new BodyParts();
+  report(total === undefined ? { received: 0 } : { received: 0, total });
   try {
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        arm(limits.idleLimitMs);
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        report(total === undefined ? { received } : { received, total });
+    try {
+      if (response.body) {
+        await readBody(response.body, parts, () => arm(limits.idleLimitMs), () =>
+          report(total === undefined ? { received: parts.received } : { received: parts.received, total }),
+        );
       }
+    } catch {
+      if (timedOut) throw new DownloadFailure('fetch', `The download of ${url} stalled for ${limits.idleLimitMs} ms`);
+      throw new DownloadFailure('broken', `The download of ${url} broke off after ${parts.received} bytes`, parts.received);
+    } finally {
+      disarm();
     }
-  } catch {
-    if (timedOut) throw new DownloadFailure('fetch', `The download of ${url} stalled for ${limits.idleLimitMs} ms`);
-    throw new DownloadFailure('broken', `The download of ${url} broke off after ${received} bytes`, received);
+    if (total !== undefined && parts.received < total) {
+      throw new DownloadFailure('fetch', `The download of ${url} ended after ${parts.received} of ${total} bytes`);
+    }
+    const contentType = response.headers.get('content-type');
+    return { blob: parts.blob(contentType), contentType };
   } finally {
-    disarm();
+    parts.release();
   }
-  if (total !== undefined && received < total) {
-    throw new DownloadFailure('fetch', `The download of ${url} ended after ${received} of ${total} bytes`);
+}
+
+/** Bytes gathered in a scratch buffer before they are copied into the Blob being built. */
+const SCRATCH_BYTES = 256 * 1024;
+/** Scratch buffers of downloads that have ended, for the next ones. */
+const spareScratch: ArrayBuffer[] = [];
+const SPARE_SCRATCH_LIMIT = 4;
+
+/**
+ * The body's bytes gathered into a Blob through a reused scratch buffer, each full scratch
+ * copied into a Blob part (which holds its bytes outside the script's heap). A download then
+ * leaves no garbage the size of the picture behind for the collector: a worker's heap is
+ * collected only once that garbage has grown large, and every isolate would hold its own.
+ */
+class BodyParts {
+  private readonly parts: Blob[] = [];
+  private scratch: ArrayBuffer | undefined;
+  private filled = 0;
+  received = 0;
+
+  /** Reads the next chunk straight into the scratch buffer; false at the end of the body. */
+  async readFrom(reader: ReadableStreamBYOBReader): Promise<boolean> {
+    const { done, value } = await reader.read(new Uint8Array(this.take(), this.filled));
+    // The read hands the buffer back (moved, not copied) with the bytes written in place.
+    this.scratch = value?.buffer;
+    if (done || !value) return false;
+    this.filled += value.byteLength;
+    this.received += value.byteLength;
+    if (this.filled === SCRATCH_BYTES) this.flush();
+    return true;
   }
-  const contentType = response.headers.get('content-type');
-  return { blob: new Blob(chunks, contentType ? { type: contentType } : {}), contentType };
+
+  /** Copies a chunk a stream made itself. */
+  add(bytes: Uint8Array): void {
+    this.received += bytes.byteLength;
+    let from = 0;
+    while (from < bytes.byteLength) {
+      const count = Math.min(bytes.byteLength - from, SCRATCH_BYTES - this.filled);
+      new Uint8Array(this.take(), this.filled, count).set(bytes.subarray(from, from + count));
+      this.filled += count;
+      from += count;
+      if (this.filled === SCRATCH_BYTES) this.flush();
+    }
+  }
+
+  blob(contentType: string | null): Blob {
+    this.flush();
+    return new Blob(this.parts, contentType ? { type: contentType } : {});
+  }
+
+  /** Hands the scratch buffer on to the next download. */
+  release(): void {
+    if (this.scratch?.byteLength === SCRATCH_BYTES && spareScratch.length < SPARE_SCRATCH_LIMIT) spareScratch.push(this.scratch);
+    this.scratch = undefined;
+    this.filled = 0;
+  }
+
+  private take(): ArrayBuffer {
+    this.scratch ??= spareScratch.pop() ?? new ArrayBuffer(SCRATCH_BYTES);
+    return this.scratch;
+  }
+
+  private flush(): void {
+    if (!this.scratch || this.filled === 0) return;
+    this.parts.push(new Blob([new Uint8Array(this.scratch, 0, this.filled)]));
+    this.filled = 0;
+  }
+}
+
+/** Reads a body into `parts`, `arm` before each read and `progressed` after it. */
+async function readBody(body: ReadableStream<Uint8Array>, parts: BodyParts, arm: () => void, progressed: () => void): Promise<void> {
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    // Not a byte stream: its reader makes the chunks.
+  }
+  if (byob) {
+    for (;;) {
+      arm();
+      if (!(await parts.readFrom(byob))) return;
+      progressed();
+    }
+  }
+  const reader = body.getReader();
+  for (;;) {
+    arm();
+    const { done, value } = await reader.read();
+    if (done) return;
+    parts.add(value);
+    progressed();
+  }
 }
 
 /** The body length a server declared, when the bytes read must add up to it. */
