@@ -13,6 +13,8 @@ const EDGE_STEP = 64;
 const MAX_EDGE = 1024;
 const MIN_DECODES = 2;
 const MAX_DECODES = 4;
+/** Thumbnail workers at most: one works on all the decodes at once (see thumbnail-workers.ts). */
+const THUMBNAIL_WORKERS = 1;
 
 /** The thumbnail size for a tile: its device pixels, rounded up to a step so that few sizes exist. */
 export function thumbnailEdge(tileCssPx: number, devicePixelRatio: number): number {
@@ -25,9 +27,8 @@ export function thumbnailVariant(edge: number): string {
 }
 
 /**
- * Originals decoded at a time, and thumbnail workers: one per core but one, within bounds. The
- * page and the phone's other work need a core too, and past four the downloads, not the
- * decoders, set the pace.
+ * Originals decoded at a time: one per core but one, within bounds. The page and the phone's
+ * other work need a core too, and past four the downloads, not the decoders, set the pace.
  */
 export function decodeConcurrency(cores: number | undefined): number {
   const count = Number.isFinite(cores) && cores !== undefined && cores > 0 ? Math.floor(cores) : MIN_DECODES;
@@ -92,7 +93,7 @@ export class ThumbnailLoader {
     options: ThumbnailLoaderOptions = {},
   ) {
     this.concurrency = Math.max(1, options.concurrency ?? decodeConcurrency(globalThis.navigator?.hardwareConcurrency));
-    this.codec = options.codec ?? (typeof Worker === 'function' ? new WorkerThumbnailCodec(this.concurrency) : pageCodec);
+    this.codec = options.codec ?? (typeof Worker === 'function' ? new WorkerThumbnailCodec(THUMBNAIL_WORKERS) : pageCodec);
     // The worker's script loads while the gallery's first listing is on its way.
     this.codec.warmUp?.();
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ThumbnailCodec } from './thumbnail-codec';
 import type { ThumbnailJob, ThumbnailReply } from './thumbnail-protocol';
 import { WorkerThumbnailCodec, type ThumbnailWorkerHandle } from './thumbnail-workers';
@@ -40,7 +40,7 @@ const fallback: ThumbnailCodec = {
   },
 };
 
-function pool(size: number, start?: () => ThumbnailWorkerHandle) {
+function pool(size: number, start?: () => ThumbnailWorkerHandle, idleMs?: number) {
   const workers: FakeWorker[] = [];
   const codec = new WorkerThumbnailCodec(
     size,
@@ -51,6 +51,7 @@ function pool(size: number, start?: () => ThumbnailWorkerHandle) {
         return worker;
       }),
     fallback,
+    idleMs,
   );
   return { codec, workers };
 }
@@ -146,5 +147,71 @@ describe('WorkerThumbnailCodec', () => {
     void codec.make(picture('c'), 64);
     expect(workers).toHaveLength(2);
     expect(workers[1]?.jobs.map((job) => job.edge)).toEqual([64]);
+  });
+});
+
+/** One step of a worker's life: a job made, its bitmap or kept copy answered, time passing, or what should be running. */
+type LifeStep =
+  | { readonly make: string }
+  | { readonly bitmap: string }
+  | { readonly encoded: string }
+  | { readonly warmUp: true }
+  | { readonly wait: number }
+  /** Workers started so far, and those of them still running. */
+  | { readonly started: number; readonly running: number };
+
+const IDLE = 1000;
+
+describe('WorkerThumbnailCodec lifetime', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<{ name: string; steps: LifeStep[] }>([
+    {
+      name: 'ends a worker idle for the spell, and starts another for new work',
+      steps: [{ make: 'a' }, { bitmap: 'a' }, { encoded: 'a' }, { wait: IDLE - 1 }, { started: 1, running: 1 }, { wait: 1 }, { started: 1, running: 0 }, { make: 'b' }, { started: 2, running: 1 }],
+    },
+    {
+      name: 'keeps a worker that gets a job as the spell runs out',
+      steps: [{ make: 'a' }, { bitmap: 'a' }, { encoded: 'a' }, { wait: IDLE - 1 }, { make: 'b' }, { wait: 3 * IDLE }, { started: 1, running: 1 }, { bitmap: 'b' }, { encoded: 'b' }, { wait: IDLE }, { started: 1, running: 0 }],
+    },
+    {
+      name: 'keeps a worker while a kept copy is still being encoded',
+      steps: [{ make: 'a' }, { bitmap: 'a' }, { wait: 3 * IDLE }, { started: 1, running: 1 }, { encoded: 'a' }, { wait: IDLE }, { started: 1, running: 0 }],
+    },
+    {
+      name: 'ends a worker warmed up for jobs that never came',
+      steps: [{ warmUp: true }, { wait: IDLE }, { started: 1, running: 0 }, { make: 'a' }, { started: 2, running: 1 }],
+    },
+  ])('$name', async ({ steps }) => {
+    vi.useFakeTimers();
+    const { codec, workers } = pool(1, undefined, IDLE);
+    const making = new Map<string, ReturnType<typeof codec.make>>();
+    /** Each job's worker and id, by the picture's text. */
+    const posted = new Map<string, { worker: FakeWorker; id: number }>();
+    for (const step of steps) {
+      if ('make' in step) {
+        making.set(step.make, codec.make(picture(step.make), 64));
+        const worker = workers.at(-1);
+        const job = worker?.jobs.at(-1);
+        if (!worker || !job) throw new Error(`${step.make} went to no worker`);
+        posted.set(step.make, { worker, id: job.id });
+      } else if ('bitmap' in step) {
+        const job = posted.get(step.bitmap);
+        job?.worker.reply({ id: job.id, kind: 'bitmap', bitmap: bitmap(step.bitmap) });
+        expect(labelOf((await making.get(step.bitmap))?.bitmap ?? bitmap('none'))).toBe(step.bitmap);
+      } else if ('encoded' in step) {
+        const job = posted.get(step.encoded);
+        job?.worker.reply({ id: job.id, kind: 'encoded', blob: new Blob([`kept ${step.encoded}`]) });
+        expect(await (await making.get(step.encoded))?.encoded.then((blob) => blob.text())).toBe(`kept ${step.encoded}`);
+      } else if ('warmUp' in step) {
+        codec.warmUp();
+      } else if ('wait' in step) {
+        await vi.advanceTimersByTimeAsync(step.wait);
+      } else {
+        expect({ started: workers.length, running: workers.filter((worker) => !worker.terminated).length }).toEqual(step);
+      }
+    }
   });
 });

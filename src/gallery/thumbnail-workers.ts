@@ -1,7 +1,9 @@
-// The page's side of the thumbnail workers: a few workers, started as jobs come and reused,
-// each job going to the least busy. A worker that cannot start (no module workers, a policy
-// that refuses it) sends every job to the page's own thread from then on; one that dies hands
-// its jobs there, and a new one starts for the next job.
+// The page's side of the thumbnail workers: started as jobs come and reused, each job going to
+// the least busy, and ended after an idle spell (each is a script engine of its own, with its
+// heap, in the page's process). A worker works on several jobs at once: the decoding and the
+// encoding run off its thread, so one worker is usually enough. A worker that cannot start (no
+// module workers, a policy that refuses it) sends every job to the page's own thread from then
+// on; one that dies hands its jobs there, and a new one starts for the next job.
 import { pageCodec, type MadeThumbnail, type ThumbnailCodec } from './thumbnail-codec';
 import type { ThumbnailJob, ThumbnailReply } from './thumbnail-protocol';
 
@@ -32,7 +34,12 @@ interface Slot {
   readonly worker: ThumbnailWorkerHandle;
   readonly jobs: Map<number, Job>;
   answered: boolean;
+  /** Ends the worker once it has had nothing to do for a while. */
+  idle?: ReturnType<typeof setTimeout>;
 }
+
+/** How long a worker with nothing to do stays: through a pause in scrolling, not for good. */
+export const THUMBNAIL_WORKER_IDLE_MS = 5000;
 
 export class WorkerThumbnailCodec implements ThumbnailCodec {
   private readonly slots: Slot[] = [];
@@ -43,6 +50,7 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     private readonly workers: number,
     private readonly startWorker: () => ThumbnailWorkerHandle = startThumbnailWorker,
     private readonly fallback: ThumbnailCodec = pageCodec,
+    private readonly idleMs: number = THUMBNAIL_WORKER_IDLE_MS,
   ) {}
 
   make(picture: Blob, edge: number): Promise<MadeThumbnail> {
@@ -55,12 +63,15 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     kept.catch(() => {});
     return new Promise<MadeThumbnail>((resolve, reject) => {
       slot.jobs.set(id, { picture, edge, kept, keep, settle: (made) => void made.then(resolve, reject), bitmapCame: false });
+      clearTimeout(slot.idle);
       slot.worker.postMessage({ id, picture, edge });
     });
   }
 
   warmUp(): void {
-    if (!this.broken && this.slots.length === 0) this.leastBusy();
+    if (this.broken || this.slots.length > 0) return;
+    const slot = this.leastBusy();
+    if (slot) this.endWhenIdle(slot);
   }
 
   open(thumbnail: Blob): Promise<ImageBitmap> {
@@ -100,12 +111,29 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     if (reply.kind === 'encoded') job.keep.resolve(reply.blob);
     else if (reply.stage === 'encode' || job.bitmapCame) job.keep.reject(new Error(reply.message));
     else job.settle(Promise.reject(new Error(reply.message)));
+    this.endWhenIdle(slot);
+  }
+
+  /** Arms the end of a worker that has no job left; a new job disarms it. */
+  private endWhenIdle(slot: Slot): void {
+    if (slot.jobs.size > 0) return;
+    clearTimeout(slot.idle);
+    slot.idle = setTimeout(() => {
+      if (slot.jobs.size > 0) return;
+      this.remove(slot);
+      slot.worker.terminate();
+    }, this.idleMs);
+  }
+
+  private remove(slot: Slot): void {
+    clearTimeout(slot.idle);
+    const at = this.slots.indexOf(slot);
+    if (at >= 0) this.slots.splice(at, 1);
   }
 
   /** A worker that failed: its jobs go to the page's thread; one that never answered means workers cannot run here. */
   private lose(slot: Slot): void {
-    const at = this.slots.indexOf(slot);
-    if (at >= 0) this.slots.splice(at, 1);
+    this.remove(slot);
     if (!slot.answered) this.broken = true;
     slot.worker.terminate();
     for (const job of slot.jobs.values()) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadJob, DownloadReply } from './download-protocol';
 import { workerBodyReader, type BodyReader } from './download-workers';
 import { DownloadFailure } from './picture-download';
@@ -62,5 +62,66 @@ describe('downloads read in a worker', () => {
     await expect(dying('https://bucket.test/c.png', LIMITS, () => {})).resolves.toBe(body);
     expect(worker.posted).toHaveLength(1);
     expect(inPage.mock.calls.map(([url]) => url)).toEqual(['https://bucket.test/a.png', 'https://bucket.test/b.png', 'https://bucket.test/c.png']);
+  });
+});
+
+const IDLE = 1000;
+
+/** One step of the worker's life: a download asked for or answered, time passing, or what should be running. */
+type LifeStep =
+  | { readonly read: string }
+  | { readonly done: string }
+  | { readonly wait: number }
+  /** Workers started so far, and those of them still running. */
+  | { readonly started: number; readonly running: number };
+
+describe('download worker lifetime', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<{ name: string; steps: LifeStep[] }>([
+    {
+      name: 'ends the worker after an idle spell, and starts one again for the next download',
+      steps: [{ read: 'a' }, { done: 'a' }, { wait: IDLE - 1 }, { started: 1, running: 1 }, { wait: 1 }, { started: 1, running: 0 }, { read: 'b' }, { started: 2, running: 1 }, { done: 'b' }],
+    },
+    {
+      name: 'keeps the worker while a download is under way, and for one asked for as the spell runs out',
+      steps: [{ read: 'a' }, { wait: 3 * IDLE }, { started: 1, running: 1 }, { done: 'a' }, { wait: IDLE - 1 }, { read: 'b' }, { wait: 3 * IDLE }, { started: 1, running: 1 }, { done: 'b' }, { wait: IDLE }, { started: 1, running: 0 }],
+    },
+  ])('$name', async ({ steps }) => {
+    vi.useFakeTimers();
+    const workers: ReturnType<typeof fakeWorker>[] = [];
+    const inPage = vi.fn<BodyReader>();
+    const read = workerBodyReader(
+      inPage,
+      () => {
+        const worker = fakeWorker();
+        workers.push(worker);
+        return worker.handle;
+      },
+      IDLE,
+    );
+    const reading = new Map<string, { body: Promise<unknown>; worker: ReturnType<typeof fakeWorker>; id: number }>();
+    for (const step of steps) {
+      if ('read' in step) {
+        const body = read(`https://bucket.test/${step.read}.jpg`, LIMITS, () => {});
+        const worker = workers.at(-1);
+        const job = worker?.posted.at(-1);
+        if (!worker || job?.url !== `https://bucket.test/${step.read}.jpg`) throw new Error(`${step.read} went to no worker`);
+        reading.set(step.read, { body, worker, id: job.id });
+      } else if ('done' in step) {
+        const job = reading.get(step.done);
+        const blob = new Blob([step.done]);
+        job?.worker.reply({ id: job.id, type: 'done', blob, contentType: 'image/jpeg' });
+        await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg' });
+      } else if ('wait' in step) {
+        await vi.advanceTimersByTimeAsync(step.wait);
+      } else {
+        const running = workers.filter((worker) => worker.handle.terminate.mock.calls.length === 0).length;
+        expect({ started: workers.length, running }).toEqual(step);
+      }
+    }
+    expect(inPage).not.toHaveBeenCalled();
   });
 });

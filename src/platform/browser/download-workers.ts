@@ -1,4 +1,6 @@
-// The page's side of the download worker. A worker that cannot start or dies sends its
+// The page's side of the download worker: started for the first download and ended once it
+// has had nothing to do for a while (a script engine of its own, with its heap, in the page's
+// process), started again for the next. A worker that cannot start or dies sends its
 // downloads, and every one after, to the page's own thread.
 import type { DownloadProgress } from '../image-file-cache';
 import type { DownloadJob, DownloadReply } from './download-protocol';
@@ -23,17 +25,36 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
+/** How long a worker with no download stays: through a pause in scrolling, not for good. */
+const DOWNLOAD_WORKER_IDLE_MS = 5000;
+
 function startDownloadWorker(): DownloadWorkerHandle {
   return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' });
 }
 
-export function workerBodyReader(inPage: BodyReader, start: () => DownloadWorkerHandle = startDownloadWorker): BodyReader {
+export function workerBodyReader(
+  inPage: BodyReader,
+  start: () => DownloadWorkerHandle = startDownloadWorker,
+  idleMs = DOWNLOAD_WORKER_IDLE_MS,
+): BodyReader {
   let worker: DownloadWorkerHandle | undefined;
   let broken = false;
   let nextId = 1;
+  let idle: ReturnType<typeof setTimeout> | undefined;
   const pending = new Map<number, Pending>();
 
+  const endWhenIdle = () => {
+    if (pending.size > 0) return;
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      if (pending.size > 0) return;
+      worker?.terminate();
+      worker = undefined;
+    }, idleMs);
+  };
+
   const giveUp = () => {
+    clearTimeout(idle);
     broken = true;
     worker?.terminate();
     worker = undefined;
@@ -47,6 +68,8 @@ export function workerBodyReader(inPage: BodyReader, start: () => DownloadWorker
     try {
       const started = start();
       started.addEventListener('message', (event) => {
+        // A reply of a worker ended meanwhile belongs to no download.
+        if (worker !== started) return;
         const reply = event.data;
         const job = pending.get(reply.id);
         if (!job) return;
@@ -57,8 +80,11 @@ export function workerBodyReader(inPage: BodyReader, start: () => DownloadWorker
         pending.delete(reply.id);
         if (reply.type === 'done') job.resolve({ blob: reply.blob, contentType: reply.contentType });
         else job.reject(new DownloadFailure(reply.kind, reply.message, reply.received));
+        endWhenIdle();
       });
-      started.addEventListener('error', giveUp);
+      started.addEventListener('error', () => {
+        if (worker === started) giveUp();
+      });
       worker = started;
     } catch {
       broken = true;
@@ -72,6 +98,7 @@ export function workerBodyReader(inPage: BodyReader, start: () => DownloadWorker
     return new Promise<DownloadedBody>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { url, limits, report, resolve, reject });
+      clearTimeout(idle);
       target.postMessage({ id, url, ...limits });
     });
   };
