@@ -161,20 +161,41 @@ describe('ThumbnailLoader', () => {
     expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(2);
   });
 
-  it('lets go of the oldest thumbnails made ahead that no tile asked for', async () => {
+  it('keeps the newest few thumbnails made ahead ready to draw, the older ones as their kept copy, and lets go of the oldest past its bound', async () => {
     const cache = new FakeCache();
-    const urls = Array.from({ length: 20 }, (_, n) => `p${n}`);
+    const urls = Array.from({ length: 70 }, (_, n) => `p${n}`);
     for (const url of urls) cache.files.set(url, new Blob([url]));
-    const loader = new ThumbnailLoader(cache, { codec: fakeCodec().codec, concurrency: 20 });
+    const { codec, calls } = fakeCodec();
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 70 });
     closed.length = 0;
     for (const url of urls) loader.prefetch(url, 64);
-    await vi.waitFor(() => expect(closed).toHaveLength(4));
-    expect(closed).toEqual(['p0 at 64', 'p1 at 64', 'p2 at 64', 'p3 at 64']);
-    // Still held: handed over as made.
-    expect(labelOf(await (await loader.load('p19', 64)).take())).toBe('p19 at 64');
+    await vi.waitFor(() => expect(closed).toHaveLength(60));
+    expect(closed).toEqual(urls.slice(0, 60).map((url) => `${url} at 64`));
+    // The newest as made; older ones from their kept copy; the oldest six gone, fetched from the cache again.
+    const lookedUp = vi.spyOn(cache, 'getVariant');
+    expect(labelOf(await (await loader.load('p69', 64)).take())).toBe('p69 at 64');
+    expect(labelOf(await (await loader.load('p6', 64)).take())).toBe('opened kept p6 at 64');
+    expect(lookedUp).not.toHaveBeenCalled();
+    expect(labelOf(await (await loader.load('p0', 64)).take())).toBe('opened kept p0 at 64');
+    expect(lookedUp).toHaveBeenCalledWith('p0', 'thumb-64');
+    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(70);
   });
 
-  it('keeps a thumbnail handed back by a tile that went, for the next tile, within the same bound', async () => {
+  it('lets go of a thumbnail made ahead whose copy could not be kept once it is past the ready few, and makes it anew for its tile', async () => {
+    const cache = new FakeCache();
+    const urls = Array.from({ length: 11 }, (_, n) => `r${n}`);
+    for (const url of urls) cache.files.set(url, new Blob([url]));
+    const { codec, calls } = fakeCodec({ encoded: () => Promise.reject(new Error('no encoder')) });
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 11 });
+    closed.length = 0;
+    for (const url of urls) loader.prefetch(url, 64);
+    await vi.waitFor(() => expect(closed).toEqual(['r0 at 64']));
+    expect(labelOf(await (await loader.load('r0', 64)).take())).toBe('r0 at 64');
+    expect(labelOf(await (await loader.load('r10', 64)).take())).toBe('r10 at 64');
+    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(12);
+  });
+
+  it('keeps thumbnails handed back by tiles that went for the next tiles, the older ones as their kept copy', async () => {
     const cache = new FakeCache();
     const urls = Array.from({ length: 18 }, (_, n) => `q${n}`);
     for (const url of urls) cache.files.set(url, new Blob([url]));
@@ -182,9 +203,10 @@ describe('ThumbnailLoader', () => {
     const loader = new ThumbnailLoader(cache, { codec, concurrency: 20 });
     closed.length = 0;
     for (const url of urls) loader.giveBack(url, 64, await loader.load(url, 64));
-    // The oldest two went over the bound and were let go of; the rest come back as made.
-    expect(closed).toEqual(['q0 at 64', 'q1 at 64']);
+    await vi.waitFor(() => expect(closed).toHaveLength(8));
+    expect(closed).toEqual(urls.slice(0, 8).map((url) => `${url} at 64`));
     expect(labelOf(await (await loader.load('q17', 64)).take())).toBe('q17 at 64');
+    expect(labelOf(await (await loader.load('q0', 64)).take())).toBe('opened kept q0 at 64');
     expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(18);
   });
 

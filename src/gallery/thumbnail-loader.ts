@@ -61,10 +61,30 @@ export class Thumbnail {
     this.fresh?.close();
     this.fresh = undefined;
   }
+
+  /** Holds a bitmap ready to draw. */
+  get ready(): boolean {
+    return this.fresh !== undefined;
+  }
+
+  /**
+   * Lets go of the bitmap just made once the kept copy is there to decode again (a few
+   * kilobytes where the bitmap is over a megabyte); false when no copy could be kept.
+   */
+  async lighten(): Promise<boolean> {
+    if (!(await this.kept)) return false;
+    this.release();
+    return true;
+  }
 }
 
-/** Thumbnails made ahead of their tiles, kept for them: about a page or two. */
-const MADE_AHEAD_LIMIT = 16;
+/**
+ * Thumbnails made ahead of their tiles, kept for them: the newest (about a page of a phone's
+ * grid) as bitmaps ready to draw, older ones as their kept copy only, decoded again when a tile
+ * asks for them (a bitmap of a tile is over a megabyte, its kept copy a few kilobytes).
+ */
+const MADE_AHEAD_READY = 10;
+const MADE_AHEAD_LIMIT = 64;
 
 interface Making {
   readonly thumbnail: Promise<Thumbnail>;
@@ -152,6 +172,16 @@ export class ThumbnailLoader {
 
   private keepAhead(key: string, thumbnail: Thumbnail): void {
     this.madeAhead.set(key, thumbnail);
+    let ready = 0;
+    for (const [held, made] of [...this.madeAhead].reverse()) {
+      if (!made.ready || ++ready <= MADE_AHEAD_READY) continue;
+      void made.lighten().then((lightened) => {
+        // One that has no kept copy goes, bitmap and all: its tile makes it anew.
+        if (lightened || this.madeAhead.get(held) !== made) return;
+        this.madeAhead.delete(held);
+        made.release();
+      });
+    }
     for (const [oldest, dropped] of this.madeAhead) {
       if (this.madeAhead.size <= MADE_AHEAD_LIMIT) break;
       this.madeAhead.delete(oldest);
