@@ -24,6 +24,8 @@ interface Run {
   readonly first: MemorySample;
   readonly peak: MemorySample;
   readonly final: MemorySample;
+  /** Diagnostic, after the final sample: once the page's own heap has been collected. */
+  readonly collected: MemorySample;
   readonly steps: number;
   readonly shown: number;
 }
@@ -147,11 +149,28 @@ async function scrollThrough(page: BarePage, scroller: Scroller, memory: Browser
   }
   await pause(1000);
   const final = await memory.sample();
-  return { first: first ?? final, peak: final.total > peak.total ? final : peak, final, steps, shown: shown.size };
+  // What of the final figure was garbage the page's heap had not collected yet.
+  await page.send('HeapProfiler.collectGarbage');
+  await pause(1000);
+  const collected = await memory.sample();
+  return { first: first ?? final, peak: final.total > peak.total ? final : peak, final, collected, steps, shown: shown.size };
 }
 
 /** The app at its dashboard, before the gallery opens: what the rest of the app holds. */
 let dashboard: MemorySample | undefined;
+/** A blank page on the same phone: what any page costs before it holds anything. */
+let blank: MemorySample | undefined;
+
+async function measureBlank(app: AppHarness, memory: BrowserMemory): Promise<void> {
+  await memory.setBaseline();
+  const page = await BarePage.open(app.browser, PHONE_SCREEN);
+  try {
+    await pause(1000);
+    blank = await memory.sample();
+  } finally {
+    await page.close();
+  }
+}
 
 async function measureApp(app: AppHarness, memory: BrowserMemory): Promise<Run> {
   await memory.setBaseline();
@@ -206,7 +225,7 @@ async function measureNaive(app: AppHarness, memory: BrowserMemory, urls: readon
 
 function describe(name: string, run: Run): string {
   const part = (sample: MemorySample) => `${MB(sample.total)} (renderer ${MB(sample.renderers)}, GPU ${MB(sample.gpu)})`;
-  return `  ${name.padEnd(11)} first screen ${part(run.first)}; peak ${part(run.peak)}; after the last step ${part(run.final)}; ${run.shown} pictures drawn, ${run.steps} steps of ${STEP_PX} px`;
+  return `  ${name.padEnd(11)} first screen ${part(run.first)}; peak ${part(run.peak)}; after the last step ${part(run.final)}; ${run.shown} pictures drawn, ${run.steps} steps of ${STEP_PX} px; (diagnostic) after the page's heap is collected ${part(run.collected)}`;
 }
 
 export async function run(): Promise<void> {
@@ -215,12 +234,14 @@ export async function run(): Promise<void> {
   try {
     skipSplash(app.services);
     const urls = await downloadUrls(app, PICTURES);
+    await measureBlank(app, memory);
     const naive = await measureNaive(app, memory, urls);
     await pause(1000);
     const grid = await measureApp(app, memory);
     console.log(`Memory after scrolling ${PICTURES} pictures of ${FOLDER} (phone 411×914 @2.625):`);
     console.log(describe('app grid', grid));
     console.log(describe('naive grid', naive));
+    if (blank) console.log(`  (diagnostic) a blank page on the same phone: ${MB(blank.total)} (renderer ${MB(blank.renderers)}, GPU ${MB(blank.gpu)})`);
     if (dashboard) console.log(`  the app at its dashboard before the gallery opens: ${MB(dashboard.total)} (renderer ${MB(dashboard.renderers)}, GPU ${MB(dashboard.gpu)})`);
     console.log(
       `grid memory ratio (app / naive): peak ${(grid.peak.total / naive.peak.total).toFixed(2)}, after the last step ${(grid.final.total / naive.final.total).toFixed(2)}`,
