@@ -13,8 +13,12 @@ const EDGE_STEP = 64;
 const MAX_EDGE = 1024;
 const MIN_DECODES = 2;
 const MAX_DECODES = 4;
-/** Thumbnail workers at most: one works on all the decodes at once (see thumbnail-workers.ts). */
-const THUMBNAIL_WORKERS = 1;
+/**
+ * Thumbnail workers at most. Each works on several decodes at once (see thumbnail-workers.ts),
+ * but cutting and scaling a decoded picture runs on the worker's own thread, and a single
+ * worker falls behind a fast scroll.
+ */
+const THUMBNAIL_WORKERS = 2;
 
 /** The thumbnail size for a tile: its device pixels, rounded up to a step so that few sizes exist. */
 export function thumbnailEdge(tileCssPx: number, devicePixelRatio: number): number {

@@ -1,7 +1,7 @@
 // The page's side of the thumbnail workers: started as jobs come and reused, each job going to
 // the least busy, and ended after an idle spell (each is a script engine of its own, with its
 // heap, in the page's process). A worker works on several jobs at once: the decoding and the
-// encoding run off its thread, so one worker is usually enough. A worker that cannot start (no
+// encoding run off its thread, so a couple of workers keep up with many decodes. A worker that cannot start (no
 // module workers, a policy that refuses it) sends every job to the page's own thread from then
 // on; one that dies hands its jobs there, and a new one starts for the next job.
 import { pageCodec, type MadeThumbnail, type ThumbnailCodec } from './thumbnail-codec';
