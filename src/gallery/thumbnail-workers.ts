@@ -4,6 +4,7 @@
 // encoding run off its thread, so a couple of workers keep up with many decodes. A worker that cannot start (no
 // module workers, a policy that refuses it) sends every job to the page's own thread from then
 // on; one that dies hands its jobs there, and a new one starts for the next job.
+import { IdleEnd } from '../lib/idle-end';
 import { pageCodec, type MadeThumbnail, type ThumbnailCodec } from './thumbnail-codec';
 import type { ThumbnailJob, ThumbnailReply } from './thumbnail-protocol';
 
@@ -35,7 +36,7 @@ interface Slot {
   readonly jobs: Map<number, Job>;
   answered: boolean;
   /** Ends the worker once it has had nothing to do for a while. */
-  idle?: ReturnType<typeof setTimeout>;
+  readonly idle: IdleEnd;
 }
 
 /** How long a worker with nothing to do stays: through a pause in scrolling, not for good. */
@@ -63,7 +64,7 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     kept.catch(() => {});
     return new Promise<MadeThumbnail>((resolve, reject) => {
       slot.jobs.set(id, { picture, edge, kept, keep, settle: (made) => void made.then(resolve, reject), bitmapCame: false });
-      clearTimeout(slot.idle);
+      slot.idle.wake();
       slot.worker.postMessage({ id, picture, edge });
     });
   }
@@ -71,7 +72,7 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
   warmUp(): void {
     if (this.broken || this.slots.length > 0) return;
     const slot = this.leastBusy();
-    if (slot) this.endWhenIdle(slot);
+    if (slot) slot.idle.rest();
   }
 
   open(thumbnail: Blob): Promise<ImageBitmap> {
@@ -91,7 +92,21 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
   }
 
   private startSlot(): Slot {
-    const slot: Slot = { worker: this.startWorker(), jobs: new Map(), answered: false };
+    const worker = this.startWorker();
+    const jobs = new Map<number, Job>();
+    const slot: Slot = {
+      worker,
+      jobs,
+      answered: false,
+      idle: new IdleEnd(
+        this.idleMs,
+        () => jobs.size > 0,
+        () => {
+          this.remove(slot);
+          worker.terminate();
+        },
+      ),
+    };
     slot.worker.addEventListener('message', (event) => this.receive(slot, event.data));
     slot.worker.addEventListener('error', () => this.lose(slot));
     this.slots.push(slot);
@@ -111,22 +126,11 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     if (reply.kind === 'encoded') job.keep.resolve(reply.blob);
     else if (reply.stage === 'encode' || job.bitmapCame) job.keep.reject(new Error(reply.message));
     else job.settle(Promise.reject(new Error(reply.message)));
-    this.endWhenIdle(slot);
-  }
-
-  /** Arms the end of a worker that has no job left; a new job disarms it. */
-  private endWhenIdle(slot: Slot): void {
-    if (slot.jobs.size > 0) return;
-    clearTimeout(slot.idle);
-    slot.idle = setTimeout(() => {
-      if (slot.jobs.size > 0) return;
-      this.remove(slot);
-      slot.worker.terminate();
-    }, this.idleMs);
+    slot.idle.rest();
   }
 
   private remove(slot: Slot): void {
-    clearTimeout(slot.idle);
+    slot.idle.wake();
     const at = this.slots.indexOf(slot);
     if (at >= 0) this.slots.splice(at, 1);
   }

@@ -2,6 +2,7 @@
 // has had nothing to do for a while (a script engine of its own, with its heap, in the page's
 // process), started again for the next. A worker that cannot start or dies sends its
 // downloads, and every one after, to the page's own thread.
+import { IdleEnd } from '../../lib/idle-end';
 import type { DownloadProgress } from '../image-file-cache';
 import type { DownloadJob, DownloadReply } from './download-protocol';
 import { DownloadFailure, type DownloadedBody, type DownloadLimits } from './picture-download';
@@ -40,21 +41,18 @@ export function workerBodyReader(
   let worker: DownloadWorkerHandle | undefined;
   let broken = false;
   let nextId = 1;
-  let idle: ReturnType<typeof setTimeout> | undefined;
   const pending = new Map<number, Pending>();
-
-  const endWhenIdle = () => {
-    if (pending.size > 0) return;
-    clearTimeout(idle);
-    idle = setTimeout(() => {
-      if (pending.size > 0) return;
+  const idle = new IdleEnd(
+    idleMs,
+    () => pending.size > 0,
+    () => {
       worker?.terminate();
       worker = undefined;
-    }, idleMs);
-  };
+    },
+  );
 
   const giveUp = () => {
-    clearTimeout(idle);
+    idle.wake();
     broken = true;
     worker?.terminate();
     worker = undefined;
@@ -80,7 +78,7 @@ export function workerBodyReader(
         pending.delete(reply.id);
         if (reply.type === 'done') job.resolve({ blob: reply.blob, contentType: reply.contentType });
         else job.reject(new DownloadFailure(reply.kind, reply.message, reply.received));
-        endWhenIdle();
+        idle.rest();
       });
       started.addEventListener('error', () => {
         if (worker === started) giveUp();
@@ -98,7 +96,7 @@ export function workerBodyReader(
     return new Promise<DownloadedBody>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { url, limits, report, resolve, reject });
-      clearTimeout(idle);
+      idle.wake();
       target.postMessage({ id, url, ...limits });
     });
   };
