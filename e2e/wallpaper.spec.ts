@@ -285,10 +285,20 @@ test.describe('the viewer', () => {
     const grid = await openGallery(page, appUrl(), services, '88');
     const list = grid.getByRole('list', { name: 'Pictures' });
     await expect(list.getByRole('listitem').first()).toBeVisible();
-    // Down to the end of the first page, so that the next one joins the grid (ten addresses
-    // resolved one after another: on a loaded machine that takes more than the default 5 s).
+    // Down to the end until more pages have joined the grid (ten addresses resolved one after
+    // another: on a loaded machine that takes more than the default 5 s). A finger at the end
+    // moves back a little and down again: a scroll that ends where the last one did is no
+    // scroll, and one that reached the end while a page was still coming asks for nothing.
     await expect
-      .poll(() => list.evaluate((element) => (element.scrollTo({ top: element.scrollHeight }), element.scrollHeight)), { timeout: 20_000 })
+      .poll(
+        () =>
+          list.evaluate((element) => {
+            const end = element.scrollHeight - element.clientHeight;
+            element.scrollTo({ top: element.scrollTop >= end - 1 ? end - 40 : end });
+            return element.scrollHeight;
+          }),
+        { timeout: 20_000 },
+      )
       .toBeGreaterThan(2500);
     await list.evaluate((element) => element.scrollTo({ top: 1300 }));
     const tile = grid.getByRole('button', { name: 'wallpaper_016.jpg', exact: true });
