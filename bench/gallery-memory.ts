@@ -177,9 +177,11 @@ async function measureApp(app: AppHarness, memory: BrowserMemory): Promise<Run> 
   const page = await BarePage.open(app.browser, PHONE_SCREEN);
   try {
     await page.goto(withProfile(app.appUrl, NO_INTERSTITIAL));
+    // Home is drawn below the splash before it shows: wait for the splash to have left.
     await page.waitFor((card) => {
       const home = document.querySelector('[aria-label="Dashboard page"]');
-      return [...(home?.querySelectorAll<HTMLElement>('[role="button"], button') ?? [])].some((element) => element.textContent?.trim() === card);
+      if (!home || document.querySelector('[role="img"][aria-label="Splash"]')) return false;
+      return [...home.querySelectorAll<HTMLElement>('[role="button"], button')].some((element) => element.textContent?.trim() === card);
     }, CARD);
     await pause(1000);
     dashboard = await memory.sample();

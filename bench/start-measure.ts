@@ -1,7 +1,8 @@
-// How long a page takes from navigation start to painting its first picture card, measured in
+// How long a page takes from navigation start to showing its first picture card, measured in
 // the page with Element Timing: every picture inside a `[data-card]` element is marked for it as
-// soon as it is inserted, and the earliest paint of a marked picture is the answer. Also which
-// scripts the page had asked for by then, and (on request) how much of each it had run.
+// soon as it is inserted, and the earliest paint of a marked picture is the answer, or, where a
+// splash covered it (the app draws home below its splash), the frame in which the splash left.
+// Also which scripts the page had asked for by then, and (on request) how much of each it had run.
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { PHONE } from './app-harness';
@@ -28,6 +29,10 @@ export interface ScriptCoverage {
 interface PaintRecord {
   cardMs?: number;
   picture?: string;
+  /** A splash is (or was) in the document. */
+  splash?: boolean;
+  /** The frame after the one in which the splash left the document. */
+  splashGoneMs?: number;
 }
 
 declare global {
@@ -44,6 +49,7 @@ declare global {
  * is in the document. A paint counts when the picture is inside a `[data-card]` element.
  */
 const WATCH_CARD_PAINTS = `(() => {
+  const SPLASH = '[role="img"][aria-label="Splash"]';
   const record = {};
   window.__benchCardPaint = record;
   const createElement = Document.prototype.createElement;
@@ -58,7 +64,14 @@ const WATCH_CARD_PAINTS = `(() => {
     for (const picture of pictures) if (!picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'card');
   };
   new MutationObserver((mutations) => {
-    for (const mutation of mutations) mutation.addedNodes.forEach(mark);
+    for (const mutation of mutations) {
+      mutation.addedNodes.forEach(mark);
+      if (!record.splash && document.querySelector(SPLASH)) record.splash = true;
+      if (record.splash && record.splashGoneMs === undefined && !document.querySelector(SPLASH)) {
+        // The second frame's start: the frame without the splash has been presented by then.
+        requestAnimationFrame(() => requestAnimationFrame(() => (record.splashGoneMs ??= performance.now())));
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -92,10 +105,14 @@ export async function measureCardPaint(browser: Browser, url: string, options: C
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     if (options.coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
     await page.goto(url);
-    await page.waitForFunction(() => window.__benchCardPaint?.cardMs !== undefined, undefined, { timeout: options.limitMs ?? 60_000, polling: 100 });
+    const shown = () => {
+      const record = window.__benchCardPaint;
+      return record?.cardMs !== undefined && (!record.splash || record.splashGoneMs !== undefined);
+    };
+    await page.waitForFunction(shown, undefined, { timeout: options.limitMs ?? 60_000, polling: 100 });
     const paint = await page.evaluate(() => {
-      const { cardMs, picture } = window.__benchCardPaint ?? {};
-      const at = cardMs ?? Number.NaN;
+      const { cardMs, picture, splashGoneMs } = window.__benchCardPaint ?? {};
+      const at = Math.max(cardMs ?? Number.NaN, splashGoneMs ?? 0);
       const contentful = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.startTime < at && /\.m?js$/.test(new URL(entry.name).pathname))

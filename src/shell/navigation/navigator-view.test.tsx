@@ -106,6 +106,32 @@ describe('NavigatorView', () => {
     expect(played).toEqual([]);
   });
 
+  it('draws a prepared page below the stack, painted but inert and hidden from assistive technology, and keeps that very page when it is pushed', () => {
+    const played = heldAnimations();
+    const table = new Map<string, RouteFactory>([
+      ['/splash', () => () => <p>splash</p>],
+      ['/home', () => () => <Counter label="home" />],
+    ]);
+    const navigator = new Navigator({ routes: table, initialRoute: '/splash' });
+    const container = mount(navigator);
+    act(() => void navigator.prepare('/home'));
+    const [home, splash] = pages(container);
+    expect(texts(container)).toEqual(['home 0', 'splash']);
+    expect(home?.style.visibility).toBe('visible');
+    expect(home?.inert).toBe(true);
+    expect(home?.getAttribute('aria-hidden')).toBe('true');
+    expect(splash?.inert).toBe(false);
+    // State made while prepared (here by a click no user could make) stays: the page is not built again.
+    act(() => home?.querySelector('button')?.click());
+
+    act(() => void navigator.pushNamedAndRemoveUntil('/home', () => false));
+    expect(pages(container)).toEqual([home]);
+    expect(texts(container)).toEqual(['home 1']);
+    expect(home?.inert).toBe(false);
+    expect(home?.hasAttribute('aria-hidden')).toBe(false);
+    expect(played).toEqual([]);
+  });
+
   it('leaves the page under a dialog visible but inert, without a page transition', () => {
     const played = heldAnimations();
     const navigator = new Navigator({ routes, initialRoute: '/home' });

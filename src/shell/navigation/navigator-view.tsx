@@ -3,9 +3,11 @@
 // visible but inert. Popups draw themselves (dialogs and menus portal to the body).
 // A change of the top page plays the platform's page transition on the pages' own elements:
 // the page being covered stays visible until the new one has come in, and a popped page stays
-// on screen, inert, until its exit has played, and only then unmounts.
+// on screen, inert, until its exit has played, and only then unmounts. A page prepared ahead
+// of its push is drawn below the stack, painted but covered and inert, so that it shows
+// complete, pictures and all, the moment it is pushed.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import type { Navigator, Route } from './navigator';
+import type { Navigator, NavigatorState, Route } from './navigator';
 import { RouteProvider } from './navigation-context';
 import { pageAnimatesOut } from './hero-copy';
 import { drawnRoutes, EMPTY_STACK, motionEnded, stackChanged, type ShownStack } from './page-stack-motion';
@@ -19,13 +21,15 @@ interface RouteHostProps {
   readonly covered: boolean;
   /** Off the stack, still animating out: gone for assistive technology already. */
   readonly leaving: boolean;
+  /** Not pushed yet: painted below the stack (the pages above cover it), hidden from assistive technology. */
+  readonly prepared: boolean;
   /** Where the pages' elements are found by route key, for their motions. */
   readonly hosts: Map<string, HTMLElement>;
   readonly Wrapper?: RouteWrapper;
 }
 
-const RouteHost = memo(function RouteHost({ route, current, covered, leaving, hosts, Wrapper }: RouteHostProps) {
-  const scope = useMemo(() => ({ route, isCurrent: current, isCovered: covered }), [route, current, covered]);
+const RouteHost = memo(function RouteHost({ route, current, covered, leaving, prepared, hosts, Wrapper }: RouteHostProps) {
+  const scope = useMemo(() => ({ route, isCurrent: current, isCovered: covered || prepared }), [route, current, covered, prepared]);
   const hostRef = useCallback(
     (element: HTMLDivElement) => {
       hosts.set(route.key, element);
@@ -43,7 +47,7 @@ const RouteHost = memo(function RouteHost({ route, current, covered, leaving, ho
       ref={hostRef}
       data-route={route.name ?? 'page'}
       inert={!current}
-      aria-hidden={covered || leaving || undefined}
+      aria-hidden={covered || leaving || prepared || undefined}
       // Each page paints as one layer in stack order: nothing of a page below (a raised header,
       // a box that makes itself visible) can show through the page above it.
       style={{ position: 'absolute', inset: 0, isolation: 'isolate', visibility: covered ? 'hidden' : 'visible', overflow: 'hidden' }}
@@ -60,11 +64,12 @@ interface Playing {
 
 /** The navigator's stack with the pages still animating out, and the motions being played. */
 function useShownStack(navigator: Navigator) {
-  const [shown, setShown] = useState<ShownStack>(() => stackChanged(EMPTY_STACK, navigator.routes, false));
+  const [shown, setShown] = useState<ShownStack>(() => stackChanged(EMPTY_STACK, navigator.routes, false, navigator.prepared));
   useEffect(() => {
-    const show = (routes: readonly Route[]) => setShown((before) => (before.routes === routes ? before : stackChanged(before, routes, motionAllowed())));
-    show(navigator.routes);
-    return navigator.subscribe(({ routes }) => show(routes));
+    const show = ({ routes, prepared }: NavigatorState) =>
+      setShown((before) => (before.routes === routes && before.prepared === prepared ? before : stackChanged(before, routes, motionAllowed(), prepared)));
+    show(navigator.state);
+    return navigator.subscribe(show);
   }, [navigator]);
 
   const [hosts] = useState(() => new Map<string, HTMLElement>());
@@ -103,8 +108,8 @@ function useShownStack(navigator: Navigator) {
 
 export function NavigatorView({ navigator, wrapper }: { navigator: Navigator; wrapper?: RouteWrapper }) {
   const { drawn, hosts } = useShownStack(navigator);
-  const current = drawn.findLast((entry) => !entry.leaving)?.route.key;
-  const topPage = drawn.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving);
+  const current = drawn.findLast((entry) => !entry.leaving && !entry.prepared)?.route.key;
+  const topPage = drawn.findLastIndex((entry) => entry.route.kind === 'page' && !entry.leaving && !entry.prepared);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {drawn.map((entry, index) => (
@@ -112,8 +117,9 @@ export function NavigatorView({ navigator, wrapper }: { navigator: Navigator; wr
           key={entry.route.key}
           route={entry.route}
           current={entry.route.key === current}
-          covered={entry.route.kind === 'page' && index < topPage && entry.motion === undefined}
+          covered={entry.route.kind === 'page' && index < topPage && entry.motion === undefined && !entry.prepared}
           leaving={entry.leaving}
+          prepared={entry.prepared === true}
           hosts={hosts}
           Wrapper={wrapper}
         />

@@ -35,6 +35,32 @@ describe('Navigator', () => {
     expect(log.slice(1)).toEqual(['push /home over /splash', 'remove /splash under /home']);
   });
 
+  it('prepares a page ahead unheard of by observers, hands that very route to the push of its name, and drops it on request', () => {
+    const log: string[] = [];
+    const navigator = new Navigator({ routes: table, initialRoute: '/splash', observers: [recordingObserver(log)] });
+    navigator.prepare('/home');
+    const prepared = navigator.prepared;
+    expect(prepared?.name).toBe('/home');
+    expect(names(navigator)).toEqual(['/splash']);
+    expect(log).toEqual(['push /splash over -']);
+    expect(navigator.holds(prepared as Route)).toBe(true);
+
+    void navigator.pushNamedAndRemoveUntil('/home', () => false);
+    expect(navigator.routes).toEqual([prepared]);
+    expect(navigator.prepared).toBeUndefined();
+    expect(log.slice(1)).toEqual(['push /home over /splash', 'remove /splash under /home']);
+
+    // Other names or arguments get a route of their own; a dropped page is gone.
+    const drop = navigator.prepare('/gallery', { folder: 'a' });
+    const gallery = navigator.prepared;
+    void navigator.pushNamed('/gallery', { folder: 'b' });
+    expect(navigator.top).not.toBe(gallery);
+    expect(navigator.prepared).toBe(gallery);
+    drop();
+    expect(navigator.prepared).toBeUndefined();
+    expect(navigator.holds(gallery as Route)).toBe(false);
+  });
+
   it('removes routes below only until one is kept', () => {
     const navigator = new Navigator({ routes: table, initialRoute: '/home' });
     void navigator.pushNamed('/gallery');

@@ -1,7 +1,8 @@
 // The app's navigator: a stack of page routes (full-screen screens) and popup routes
 // (dialogs, menus). Named routes come from the route table; observers hear of every push,
 // pop and removal. Nothing here touches the DOM: the view and the back-button bindings
-// subscribe to it.
+// subscribe to it. A named page may be prepared ahead (home, while the splash shows): it is
+// built and drawn below the stack, unseen, and the push of that name takes it as it is.
 import type { ReactNode } from 'react';
 import { StateHolder } from '../../lib/state-holder';
 
@@ -53,6 +54,8 @@ export type RouteFactory = (settings: { readonly name: string; readonly argument
 export interface NavigatorState {
   readonly kind: 'NavigatorRoutes';
   readonly routes: readonly Route[];
+  /** Built ahead of its push, not on the stack: no observer has heard of it yet. */
+  readonly prepared?: PageRoute;
 }
 
 export interface NavigatorOptions {
@@ -75,6 +78,7 @@ export class Navigator extends StateHolder<NavigatorState> {
   private readonly observers: readonly NavigatorObserver[];
   private readonly onExit: () => void;
   private readonly completions = new Map<string, (result: unknown) => void>();
+  private preparedRoute: PageRoute | undefined;
 
   constructor(options: NavigatorOptions) {
     super({ kind: 'NavigatorRoutes', routes: [] });
@@ -86,6 +90,31 @@ export class Navigator extends StateHolder<NavigatorState> {
 
   get routes(): readonly Route[] {
     return this.state.routes;
+  }
+
+  get prepared(): PageRoute | undefined {
+    return this.preparedRoute;
+  }
+
+  /** On the stack, or prepared for its push: its screen is mounted and keeps its state. */
+  holds(route: Route): boolean {
+    return this.state.routes.includes(route) || this.preparedRoute === route;
+  }
+
+  /**
+   * Builds the named page ahead of its push, so that its first screen is drawn (below the
+   * stack, unseen) before it is needed; the next push of that name with equal arguments takes
+   * it. Answers a function that drops it again unless it has been pushed by then.
+   */
+  prepare(name: string, args?: unknown): () => void {
+    const route = this.takePrepared(name, args) ?? this.buildNamed(name, args);
+    this.preparedRoute = route;
+    this.update(this.state.routes);
+    return () => {
+      if (this.preparedRoute !== route) return;
+      this.preparedRoute = undefined;
+      this.update(this.state.routes);
+    };
   }
 
   get top(): Route | undefined {
@@ -170,7 +199,20 @@ export class Navigator extends StateHolder<NavigatorState> {
     this.tell((observer) => observer.didRemove?.(route, remaining[index - 1]));
   }
 
+  /** The prepared page when it was prepared for this name and these arguments, else a new one. */
   private namedRoute(name: string, args: unknown): PageRoute {
+    return this.takePrepared(name, args) ?? this.buildNamed(name, args);
+  }
+
+  /** Hands the prepared page over to the push about to be made; the push's update draws it there. */
+  private takePrepared(name: string, args: unknown): PageRoute | undefined {
+    const prepared = this.preparedRoute;
+    if (!prepared || prepared.name !== name || prepared.arguments !== args) return undefined;
+    this.preparedRoute = undefined;
+    return prepared;
+  }
+
+  private buildNamed(name: string, args: unknown): PageRoute {
     const factory = this.table.get(name);
     if (!factory) throw new UnknownRouteError(name);
     const settings = args === undefined ? { name } : { name, arguments: args };
@@ -178,7 +220,8 @@ export class Navigator extends StateHolder<NavigatorState> {
   }
 
   private update(routes: readonly Route[]): void {
-    this.emit({ kind: 'NavigatorRoutes', routes });
+    const prepared = this.preparedRoute;
+    this.emit(prepared ? { kind: 'NavigatorRoutes', routes, prepared } : { kind: 'NavigatorRoutes', routes });
   }
 
   private track<T>(route: Route): Promise<T | undefined> {

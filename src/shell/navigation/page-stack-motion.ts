@@ -9,6 +9,8 @@ import type { Route } from './navigator';
 export interface ShownStack {
   /** The navigator's routes. */
   readonly routes: readonly Route[];
+  /** The page built ahead of its push, drawn below everything. */
+  readonly prepared?: Route;
   /** Popped, still playing their exit. */
   readonly leaving: readonly Route[];
   /** Page key → the motion it is playing. */
@@ -19,6 +21,8 @@ export interface DrawnRoute {
   readonly route: Route;
   /** Left the stack: drawn until its motion ends, never current. */
   readonly leaving: boolean;
+  /** Not on the stack yet: drawn below it, unseen behind the pages above. */
+  readonly prepared?: boolean;
   readonly motion?: PageMotion;
 }
 
@@ -28,8 +32,8 @@ function topPage(routes: readonly Route[]): Route | undefined {
   return routes.findLast((route) => route.kind === 'page');
 }
 
-/** The shown stack once the navigator's routes have become `next`. */
-export function stackChanged(shown: ShownStack, next: readonly Route[], animate: boolean): ShownStack {
+/** The shown stack once the navigator's routes have become `next` (and its prepared page `prepared`). */
+export function stackChanged(shown: ShownStack, next: readonly Route[], animate: boolean, prepared?: Route): ShownStack {
   const before = shown.routes;
   const inNext = new Set(next.map((route) => route.key));
   const leaving = shown.leaving.filter((route) => !inNext.has(route.key));
@@ -55,7 +59,7 @@ export function stackChanged(shown: ShownStack, next: readonly Route[], animate:
   if (replaced && newTop && motions.get(newTop.key) === 'enter') motions.delete(newTop.key);
   const drawn = new Set([...inNext, ...leaving.map((route) => route.key)]);
   for (const key of motions.keys()) if (!drawn.has(key)) motions.delete(key);
-  return { routes: next, leaving, motions };
+  return prepared ? { routes: next, leaving, motions, prepared } : { routes: next, leaving, motions };
 }
 
 /** The stack once page `key` has ended `motion`; a leaving page goes with it. */
@@ -63,7 +67,7 @@ export function motionEnded(shown: ShownStack, key: string, motion: PageMotion):
   if (shown.motions.get(key) !== motion) return shown;
   const motions = new Map(shown.motions);
   motions.delete(key);
-  return { routes: shown.routes, leaving: shown.leaving.filter((route) => route.key !== key), motions };
+  return { ...shown, leaving: shown.leaving.filter((route) => route.key !== key), motions };
 }
 
 /** Bottom to top: what the view draws. */
@@ -72,5 +76,6 @@ export function drawnRoutes(shown: ShownStack): readonly DrawnRoute[] {
     const motion = shown.motions.get(route.key);
     return motion === undefined ? { route, leaving: isLeaving } : { route, leaving: isLeaving, motion };
   };
-  return [...shown.routes.map((route) => drawn(route, false)), ...shown.leaving.map((route) => drawn(route, true))];
+  const below: DrawnRoute[] = shown.prepared ? [{ route: shown.prepared, leaving: false, prepared: true }] : [];
+  return [...below, ...shown.routes.map((route) => drawn(route, false)), ...shown.leaving.map((route) => drawn(route, true))];
 }

@@ -31,11 +31,11 @@ export function leadingButton(navigationKind: string, hasDrawer: boolean, canPop
   return canPop ? 'back' : 'none';
 }
 
-/** True while the route this component is drawn in has a route below it. */
+/** True while the route this component is drawn in has a route below it (a prepared page has none yet). */
 export function useRouteCanPop(): boolean {
   const navigator = useNavigator();
   const { route } = useRoute();
-  return useSyncExternalStore(navigator.subscribe, () => navigator.routes[0]?.key !== route.key);
+  return useSyncExternalStore(navigator.subscribe, () => navigator.routes[0]?.key !== route.key && navigator.prepared?.key !== route.key);
 }
 
 /** Material's shadow of elevation 4, under the app bar. */

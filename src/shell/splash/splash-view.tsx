@@ -1,6 +1,8 @@
 // The splash: the picture covering the screen, the logo centred in 80 × 80, and the progress
 // ring over the picture's marked point. It waits for the app gate, then for its delay (which
 // the hub may change while it waits), and leaves for home, removing itself from the stack.
+// Home is built and drawn below it meanwhile (a prepared route), as a phone draws an app's
+// first screen under its launch screen: when the wait ends, home shows complete at once.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenConfig, SplashConfig } from '../config/types';
 import { pictureSize, ShippedPicture } from '../config/shipped-picture';
@@ -36,6 +38,8 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, clock = s
   const screen = useBoxSize(boxRef);
 
   useEffect(() => prefetchHome?.(), [prefetchHome]);
+  // After the splash's own first frame, so that the picture shows before home's build runs.
+  useEffect(() => (home ? navigator.prepare(home.id) : undefined), [navigator, home]);
 
   useEffect(() => {
     if (!home) return;
