@@ -63,12 +63,15 @@ async function advance(ms: number) {
 }
 
 describe('SplashView', () => {
-  it('leaves for home after the configured 3 seconds, leaving home as the only route', async () => {
-    const { routeNames } = mountSplash(hub().source);
+  it('leaves for home after the configured 3 seconds, leaving home as the only route: the one it prepared while it showed', async () => {
+    const { navigator, routeNames } = mountSplash(hub().source);
+    const prepared = navigator.prepared;
+    expect(prepared?.name).toBe('/dashboard_1609936448_1e925f97ae');
     await advance(2999);
     expect(routeNames()).toEqual(['/splash']);
     await advance(1);
     expect(routeNames()).toEqual(['/dashboard_1609936448_1e925f97ae']);
+    expect(navigator.routes[0]).toBe(prepared);
   });
 
   it('waits as long as a later hub value says, counted from its start, and then stops listening', async () => {
