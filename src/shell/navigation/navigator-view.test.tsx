@@ -93,6 +93,34 @@ describe('NavigatorView', () => {
     expect(texts(container)).toEqual(['home 1']);
   });
 
+  it('back while a page is still coming in turns both pages round from where they are drawn, taking as long as they had run', () => {
+    const played = heldAnimations();
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    const container = mount(navigator);
+    act(() => void navigator.push(pageRoute(() => <Counter label="viewer" />)));
+    const [home, viewer] = pages(container);
+    const [enter, cover] = played;
+    // The frames drawn 120 ms in.
+    if (viewer) Object.assign(viewer.style, { opacity: '0.6', transform: 'scale(0.93)' });
+    if (home) home.style.transform = 'scale(1.02)';
+    for (const animation of [enter, cover]) if (animation) animation.currentTime = 120;
+
+    act(() => navigator.pop());
+    expect(enter?.cancelled).toBe(true);
+    expect(cover?.cancelled).toBe(true);
+    const exit = played.find((animation) => animation.element === viewer && animation !== enter);
+    const uncover = played.find((animation) => animation.element === home && animation !== cover);
+    expect(exit?.keyframes).toEqual([
+      { opacity: '0.6', transform: 'scale(0.93)' },
+      { opacity: 0, transform: 'scale(0.85)', offset: 1 },
+    ]);
+    expect(uncover?.keyframes).toEqual([
+      { opacity: '1', transform: 'scale(1.02)' },
+      { opacity: 1, transform: 'scale(1)', offset: 1 },
+    ]);
+    expect([exit?.options.duration, uncover?.options.duration]).toEqual([120, 120]);
+  });
+
   it('hands over from the splash to home at once: the launch screen is not a page to animate from', () => {
     const played = heldAnimations();
     const table = new Map<string, RouteFactory>([

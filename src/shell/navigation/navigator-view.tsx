@@ -11,7 +11,7 @@ import type { Navigator, NavigatorState, Route } from './navigator';
 import { RouteProvider } from './navigation-context';
 import { pageAnimatesOut } from './hero-copy';
 import { drawnRoutes, EMPTY_STACK, motionEnded, stackChanged, type ShownStack } from './page-stack-motion';
-import { motionAllowed, playPageMotion, type PageMotion } from './page-transition';
+import { cutMotion, motionAllowed, playPageMotion, type MotionCut, type PageMotion } from './page-transition';
 
 export type RouteWrapper = ComponentType<{ children: ReactNode }>;
 
@@ -77,10 +77,13 @@ function useShownStack(navigator: Navigator) {
   // After the commit that drew the pages and before the frame shows them.
   useLayoutEffect(() => {
     const ended = (key: string, motion: PageMotion) => setShown((before) => motionEnded(before, key, motion));
+    const cuts = new Map<string, MotionCut>();
     for (const [key, run] of playing.current) {
       if (shown.motions.get(key) !== run.motion) {
         playing.current.delete(key);
-        run.animation.cancel();
+        const host = hosts.get(key);
+        if (host && shown.motions.has(key)) cuts.set(key, cutMotion(host, run.animation));
+        else run.animation.cancel();
       }
     }
     const starting = [...shown.motions].filter(([key]) => !playing.current.has(key));
@@ -92,7 +95,7 @@ function useShownStack(navigator: Navigator) {
         ended(key, motion);
         continue;
       }
-      const animation = playPageMotion(host, motion);
+      const animation = playPageMotion(host, motion, cuts.get(key));
       playing.current.set(key, { motion, animation });
       const settle = () => {
         if (playing.current.get(key)?.animation !== animation) return;

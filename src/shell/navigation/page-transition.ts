@@ -36,13 +36,34 @@ export function motionAllowed(): boolean {
   return typeof window.matchMedia !== 'function' || !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** Where a motion cut short left its page: the frame drawn then, and how long it had run. */
+export interface MotionCut {
+  readonly frame: Keyframe;
+  readonly elapsedMs: number;
+}
+
+/**
+ * Stops `animation` on `element`, answering the frame it had drawn, so that the motion taking
+ * its place (back pressed while a page is still coming in) starts there instead of jumping.
+ */
+export function cutMotion(element: HTMLElement, animation: Animation): MotionCut {
+  const drawn = getComputedStyle(element);
+  const frame: Keyframe = { opacity: drawn.opacity || '1', transform: drawn.transform && drawn.transform !== 'none' ? drawn.transform : 'none' };
+  const elapsed = Number(animation.currentTime ?? 0);
+  animation.cancel();
+  return { frame, elapsedMs: Number.isFinite(elapsed) ? elapsed : 0 };
+}
+
 /**
  * Plays `motion` on a page's element. A leaving page keeps its last frame (it is taken away
- * when the animation ends); the others end as they are drawn at rest.
+ * when the animation ends); the others end as they are drawn at rest. After a cut, it goes
+ * from the frame left to its own end, taking as long as the cut motion had run.
  */
-export function playPageMotion(element: HTMLElement, motion: PageMotion): Animation {
-  return element.animate(KEYFRAMES[motion], {
-    duration: PAGE_TRANSITION_MS,
+export function playPageMotion(element: HTMLElement, motion: PageMotion, from?: MotionCut): Animation {
+  const keyframes = KEYFRAMES[motion];
+  const last = keyframes.at(-1) ?? {};
+  return element.animate(from ? [from.frame, { opacity: 1, transform: 'none', ...last, offset: 1 }] : keyframes, {
+    duration: from ? Math.min(PAGE_TRANSITION_MS, Math.max(1, from.elapsedMs)) : PAGE_TRANSITION_MS,
     easing: PAGE_TRANSITION_EASING,
     fill: motion === 'exit' ? 'forwards' : 'none',
   });

@@ -12,6 +12,9 @@ export function reduceMotion(): void {
 export interface PlayedAnimation {
   readonly element: Element;
   readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
+  /** How far it has run, as the page reads it. */
+  currentTime: number;
   finish(): void;
   readonly cancelled: boolean;
 }
@@ -20,8 +23,8 @@ export interface PlayedAnimation {
 export function heldAnimations(): PlayedAnimation[] {
   vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({ matches: false, media: query }) as MediaQueryList);
   const played: PlayedAnimation[] = [];
-  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes) {
-    const animation = {} as { finished: Promise<Animation>; cancel: () => void };
+  vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
+    const animation = { currentTime: 0 } as { finished: Promise<Animation>; cancel: () => void; currentTime: number };
     let end: () => void = () => {};
     let cancelled = false;
     animation.finished = new Promise<Animation>((resolve, reject) => {
@@ -34,6 +37,13 @@ export function heldAnimations(): PlayedAnimation[] {
     played.push({
       element: this,
       keyframes: keyframes as Keyframe[],
+      options: (typeof options === 'number' ? { duration: options } : options) ?? {},
+      get currentTime() {
+        return animation.currentTime;
+      },
+      set currentTime(ms: number) {
+        animation.currentTime = ms;
+      },
       finish: () => end(),
       get cancelled() {
         return cancelled;
