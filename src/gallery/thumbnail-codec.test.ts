@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { centreSquare, reducedDecodeSize } from './thumbnail-codec';
+import sharp from 'sharp';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { centreSquare, decodeThumbnail, reducedDecodeSize } from './thumbnail-codec';
 
 describe('centreSquare', () => {
   it.each([
@@ -26,5 +27,54 @@ describe('reducedDecodeSize', () => {
     { size: { width: 300, height: 400 }, edge: 576, expected: undefined },
   ])('$size.width×$size.height for $edge px', ({ size, edge, expected }) => {
     expect(reducedDecodeSize(size, edge)).toEqual(expected);
+  });
+});
+
+describe('decodeThumbnail with a decoder that leaves the EXIF turn to the drawing', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** WebCodecs and canvas stand-ins recording what the cut is made from. */
+  function stubBrowser(frame: { displayWidth: number; displayHeight: number; rotation: number; flip: boolean }) {
+    const cutFrom: unknown[] = [];
+    const drawn: unknown[][] = [];
+    class FakeCanvas {
+      constructor(
+        public width: number,
+        public height: number,
+      ) {}
+      getContext() {
+        return { drawImage: (...args: unknown[]) => drawn.push(args) };
+      }
+    }
+    class FakeDecoder {
+      static isTypeSupported = () => Promise.resolve(true);
+      decode = () => Promise.resolve({ image: { ...frame, close: () => {} } });
+      close = () => {};
+    }
+    vi.stubGlobal('ImageDecoder', FakeDecoder);
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    vi.stubGlobal('createImageBitmap', (source: unknown, ...crop: unknown[]) => {
+      cutFrom.push({ source, crop });
+      return Promise.resolve({ width: 1, height: 1, close: () => {} });
+    });
+    return { cutFrom, drawn, FakeCanvas };
+  }
+
+  const jpeg = () => sharp({ create: { width: 300, height: 200, channels: 3, background: '#000' } }).withMetadata({ orientation: 6 }).jpeg().toBuffer();
+
+  it.each([
+    { rotation: 90, flip: false, upright: true },
+    { rotation: 0, flip: true, upright: true },
+    { rotation: 0, flip: false, upright: false },
+  ])('rotation $rotation, flip $flip: cut from a drawn upright copy: $upright', async ({ rotation, flip, upright }) => {
+    const frame = { displayWidth: 200, displayHeight: 300, rotation, flip };
+    const browser = stubBrowser(frame);
+    await decodeThumbnail(new Blob([await jpeg()], { type: 'image/jpeg' }), 200);
+    const [cut] = browser.cutFrom as { source: { width?: number; height?: number }; crop: unknown[] }[];
+    // The centre square of the picture as shown, 200 × 300.
+    expect(cut?.crop.slice(0, 4)).toEqual([0, 50, 200, 200]);
+    expect(cut?.source instanceof browser.FakeCanvas).toBe(upright);
+    expect(browser.drawn).toHaveLength(upright ? 1 : 0);
+    if (upright) expect(browser.drawn[0]?.slice(1)).toEqual([0, 0, 200, 300]);
   });
 });

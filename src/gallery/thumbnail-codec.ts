@@ -49,13 +49,41 @@ async function decodeReduced(bytes: ArrayBuffer, type: string, size: PixelSize |
   try {
     const { image } = await decoder.decode();
     try {
-      return await cutSquare(image, { width: image.displayWidth, height: image.displayHeight }, edge);
+      const shown = { width: image.displayWidth, height: image.displayHeight };
+      if (!isTurned(image)) return await cutSquare(image, shown, edge);
+      const canvas = upright(image, shown);
+      try {
+        return await cutSquare(canvas, shown, edge);
+      } finally {
+        // Its pixels go now, not when the canvas is collected.
+        canvas.width = 0;
+        canvas.height = 0;
+      }
     } finally {
       image.close();
     }
   } finally {
     decoder.close();
   }
+}
+
+/** The frame carries an EXIF turn or mirror that the decoder left for the drawing to apply. */
+function isTurned(frame: VideoFrame): boolean {
+  const { rotation, flip } = frame as VideoFrame & { rotation?: number; flip?: boolean };
+  return (rotation ?? 0) % 360 !== 0 || flip === true;
+}
+
+/**
+ * A turned frame drawn upright. Cutting straight from such a frame squeezes the stored pixels
+ * into the turned shape; drawing it applies the turn. The frame is already scaled down, so
+ * the canvas is small.
+ */
+function upright(frame: VideoFrame, shown: PixelSize): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(shown.width, shown.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2d context');
+  context.drawImage(frame, 0, 0, shown.width, shown.height);
+  return canvas;
 }
 
 /** The picture's centre square at `edge` × `edge` pixels (never enlarged); fails for a file that is no picture. */

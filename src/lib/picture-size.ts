@@ -1,5 +1,7 @@
 // The pixel size of a JPEG, PNG, WebP or GIF from its first bytes, without decoding it: what a
-// decoder needs to be told to cut and scale a picture while it decodes.
+// decoder needs to be told to cut and scale a picture while it decodes. It is the size the
+// picture is shown at: a JPEG whose EXIF orientation turns it a quarter (as phone cameras
+// write them) has its sides swapped, as browsers draw it upright.
 
 export interface PixelSize {
   readonly width: number;
@@ -39,6 +41,7 @@ function webpSize(bytes: Uint8Array, view: DataView, ascii: (at: number, text: s
 /** Walks the JPEG's segments to its frame header (any SOF marker but DHT, JPG and DAC). */
 function jpegSize(bytes: Uint8Array, view: DataView, sized: Sized): PixelSize | undefined {
   let at = 2;
+  let turned = false;
   while (at + 9 < bytes.length) {
     if (bytes[at] !== 0xff) return undefined;
     const marker = bytes[at + 1] ?? 0;
@@ -52,10 +55,39 @@ function jpegSize(bytes: Uint8Array, view: DataView, sized: Sized): PixelSize | 
       continue;
     }
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return sized(view.getUint16(at + 7), view.getUint16(at + 5));
+      const width = view.getUint16(at + 7);
+      const height = view.getUint16(at + 5);
+      return turned ? sized(height, width) : sized(width, height);
+    }
+    if (marker === 0xe1) {
+      const orientation = exifOrientation(bytes, view, at + 4, at + 2 + view.getUint16(at + 2));
+      turned = orientation !== undefined && orientation >= 5 && orientation <= 8;
     }
     if (marker === 0xda || marker === 0xd9) return undefined;
     at += 2 + view.getUint16(at + 2);
+  }
+  return undefined;
+}
+
+/**
+ * The orientation tag (1–8) of an APP1 segment's EXIF block between `start` and `end`; undefined
+ * when it is no EXIF block, has no such tag or is cut short.
+ */
+function exifOrientation(bytes: Uint8Array, view: DataView, start: number, end: number): number | undefined {
+  const limit = Math.min(end, bytes.length);
+  const exif = [0x45, 0x78, 0x69, 0x66, 0, 0];
+  if (start + 14 > limit || exif.some((byte, i) => bytes[start + i] !== byte)) return undefined;
+  const tiff = start + 6;
+  const little = bytes[tiff] === 0x49 && bytes[tiff + 1] === 0x49;
+  if (!little && !(bytes[tiff] === 0x4d && bytes[tiff + 1] === 0x4d)) return undefined;
+  const first = tiff + view.getUint32(tiff + 4, little);
+  if (first + 2 > limit) return undefined;
+  const entries = view.getUint16(first, little);
+  for (let entry = 0; entry < entries; entry += 1) {
+    const at = first + 2 + 12 * entry;
+    if (at + 12 > limit) return undefined;
+    // Tag 0x0112, a SHORT, its value in the entry itself.
+    if (view.getUint16(at, little) === 0x0112) return view.getUint16(at + 2, little) === 3 ? view.getUint16(at + 8, little) : undefined;
   }
   return undefined;
 }
