@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { centreSquare, decodeThumbnail, reducedDecodeSize } from './thumbnail-codec';
+import { centreSquare, decodeThumbnail, encodeThumbnail, reducedDecodeSize } from './thumbnail-codec';
 
 describe('centreSquare', () => {
   it.each([
@@ -76,5 +76,47 @@ describe('decodeThumbnail with a decoder that leaves the EXIF turn to the drawin
     expect(cut?.source instanceof browser.FakeCanvas).toBe(upright);
     expect(browser.drawn).toHaveLength(upright ? 1 : 0);
     if (upright) expect(browser.drawn[0]?.slice(1)).toEqual([0, 0, 200, 300]);
+  });
+});
+
+describe('encodeThumbnail', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws each thumbnail at its size on one canvas, and shrinks it to a pixel once no encoding is left', async () => {
+    const canvases: FakeCanvas[] = [];
+    const finish: ((blob: Blob) => void)[] = [];
+    class FakeCanvas {
+      drawn: string[] = [];
+      constructor(
+        public width: number,
+        public height: number,
+      ) {
+        canvases.push(this);
+      }
+      getContext() {
+        return { drawImage: () => this.drawn.push(`${this.width}×${this.height}`) };
+      }
+      convertToBlob() {
+        return new Promise<Blob>((resolve) => finish.push(resolve));
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    const first = encodeThumbnail({ width: 576, height: 576, close: () => {} });
+    const second = encodeThumbnail({ width: 320, height: 320, close: () => {} });
+    const [canvas] = canvases;
+    expect(canvases).toHaveLength(1);
+    expect(canvas?.drawn).toEqual(['576×576', '320×320']);
+
+    finish[0]?.(new Blob(['a']));
+    await first;
+    // The second thumbnail is still being encoded from it.
+    expect([canvas?.width, canvas?.height]).toEqual([320, 320]);
+    finish[1]?.(new Blob(['b']));
+    await second;
+    expect([canvas?.width, canvas?.height]).toEqual([1, 1]);
+
+    // The next thumbnail gets its size back.
+    void encodeThumbnail({ width: 576, height: 576, close: () => {} });
+    expect(canvas?.drawn.at(-1)).toBe('576×576');
   });
 });

@@ -113,6 +113,20 @@ export async function decodeThumbnail(picture: Blob, edge: number): Promise<Imag
 const KEPT_TYPE = 'image/webp';
 const KEPT_QUALITY = 0.85;
 let encoder: OffscreenCanvas | undefined;
+/** Encodings of the shared canvas not settled yet. */
+let encoding = 0;
+
+/**
+ * Between thumbnails the shared canvas would hold a copy of the last one's pixels (over a
+ * megabyte for a phone's tile) while its worker waits for the next picture: it shrinks to a
+ * pixel once no encoding is left.
+ */
+function encodingSettled(): void {
+  encoding -= 1;
+  if (encoding > 0 || !encoder) return;
+  encoder.width = 1;
+  encoder.height = 1;
+}
 
 /**
  * The thumbnail encoded for keeping. Copies the bitmap's pixels before it returns, so the
@@ -128,7 +142,10 @@ export function encodeThumbnail(bitmap: ImageBitmap): Promise<Blob> {
     if (!context) return Promise.reject(new Error('No 2d context'));
     context.drawImage(bitmap, 0, 0);
     // Takes its copy of the canvas now: the next thumbnail may draw on it at once.
-    return encoder.convertToBlob({ type: KEPT_TYPE, quality: KEPT_QUALITY });
+    const encoded = encoder.convertToBlob({ type: KEPT_TYPE, quality: KEPT_QUALITY });
+    encoding += 1;
+    encoded.then(encodingSettled, encodingSettled);
+    return encoded;
   }
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
