@@ -4,7 +4,8 @@
 // columns, scrolled the same way. Both run in the same Chromium, each in a fresh context and
 // without Playwright's network inspection (see bare-page.ts); the figure is the memory the page
 // adds (see process-memory.ts): its renderer processes plus the GPU process's growth, at the
-// largest sample while scrolling and after the last step.
+// largest sample while scrolling and after the last step. The renderer of the browser's own
+// window is left out of both and printed beside them.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { skipSplash, startAppHarness, type AppHarness } from './app-harness';
@@ -227,7 +228,8 @@ async function measureNaive(app: AppHarness, memory: BrowserMemory, urls: readon
 
 function describe(name: string, run: Run): string {
   const part = (sample: MemorySample) => `${MB(sample.total)} (renderer ${MB(sample.renderers)}, GPU ${MB(sample.gpu)})`;
-  return `  ${name.padEnd(11)} first screen ${part(run.first)}; peak ${part(run.peak)}; after the last step ${part(run.final)}; ${run.shown} pictures drawn, ${run.steps} steps of ${STEP_PX} px; (diagnostic) after the page's heap is collected ${part(run.collected)}`;
+  const window = run.final.browserUi ? `; the browser window's own renderer, in neither figure: ${MB(run.final.browserUi)}` : '';
+  return `  ${name.padEnd(11)} first screen ${part(run.first)}; peak ${part(run.peak)}; after the last step ${part(run.final)}; ${run.shown} pictures drawn, ${run.steps} steps of ${STEP_PX} px; (diagnostic) after the page's heap is collected ${part(run.collected)}${window}`;
 }
 
 export async function run(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { privateBytes } from './process-memory';
+import { isBrowserUiRenderer, privateBytes } from './process-memory';
 
 describe('privateBytes', () => {
   it('counts anonymous and shared-memory pages, not the shared code of file pages', () => {
@@ -17,5 +17,20 @@ describe('privateBytes', () => {
 
   it('reads a kernel without the shared-memory line as having none', () => {
     expect(privateBytes('Pss_Anon:  2048 kB\nPss_File:  10 kB\n')).toBe(2048 * 1024);
+  });
+});
+
+describe('isBrowserUiRenderer', () => {
+  it.each([
+    { cmdline: '/usr/lib/chromium/chromium\0--type=renderer\0--top-chrome-webui\0--lang=en-US\0', expected: true },
+    { cmdline: '/usr/lib/chromium/chromium\0--type=renderer\0--lang=en-US\0--renderer-client-id=7\0', expected: false },
+    // Chromium rewrites its process title into one string.
+    { cmdline: '/usr/lib/chromium/chromium --type=renderer --top-chrome-webui --enable-crash-reporter=,built on Debian', expected: true },
+    { cmdline: '/usr/lib/chromium/chromium --type=renderer --renderer-client-id=7 --enable-crash-reporter=,built on Debian', expected: false },
+    // A flag's name inside another argument's value is no flag.
+    { cmdline: '/usr/lib/chromium/chromium\0--type=renderer\0--enable-features=x--top-chrome-webui\0', expected: false },
+    { cmdline: '', expected: false },
+  ])('$cmdline → $expected', ({ cmdline, expected }) => {
+    expect(isBrowserUiRenderer(cmdline)).toBe(expected);
   });
 });

@@ -3,9 +3,20 @@
 // smaps_rollup). Decoded pictures live there: in the renderer's heap and discardable shared
 // memory, and in the GPU process once uploaded; `performance.memory` and the JS heap size
 // count none of it. Shared pages are split between the processes mapping them, so a sum over
-// processes counts each page once; file pages (the browser's code) are left out.
+// processes counts each page once; file pages (the browser's code) are left out. The renderer
+// that draws the browser's own window (its WebUI, which a phone's web view does not have) is
+// no page's: it starts with the first window of a context, whatever that window shows, and is
+// left out too.
 import { readFileSync } from 'node:fs';
 import type { Browser, CDPSession } from '@playwright/test';
+
+/**
+ * The process's command line (its /proc cmdline text: NUL-separated, or one space-separated
+ * string where Chromium has rewritten its process title) is the renderer of the browser's own window.
+ */
+export function isBrowserUiRenderer(cmdline: string): boolean {
+  return cmdline.split(/[\0 ]/).includes('--top-chrome-webui');
+}
 
 /** Bytes of anonymous plus shared-memory pages in an smaps_rollup text. */
 export function privateBytes(smapsRollup: string): number {
@@ -18,16 +29,29 @@ export function privateBytes(smapsRollup: string): number {
 
 export interface ProcessMemory {
   readonly pid: number;
+  /** Chromium's process type; the browser window's own renderer is "browser UI renderer". */
   readonly type: string;
   readonly bytes: number;
 }
 
 export interface MemorySample {
-  /** Renderer processes that did not exist when the baseline was taken. */
+  /** Renderer processes that did not exist when the baseline was taken (not the browser window's own). */
   readonly renderers: number;
+  /** Diagnostic, in no total: the new renderer of the browser's own window. */
+  readonly browserUi?: number;
   /** Growth of the GPU process since the baseline (decoded pictures uploaded as textures). */
   readonly gpu: number;
   readonly total: number;
+}
+
+const BROWSER_UI = 'browser UI renderer';
+
+function commandLine(pid: number): string {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return '';
+  }
 }
 
 function readProcess(pid: number): number | undefined {
@@ -54,7 +78,8 @@ export class BrowserMemory {
     const found: ProcessMemory[] = [];
     for (const { type, id } of answer.processInfo) {
       const bytes = readProcess(id);
-      if (bytes !== undefined) found.push({ pid: id, type, bytes });
+      if (bytes === undefined) continue;
+      found.push({ pid: id, type: type === 'renderer' && isBrowserUiRenderer(commandLine(id)) ? BROWSER_UI : type, bytes });
     }
     return found;
   }
@@ -62,18 +87,18 @@ export class BrowserMemory {
   /** Takes the processes as they are now as the zero line. */
   async setBaseline(): Promise<void> {
     const processes = await this.processes();
-    this.baselinePids = new Set(processes.filter((process) => process.type === 'renderer').map((process) => process.pid));
+    this.baselinePids = new Set(processes.filter((process) => process.type === 'renderer' || process.type === BROWSER_UI).map((process) => process.pid));
     this.baselineGpu = processes.find((process) => process.type === 'GPU')?.bytes ?? 0;
   }
 
   async sample(): Promise<MemorySample> {
     const processes = await this.processes();
-    const renderers = processes
-      .filter((process) => process.type === 'renderer' && !this.baselinePids.has(process.pid))
-      .reduce((sum, process) => sum + process.bytes, 0);
+    const added = (type: string) =>
+      processes.filter((process) => process.type === type && !this.baselinePids.has(process.pid)).reduce((sum, process) => sum + process.bytes, 0);
+    const renderers = added('renderer');
     const gpuNow = processes.find((process) => process.type === 'GPU')?.bytes;
     const gpu = gpuNow === undefined ? 0 : gpuNow - this.baselineGpu;
-    return { renderers, gpu, total: renderers + gpu };
+    return { renderers, gpu, total: renderers + gpu, browserUi: added(BROWSER_UI) };
   }
 
   async detach(): Promise<void> {
