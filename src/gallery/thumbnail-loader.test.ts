@@ -169,13 +169,11 @@ describe('ThumbnailLoader', () => {
     const loader = new ThumbnailLoader(cache, { codec, concurrency: 70 });
     closed.length = 0;
     for (const url of urls) loader.prefetch(url, 64);
-    await vi.waitFor(() => expect(closed).toHaveLength(64));
-    expect(closed).toEqual(urls.slice(0, 64).map((url) => `${url} at 64`));
-    // The newest six as made; older ones from their kept copy; the oldest six gone, fetched from the cache again.
+    await vi.waitFor(() => expect(closed).toHaveLength(60));
+    expect(closed).toEqual(urls.slice(0, 60).map((url) => `${url} at 64`));
+    // The newest as made; older ones from their kept copy; the oldest six gone, fetched from the cache again.
     const lookedUp = vi.spyOn(cache, 'getVariant');
     expect(labelOf(await (await loader.load('p69', 64)).take())).toBe('p69 at 64');
-    expect(labelOf(await (await loader.load('p64', 64)).take())).toBe('p64 at 64');
-    expect(labelOf(await (await loader.load('p63', 64)).take())).toBe('opened kept p63 at 64');
     expect(labelOf(await (await loader.load('p6', 64)).take())).toBe('opened kept p6 at 64');
     expect(lookedUp).not.toHaveBeenCalled();
     expect(labelOf(await (await loader.load('p0', 64)).take())).toBe('opened kept p0 at 64');
@@ -185,16 +183,16 @@ describe('ThumbnailLoader', () => {
 
   it('lets go of a thumbnail made ahead whose copy could not be kept once it is past the ready few, and makes it anew for its tile', async () => {
     const cache = new FakeCache();
-    const urls = Array.from({ length: 7 }, (_, n) => `r${n}`);
+    const urls = Array.from({ length: 11 }, (_, n) => `r${n}`);
     for (const url of urls) cache.files.set(url, new Blob([url]));
     const { codec, calls } = fakeCodec({ encoded: () => Promise.reject(new Error('no encoder')) });
-    const loader = new ThumbnailLoader(cache, { codec, concurrency: 7 });
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 11 });
     closed.length = 0;
     for (const url of urls) loader.prefetch(url, 64);
     await vi.waitFor(() => expect(closed).toEqual(['r0 at 64']));
     expect(labelOf(await (await loader.load('r0', 64)).take())).toBe('r0 at 64');
-    expect(labelOf(await (await loader.load('r6', 64)).take())).toBe('r6 at 64');
-    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(8);
+    expect(labelOf(await (await loader.load('r10', 64)).take())).toBe('r10 at 64');
+    expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(12);
   });
 
   it('keeps thumbnails handed back by tiles that went for the next tiles, the older ones as their kept copy', async () => {
@@ -205,8 +203,8 @@ describe('ThumbnailLoader', () => {
     const loader = new ThumbnailLoader(cache, { codec, concurrency: 20 });
     closed.length = 0;
     for (const url of urls) loader.giveBack(url, 64, await loader.load(url, 64));
-    await vi.waitFor(() => expect(closed).toHaveLength(12));
-    expect(closed).toEqual(urls.slice(0, 12).map((url) => `${url} at 64`));
+    await vi.waitFor(() => expect(closed).toHaveLength(8));
+    expect(closed).toEqual(urls.slice(0, 8).map((url) => `${url} at 64`));
     expect(labelOf(await (await loader.load('q17', 64)).take())).toBe('q17 at 64');
     expect(labelOf(await (await loader.load('q0', 64)).take())).toBe('opened kept q0 at 64');
     expect(calls.filter((call) => call.startsWith('decode'))).toHaveLength(18);

@@ -83,12 +83,11 @@ export class Thumbnail {
 }
 
 /**
- * Thumbnails made ahead of their tiles, kept for them: the newest six (three rows of a phone's
- * grid, what a fast scroll brings before their decode could catch up) as bitmaps ready to draw,
- * older ones as their kept copy only, decoded again when a tile asks for them (a bitmap of a
- * tile is over a megabyte, its kept copy a few kilobytes).
+ * Thumbnails made ahead of their tiles, kept for them: the newest (about a page of a phone's
+ * grid) as bitmaps ready to draw, older ones as their kept copy only, decoded again when a tile
+ * asks for them (a bitmap of a tile is over a megabyte, its kept copy a few kilobytes).
  */
-const MADE_AHEAD_READY = 6;
+const MADE_AHEAD_READY = 10;
 const MADE_AHEAD_LIMIT = 64;
 
 interface Making {
