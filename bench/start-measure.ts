@@ -64,13 +64,14 @@ const WATCH_CARD_PAINTS = `(() => {
     for (const picture of pictures) if (!picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'card');
   };
   new MutationObserver((mutations) => {
-    for (const mutation of mutations) {
-      mutation.addedNodes.forEach(mark);
-      if (!record.splash && document.querySelector(SPLASH)) record.splash = true;
-      if (record.splash && record.splashGoneMs === undefined && !document.querySelector(SPLASH)) {
-        // The second frame's start: the frame without the splash has been presented by then.
-        requestAnimationFrame(() => requestAnimationFrame(() => (record.splashGoneMs ??= performance.now())));
-      }
+    for (const mutation of mutations) mutation.addedNodes.forEach(mark);
+    // Once per batch, not per record: the watch itself must cost the measured page next to nothing.
+    if (record.splashGoneMs !== undefined) return;
+    const splashShown = document.querySelector(SPLASH) !== null;
+    if (splashShown) record.splash = true;
+    else if (record.splash) {
+      // The second frame's start: the frame without the splash has been presented by then.
+      requestAnimationFrame(() => requestAnimationFrame(() => (record.splashGoneMs ??= performance.now())));
     }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {

@@ -107,7 +107,7 @@ export class Navigator extends StateHolder<NavigatorState> {
    * it. Answers a function that drops it again unless it has been pushed by then.
    */
   prepare(name: string, args?: unknown): () => void {
-    const route = this.takePrepared(name, args) ?? this.buildNamed(name, args);
+    const route = this.namedRoute(name, args);
     this.preparedRoute = route;
     this.update(this.state.routes);
     return () => {
