@@ -117,12 +117,14 @@ test.describe('push permission', () => {
 test.describe('notification taps', () => {
   test('a path "zentarov3://about" opens About through the navigation pass', async ({ page, appUrl, services }) => {
     await openHome(page, appUrl());
+    // Home shows in the frame the splash leaves; the analytics batch telling of that navigation
+    // may still be on its way. Cleared once it is in, so that only the tap's navigation counts.
+    const navigations = async () => (await services.sinks.analytics()).filter((record) => record.name === 'v3-navigation').map((record) => record.parameters);
+    await expect.poll(navigations).toEqual([{ to: 'DashboardScreenConfig' }]);
     await services.sinks.clear();
     await page.evaluate(() => window.__lumavex!.phone!.tapNotification({ additionalData: { path: 'zentarov3://about' } }));
     await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
-    await expect
-      .poll(async () => (await services.sinks.analytics()).filter((record) => record.name === 'v3-navigation').map((record) => record.parameters))
-      .toEqual([{ to: 'AboutScreenConfig' }]);
+    await expect.poll(navigations).toEqual([{ to: 'AboutScreenConfig' }]);
   });
 
   test('an https launch URL opens a new page and leaves the app where it was', async ({ page, appUrl, services }) => {
