@@ -6,15 +6,15 @@ import { findChromium } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // The specs share one set of local services whose faults and records each test resets.
+  // Each worker has its own local services and build (see e2e/run.ts, which sets --workers),
+  // whose faults and records each test resets.
   workers: 1,
-  fullyParallel: false,
+  fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
-    baseURL: process.env.LUMAVEX_APP_URL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -83,12 +83,16 @@ test.describe('ads', () => {
     expect(await services.hub.events()).toHaveLength(1);
   });
 
-  test('an ad ready before the splash ends comes up over it, and the dashboard follows when it is closed', async ({ page, appUrl }) => {
-    await page.goto(appUrl(ADS));
-    await expect(interstitial(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
-    await interstitial(page).getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  test.describe('with the usual splash', () => {
+    test.use({ usualSplash: true });
+
+    test('an ad ready before the splash ends comes up over it, and the dashboard follows when it is closed', async ({ page, appUrl }) => {
+      await page.goto(appUrl(ADS));
+      await expect(interstitial(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
+      await interstitial(page).getByRole('button', { name: 'Close' }).click();
+      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    });
   });
 
   test('the back key closes the test interstitial, and the gallery opens as after "Close"', async ({ page, services, appUrl }) => {

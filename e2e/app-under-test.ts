@@ -113,7 +113,9 @@ export async function startAppUnderTest(options: AppUnderTestOptions = {}): Prom
     const env = { ...process.env, LUMAVEX_SETTINGS: settingsFile };
     const outDir = options.outDir ?? join(ownFolder ?? '.', 'dist');
     const logLevel = options.buildLogLevel === undefined ? [] : ['--logLevel', options.buildLogLevel];
-    await mustRun('vite build', bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', ...logLevel], env);
+    // Vite refuses a second build of one project at a time; builds into folders of their own
+    // (the e2e runner's one per worker) do not meet.
+    await mustRun('vite build', bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...logLevel], env);
     options.signal?.throwIfAborted();
 
     const port = await freePort();

@@ -27,20 +27,24 @@ function scrollContentTo(page: Page, top: number) {
 }
 
 test.describe('dashboard', () => {
-  test('the splash gives way to the dashboard after about 3 seconds and is never returned to', async ({ page, appUrl }) => {
-    await page.goto(appUrl());
-    const splash = page.getByRole('img', { name: 'Splash' });
-    await expect(splash).toBeVisible();
-    const shownAt = Date.now();
-    const home = page.getByRole('region', { name: 'Dashboard page' });
-    await expect(home).toBeVisible({ timeout: 15_000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(2_000);
-    expect(waited).toBeLessThan(8_000);
-    await expect(splash).toHaveCount(0);
+  test.describe('with the usual splash', () => {
+    test.use({ usualSplash: true });
 
-    await page.goBack();
-    await expect(page).toHaveURL('about:blank');
+    test('the splash gives way to the dashboard after about 3 seconds and is never returned to', async ({ page, appUrl }) => {
+      await page.goto(appUrl());
+      const splash = page.getByRole('img', { name: 'Splash' });
+      await expect(splash).toBeVisible();
+      const shownAt = Date.now();
+      const home = page.getByRole('region', { name: 'Dashboard page' });
+      await expect(home).toBeVisible({ timeout: 15_000 });
+      const waited = Date.now() - shownAt;
+      expect(waited).toBeGreaterThan(2_000);
+      expect(waited).toBeLessThan(8_000);
+      await expect(splash).toHaveCount(0);
+
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
   });
 
   test('shows the header, then the sections and their cards in layout order', async ({ page, appUrl }) => {
@@ -66,24 +70,28 @@ test.describe('dashboard', () => {
 
   test('the document under the screens has the theme\'s body text and page colour, no margins, and never scrolls itself', async ({ page, appUrl }) => {
     await openHome(page, appUrl());
-    const drawn = await page.evaluate(() => {
-      const body = getComputedStyle(document.body);
-      const html = getComputedStyle(document.documentElement);
-      return {
-        font: [body.fontFamily.split(',')[0]?.replace(/["']/g, ''), body.fontWeight, body.fontSize, body.lineHeight],
-        colours: [body.color, body.backgroundColor],
-        margin: body.margin,
-        overflow: [html.overflow, body.overflow, html.overscrollBehaviorY],
-        sizing: getComputedStyle(document.querySelector('[data-grid="dashboard"]') as Element).boxSizing,
-      };
-    });
-    expect(drawn).toEqual({
-      font: ['Roboto', '300', '16px', '24px'],
-      colours: ['rgb(255, 255, 255)', 'rgb(12, 12, 12)'],
-      margin: '0px',
-      overflow: ['hidden', 'hidden', 'none'],
-      sizing: 'border-box',
-    });
+    const drawn = () =>
+      page.evaluate(() => {
+        const body = getComputedStyle(document.body);
+        const html = getComputedStyle(document.documentElement);
+        return {
+          font: [body.fontFamily.split(',')[0]?.replace(/["']/g, ''), body.fontWeight, body.fontSize, body.lineHeight],
+          colours: [body.color, body.backgroundColor],
+          margin: body.margin,
+          overflow: [html.overflow, body.overflow, html.overscrollBehaviorY],
+          sizing: getComputedStyle(document.querySelector('[data-grid="dashboard"]') as Element).boxSizing,
+        };
+      });
+    // The page colour fades in from the splash's black.
+    await expect
+      .poll(drawn)
+      .toEqual({
+        font: ['Roboto', '300', '16px', '24px'],
+        colours: ['rgb(255, 255, 255)', 'rgb(12, 12, 12)'],
+        margin: '0px',
+        overflow: ['hidden', 'hidden', 'none'],
+        sizing: 'border-box',
+      });
   });
 
   test('scrolling fades the toolbar out between 56 and 112 pixels and then the header leaves', async ({ page, appUrl }) => {

@@ -119,16 +119,20 @@ function sharedCount(page: Page): Promise<number> {
 }
 
 test.describe('touch', () => {
-  test('a long press on Share shows what it does and does not share; a tap shares', async ({ page, appUrl }) => {
-    const home = await openHome(page, appUrl({ share: 'sheet' }));
-    const share = home.getByRole('button', { name: 'Share' });
-    await longPress(page, share, 1200);
-    await expect(page.getByRole('tooltip', { name: 'Share' })).toBeVisible();
-    // Whatever the tap at the end of the press would have done has happened by the next frames.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(await sharedCount(page)).toBe(0);
+  test.describe('with the tooltips fetched while the usual splash shows', () => {
+    test.use({ usualSplash: true });
 
-    await share.tap();
-    await expect.poll(() => sharedCount(page)).toBe(1);
+    test('a long press on Share shows what it does and does not share; a tap shares', async ({ page, appUrl }) => {
+      const home = await openHome(page, appUrl({ share: 'sheet' }));
+      const share = home.getByRole('button', { name: 'Share' });
+      await longPress(page, share, 1200);
+      await expect(page.getByRole('tooltip', { name: 'Share' })).toBeVisible();
+      // Whatever the tap at the end of the press would have done has happened by the next frames.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await sharedCount(page)).toBe(0);
+
+      await share.tap();
+      await expect.poll(() => sharedCount(page)).toBe(1);
+    });
   });
 });

@@ -1,6 +1,7 @@
 // What the specs get: the app's address (with an optional device profile) and control over
-// the local services through their HTTP control endpoints. Before each test the bucket's
-// faults, the hub's settings document and every record are reset.
+// the local services through their HTTP control endpoints, both of the worker's own instance.
+// Before each test the bucket's faults, the hub's settings document and every record are reset.
+import { readFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import type {
   AnalyticsRecord,
@@ -11,7 +12,7 @@ import type {
   RecordedRequest,
   ServiceAddresses,
 } from '../dev/services-api';
-import { ENV, required } from './env';
+import { instanceFor, type Instance } from './env';
 
 async function call(url: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(url, init);
@@ -41,8 +42,8 @@ export interface ServicesControl {
     analytics(): Promise<AnalyticsRecord[]>;
     clear(): Promise<void>;
   };
-  /** Everything back to the start: no faults, the default hub document, empty records. */
-  reset(): Promise<void>;
+  /** Everything back to the start: no faults, the given hub document (default: the usual one), empty records. */
+  reset(hubSettings?: Record<string, unknown>): Promise<void>;
 }
 
 export function servicesControl(addresses: ServiceAddresses): ServicesControl {
@@ -72,10 +73,11 @@ export function servicesControl(addresses: ServiceAddresses): ServicesControl {
       analytics: async () => (await call(`${sinks}/analytics`)) as AnalyticsRecord[],
       clear: async () => void (await call(`${sinks}/__control/record`, { method: 'DELETE' })),
     },
-    reset: async () => {
+    reset: async (hubSettings) => {
       await control.bucket.clearFaults();
       await control.bucket.clearRequests();
-      await control.hub.resetSettings();
+      if (hubSettings) await control.hub.setSettings(hubSettings);
+      else await control.hub.resetSettings();
       await control.hub.clear();
       await control.sinks.clear();
     },
@@ -83,9 +85,16 @@ export function servicesControl(addresses: ServiceAddresses): ServicesControl {
   return control;
 }
 
-export function serviceAddresses(): ServiceAddresses {
-  return { bucket: required(ENV.bucketUrl), hub: required(ENV.hubUrl), sinks: required(ENV.sinksUrl) };
+function serviceAddresses(instance: Instance): ServiceAddresses {
+  return { bucket: instance.bucketUrl, hub: instance.hubUrl, sinks: instance.sinksUrl };
 }
+
+/**
+ * The hub's usual settings document with the splash ended at once. The usual 3 s splash is
+ * what the splash's own specs are about; every other spec would only wait through it.
+ */
+const USUAL_HUB_SETTINGS = JSON.parse(readFileSync(new URL('../dev/hub-settings.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+const QUICK_SPLASH_HUB_SETTINGS = { ...USUAL_HUB_SETTINGS, splashDelayMin: 0, splashDelayMax: 0 };
 
 /**
  * The simulated ad network fills no interstitial unless a spec asks for ads (by naming
@@ -96,9 +105,11 @@ export function serviceAddresses(): ServiceAddresses {
 const QUIET_ADS: Readonly<Record<string, string>> = { interstitialFill: 'none' };
 const INSTANT_AD_SDK: Readonly<Record<string, string>> = { adInitDelay: '0' };
 
+export type AppUrl = (profile?: Readonly<Record<string, string>>) => string;
+
 /** The app's address with a device profile in its query, e.g. `appUrl({ apiLevel: '19' })`. */
-export function appUrl(profile: Readonly<Record<string, string>> = {}): string {
-  const url = new URL(required(ENV.appUrl));
+function appUrlOf(instance: Instance, profile: Readonly<Record<string, string>> = {}): string {
+  const url = new URL(instance.appUrl);
   const asksForAds = 'interstitialFill' in profile || 'adFill' in profile;
   const defaults = { ...INSTANT_AD_SDK, ...(asksForAds ? {} : QUIET_ADS) };
   for (const [key, value] of Object.entries({ ...defaults, ...profile })) url.searchParams.set(key, value);
@@ -108,7 +119,23 @@ export function appUrl(profile: Readonly<Record<string, string>> = {}): string {
 /** What the page's Content-Security-Policy refused, as the browser reported it. */
 export type PolicyViolations = string[];
 
-export const test = base.extend<{ services: ServicesControl; appUrl: typeof appUrl; policyViolations: PolicyViolations }>({
+export interface Options {
+  /** The hub's usual splash delay (3 s) instead of none: for the specs about the splash. */
+  readonly usualSplash: boolean;
+}
+
+export const test = base.extend<
+  Options & { services: ServicesControl; appUrl: AppUrl; policyViolations: PolicyViolations },
+  { instance: Instance }
+>({
+  usualSplash: [false, { option: true }],
+  instance: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      await provide(instanceFor(workerInfo.parallelIndex));
+    },
+    { scope: 'worker' },
+  ],
   policyViolations: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -133,18 +160,15 @@ export const test = base.extend<{ services: ServicesControl; appUrl: typeof appU
     expect(policyViolations, 'Content-Security-Policy violations').toEqual([]);
   },
   services: [
-    // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const control = servicesControl(serviceAddresses());
-      await control.reset();
+    async ({ instance, usualSplash }, provide) => {
+      const control = servicesControl(serviceAddresses(instance));
+      await control.reset(usualSplash ? undefined : QUICK_SPLASH_HUB_SETTINGS);
       await provide(control);
     },
     { auto: true },
   ],
-  // eslint-disable-next-line no-empty-pattern
-  appUrl: async ({}, provide) => {
-    await provide(appUrl);
+  appUrl: async ({ instance }, provide) => {
+    await provide((profile) => appUrlOf(instance, profile));
   },
 });
 

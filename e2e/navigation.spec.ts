@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 
 test.describe('navigation', () => {
+  // Starts from the splash as every user does.
+  test.use({ usualSplash: true });
+
   test('the splash leads home; a gallery opens and the back button returns home, and back on home leaves the app', async ({ page, appUrl }) => {
     await page.goto(appUrl());
     const splash = page.getByRole('img', { name: 'Splash' });

@@ -176,6 +176,8 @@ test.describe('developer panel', () => {
 
   test('delivers a notification tap and resets the stored preferences to a first start', async ({ page, appUrl }) => {
     await openHome(page, appUrl());
+    // The panel's code comes after the first screen; its button shows it is listening.
+    await expect(page.getByRole('button', { name: 'Developer panel' })).toBeVisible();
     await page.keyboard.press('Alt+Shift+KeyD');
     const panel = page.getByRole('dialog', { name: 'Developer panel' });
     await expect(panel).toBeVisible();

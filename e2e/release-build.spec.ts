@@ -3,7 +3,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { expect, test } from './fixtures';
-import { ENV, required } from './env';
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
@@ -12,8 +11,8 @@ function filesUnder(folder: string): string[] {
 }
 
 test.describe('the release build', () => {
-  test('ships no source map, and keeps one beside the build for every script', () => {
-    const dist = required(ENV.distDir);
+  test('ships no source map, and keeps one beside the build for every script', ({ instance }) => {
+    const dist = instance.distDir;
     const shipped = filesUnder(dist);
     expect(shipped.filter((file) => file.endsWith('.map'))).toEqual([]);
     const scripts = shipped.filter((file) => file.endsWith('.js'));
@@ -24,8 +23,8 @@ test.describe('the release build', () => {
     expect(scripts.map((file) => `${relative(dist, file)}.map`).filter((map) => !kept.has(map))).toEqual([]);
   });
 
-  test('carries none of the settings fields the app does not read', () => {
-    const shipped = filesUnder(required(ENV.distDir)).map((file) => readFileSync(file, 'latin1'));
+  test('carries none of the settings fields the app does not read', ({ instance }) => {
+    const shipped = filesUnder(instance.distDir).map((file) => readFileSync(file, 'latin1'));
     for (const text of ['e2e-keystore-password-Qx7Tz2', 'e2e-hub-admin-token-Lw3Rk9', 'releaseSigning', 'adminToken']) {
       expect(shipped.some((content) => content.includes(text)), text).toBe(false);
     }
@@ -33,7 +32,7 @@ test.describe('the release build', () => {
     expect(shipped.some((content) => content.includes('com.lumavex.flowers'))).toBe(true);
   });
 
-  test('serves the page under a policy of its own scripts, no inline script and no plugins, and the app starts under it', async ({ page, appUrl }) => {
+  test('serves the page under a policy of its own scripts, no inline script and no plugins, and the app starts under it', async ({ page, appUrl, instance }) => {
     await page.goto(appUrl());
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map((policy ?? '').split(';').map((part) => {
@@ -42,8 +41,8 @@ test.describe('the release build', () => {
     }));
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(directives.get('connect-src')).toContain(new URL(required(ENV.hubUrl)).origin);
-    expect(directives.get('connect-src')).toContain(new URL(required(ENV.bucketUrl)).origin);
+    expect(directives.get('connect-src')).toContain(new URL(instance.hubUrl).origin);
+    expect(directives.get('connect-src')).toContain(new URL(instance.bucketUrl).origin);
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });
   });
 

@@ -1,10 +1,12 @@
-// `npm run e2e`: sample content, the local services on free ports, a production build pointed
-// at them, `vite preview` of that build, then Playwright in Debian's Chromium. Everything is
-// stopped at the end; the exit code is Playwright's. Arguments go on to `playwright test`.
+// `npm run e2e`: sample content, then per Playwright worker the local services on free ports,
+// a production build pointed at them and `vite preview` of that build, then Playwright in
+// Debian's Chromium. Everything is stopped at the end; the exit code is Playwright's.
+// Arguments go on to `playwright test`; LUMAVEX_E2E_WORKERS sets the number of workers.
+import { availableParallelism } from 'node:os';
 import { readSettings } from '../dev/settings-file';
 import { bin, run, startAppUnderTest, type AppUnderTest } from './app-under-test';
 import { requireChromium } from './chromium';
-import { ENV } from './env';
+import { INSTANCES_ENV, type Instance } from './env';
 import { UNREAD_SETTINGS } from './unread-settings';
 
 /**
@@ -28,39 +30,53 @@ function e2eBuildSettings(): Record<string, unknown> {
   };
 }
 
+/** Half the cores, up to four: each worker drives a browser and its own services and preview. */
+function workerCount(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
+  const asked = Number.parseInt(env.LUMAVEX_E2E_WORKERS ?? '', 10);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(4, Math.floor(cores / 2)));
+}
+
+function instanceOf(app: AppUnderTest): Instance {
+  const { bucket, hub, sinks } = app.services.addresses;
+  return { appUrl: app.appUrl, bucketUrl: bucket, hubUrl: hub, sinksUrl: sinks, distDir: app.outDir };
+}
+
 async function main(): Promise<number> {
   const chromium = requireChromium();
+  const workers = workerCount();
 
   // Ctrl+C while starting stops what has started (the start then fails); later it stops the app.
   const starting = new AbortController();
-  const running: { app?: Promise<AppUnderTest> } = {};
+  const starts: Promise<AppUnderTest>[] = [];
+  const stopAll = () => Promise.all(starts.map((start) => start.then((app) => app.stop(), () => {})));
   const onSignal = () => {
     process.exitCode = 130;
     starting.abort();
-    void (running.app ?? Promise.reject(new Error('not started')))
-      .then((app) => app.stop())
-      .catch(() => {})
-      .finally(() => process.exit(130));
+    void stopAll().finally(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
-  running.app = startAppUnderTest({ baseSettings: e2eBuildSettings(), signal: starting.signal });
-  const app = await running.app;
+  // The sample content first, once: the instances then only find it in place.
+  if ((await run(bin('tsx'), ['dev/content/generate.ts', '--if-missing'])) !== 0) throw new Error('Sample content failed');
+  const settings = e2eBuildSettings();
+  for (let index = 0; index < workers; index += 1) {
+    starts.push(startAppUnderTest({ baseSettings: settings, signal: starting.signal, buildLogLevel: index === 0 ? 'info' : 'warn' }));
+  }
   try {
-    const { appUrl, services } = app;
-    console.log(`e2e: app ${appUrl}, bucket ${services.addresses.bucket}, hub ${services.addresses.hub}, sinks ${services.addresses.sinks}`);
-    return await run(bin('playwright'), ['test', ...process.argv.slice(2)], {
+    const apps = await Promise.all(starts);
+    for (const [index, app] of apps.entries()) {
+      const { bucket, hub, sinks } = app.services.addresses;
+      console.log(`e2e worker ${index}: app ${app.appUrl}, bucket ${bucket}, hub ${hub}, sinks ${sinks}`);
+    }
+    return await run(bin('playwright'), ['test', `--workers=${workers}`, ...process.argv.slice(2)], {
       ...process.env,
       CHROMIUM_PATH: chromium,
-      [ENV.appUrl]: appUrl,
-      [ENV.bucketUrl]: services.addresses.bucket,
-      [ENV.hubUrl]: services.addresses.hub,
-      [ENV.sinksUrl]: services.addresses.sinks,
-      [ENV.distDir]: app.outDir,
+      [INSTANCES_ENV]: JSON.stringify(apps.map(instanceOf)),
     });
   } finally {
-    await app.stop();
+    await stopAll();
   }
 }
 

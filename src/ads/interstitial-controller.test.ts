@@ -157,6 +157,21 @@ describe('interstitial controller', () => {
     expect(other.shows).toBe(1);
   });
 
+  it('with two units both ready it takes turns, passing over the unit shown last even when it comes first', async () => {
+    const { ads, navigate } = setup([UNIT, OTHER], 0);
+    const first = ads.fill(UNIT);
+    const other = ads.fill(OTHER);
+    expect(await navigate('one')).toBe(true);
+    first.dismiss();
+    const again = ads.fill(UNIT);
+    expect(await navigate('two')).toBe(true);
+    expect([first.shows, other.shows, again.shows]).toEqual([1, 1, 0]);
+    other.dismiss();
+    const otherAgain = ads.fill(OTHER);
+    expect(await navigate('three')).toBe(true);
+    expect([again.shows, otherAgain.shows]).toEqual([1, 0]);
+  });
+
   it('each impression logs one event, sends one hub report and writes the developer log', async () => {
     const developerLines: string[] = [];
     vi.spyOn(console, 'info').mockImplementation((line: string) => void developerLines.push(line.replace(/^\[dev\] /, '')));

@@ -16,7 +16,7 @@ export interface HeaderAction {
   readonly run: () => void;
 }
 
-const OverflowMenu = deferredComponent(() => import('./header-overflow-menu').then((module) => module.HeaderOverflowMenu));
+const OverflowMenu = deferredComponent(() => import('./header-overflow-menu'), (module) => module.HeaderOverflowMenu);
 
 export function HeaderActionBar({ actions, iconStyle }: { actions: readonly HeaderAction[]; iconStyle: IconStyle }) {
   const { buttons, overflow } = splitActions(actions);

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServices } from '../../dev/services';
 import type { RunningServices } from '../../dev/services-api';
 import { readSettings } from '../../dev/settings-file';
@@ -18,6 +18,8 @@ const base = readSettings('settings/dev.json');
 const options = (base.storage as { options: StorageOptions }).options;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 let appCount = 0;
+/** How long the SDK keeps retrying here; the tests move a fake clock through it. */
+const RETRY_TIME_MS = 1500;
 
 beforeAll(async () => {
   contentDir = mkdtempSync(join(tmpdir(), 'lumavex-storage-'));
@@ -27,7 +29,7 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'sub', 'hidden.jpg'), JPEG);
   services = await startServices({ contentDir, baseSettings: base });
   const bucket = new URL(services.addresses.bucket);
-  backend = new FirebaseStorageBackend({ emulator: { host: bucket.hostname, port: Number(bucket.port) }, maxOperationRetryTimeMs: 1500 });
+  backend = new FirebaseStorageBackend({ emulator: { host: bucket.hostname, port: Number(bucket.port) }, maxOperationRetryTimeMs: RETRY_TIME_MS });
 });
 
 afterAll(async () => {
@@ -36,6 +38,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   services.bucket.clearFaults();
   await services.bucket.settled();
 });
@@ -83,10 +86,14 @@ describe('FirebaseStorageBackend against the bucket server', () => {
   ])('once the retry time is over, a server that %s is a network failure: %s', async (_case, network, fault) => {
     services.bucket.addFault({ kind: 'any', fault });
     await services.bucket.settled();
-    const failure = await backend.list(app(), 'Lumavex/44', { maxResults: 3 }).catch((error: unknown) => error);
+    // Only the SDK's retry timers are faked: the sockets and the server keep real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const listing = backend.list(app(), 'Lumavex/44', { maxResults: 3 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(RETRY_TIME_MS);
+    const failure = await listing;
     expect(isNetworkFailure(failure)).toBe(network);
     expect(String((failure as Error).message)).toContain('storage/retry-limit-exceeded');
-  }, 15_000);
+  });
 
   it('keeps the storage code in the text of a refused request', async () => {
     services.bucket.addFault({ kind: 'metadata', fault: { type: 'status', status: 403 } });

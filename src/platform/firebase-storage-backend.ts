@@ -4,6 +4,7 @@
 import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../lib/errors';
+import { onDemandCode } from '../lib/on-demand-code';
 import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage, type StorageOptions } from './storage-backend';
 
 export interface FirebaseStorageBackendOptions {
@@ -50,7 +51,10 @@ interface FirebaseStorageApp extends StorageApp {
 
 export class FirebaseStorageBackend implements StorageBackend {
   private readonly storages = new WeakMap<FirebaseApp, FirebaseStorage>();
-  private loading: Promise<typeof import('firebase/storage')> | undefined;
+  private readonly storageSdk = onDemandCode(
+    () => import('firebase/storage'),
+    (module) => module,
+  );
   private readonly retryTimeMs: number;
 
   constructor(private readonly options: FirebaseStorageBackendOptions = {}) {
@@ -121,10 +125,7 @@ export class FirebaseStorageBackend implements StorageBackend {
   }
 
   private sdk(): Promise<typeof import('firebase/storage')> {
-    return (this.loading ??= import('firebase/storage').catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    }));
+    return this.storageSdk.load();
   }
 
   /** One storage service per app, set up once: looking it up again reads the page's cookies each time. */

@@ -19,10 +19,10 @@ class MapStore implements Store {
 describe('lazyAdapter', () => {
   it('fetches the code once, on the first call or the preload, and calls through with `this` kept', async () => {
     let loads = 0;
-    const store = lazyAdapter<Store>(async () => {
+    const store = lazyAdapter<Store, { MapStore: typeof MapStore }>(async () => {
       loads += 1;
-      return new MapStore();
-    }, { get: true, put: true });
+      return { MapStore };
+    }, (module) => new module.MapStore(), { get: true, put: true });
     expect(loads).toBe(0);
     await Promise.all([store.put('a', '1'), store.put('b', '2')]);
     expect(await store.get('a')).toBe('1');
@@ -32,10 +32,10 @@ describe('lazyAdapter', () => {
 
   it('tries a failed fetch again on the next call, and passes the failure to the caller', async () => {
     let fail = true;
-    const store = lazyAdapter<Store>(async () => {
+    const store = lazyAdapter<Store, { MapStore: typeof MapStore }>(async () => {
       if (fail) throw new TypeError('Failed to fetch dynamically imported module');
-      return new MapStore();
-    }, { get: true, put: true });
+      return { MapStore };
+    }, (module) => new module.MapStore(), { get: true, put: true });
     await expect(store.get('a')).rejects.toThrow('Failed to fetch');
     fail = false;
     await store.put('a', 'x');

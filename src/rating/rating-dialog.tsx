@@ -5,7 +5,7 @@ import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import { deferredComponent } from '../shell/scaffold/deferred-component';
 import type { PresentRatingDialog } from './rating-prompt';
 
-const RatingDialog = deferredComponent(() => import('./rating-dialog-view').then((module) => module.RatingDialog));
+const RatingDialog = deferredComponent(() => import('./rating-dialog-view'), (module) => module.RatingDialog);
 
 /**
  * Presents the dialog on `navigator`. A tap reports its answer and leaves the dialog up until

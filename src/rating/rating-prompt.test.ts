@@ -78,9 +78,9 @@ function fakeDialog() {
   return { shown, close, request, answer: (value: RatingAnswer | 'dismissed') => answer?.(value) };
 }
 
-async function startedPrompt(preferences: PreferencesStore, options: { clock?: Clock; storeLauncher?: StoreLauncher } = {}) {
+async function startedPrompt(preferences: PreferencesStore, options: { clock?: Clock; storeLauncher?: StoreLauncher; config?: RatingConfig } = {}) {
   const prompt = new RatingPrompt();
-  prompt.configure(CONFIG, { preferences, clock: options.clock ?? fakeClock(), storeLauncher: options.storeLauncher });
+  prompt.configure(options.config ?? CONFIG, { preferences, clock: options.clock ?? fakeClock(), storeLauncher: options.storeLauncher });
   await prompt.started;
   return prompt;
 }
@@ -103,6 +103,27 @@ describe('RatingPrompt start', () => {
     expect(preferences.snapshot()).toEqual({ minimumDate: NOW + DAY, launches: 2, doNotOpenAgain: false });
     void second.maybeShow(dialog.request());
     await vi.waitFor(() => expect(dialog.shown).toEqual([CONFIG.promptMessage]));
+  });
+
+  it('waits minimumDays after a first start but reminderDays after MAYBE LATER', async () => {
+    const config = { ...CONFIG, minimumDays: 5, reminderDays: 2 };
+    const preferences = new FakePreferences();
+    const clock = fakeClock();
+    const prompt = await startedPrompt(preferences, { clock, config });
+    expect(preferences.snapshot().minimumDate).toBe(NOW + 5 * DAY);
+
+    // A user who taps MAYBE LATER as soon as the dialog shows.
+    const shown: string[] = [];
+    const laterAtOnce: RatingRequest = {
+      isOnScreen: () => true,
+      present: (message, onAnswer) => (shown.push(message), onAnswer('later'), { close: () => {} }),
+    };
+    await prompt.maybeShow(laterAtOnce);
+    expect(shown).toEqual([]);
+    clock.advance(5 * DAY + 1);
+    await prompt.maybeShow(laterAtOnce);
+    expect(shown).toHaveLength(1);
+    expect(preferences.snapshot().minimumDate).toBe(NOW + 5 * DAY + 1 + 2 * DAY);
   });
 
   it.each([

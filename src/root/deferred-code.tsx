@@ -8,10 +8,10 @@ import { preloadSnackBars } from '../shell/messenger/snack-bar-host';
 import { deferredComponent } from '../shell/scaffold/deferred-component';
 import type { DrawerProps } from '../shell/scaffold/scaffold-slots';
 
-export const GalleryScreen = deferredComponent(() => import('../gallery/gallery-page').then((module) => module.GalleryPage));
-export const AboutScreen = deferredComponent(() => import('../dashboard/about-view').then((module) => module.AboutView));
-export const WallpaperTools = deferredComponent(() => import('../wallpaper/viewer-tools').then((module) => module.WallpaperViewerTools));
-const DrawerCode = deferredComponent(() => import('../dashboard/app-drawer').then((module) => module.AppDrawer));
+export const GalleryScreen = deferredComponent(() => import('../gallery/gallery-page'), (module) => module.GalleryPage);
+export const AboutScreen = deferredComponent(() => import('../dashboard/about-view'), (module) => module.AboutView);
+export const WallpaperTools = deferredComponent(() => import('../wallpaper/viewer-tools'), (module) => module.WallpaperViewerTools);
+const DrawerCode = deferredComponent(() => import('../dashboard/app-drawer'), (module) => module.AppDrawer);
 
 /**
  * The drawer, closed until its code is here: a closed drawer draws nothing, so the first screen

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { analyticsRecords, AnalyticsRecorder, BrowserScreenAnalytics, BrowserUsageAnalytics } from './analytics';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { analyticsRecords, AnalyticsRecorder, BATCH_MS, BrowserScreenAnalytics, BrowserUsageAnalytics } from './analytics';
 
 const SINK = 'http://127.0.0.1:9400/analytics';
 
@@ -8,7 +8,7 @@ function slowFirstSink() {
   const bodies: unknown[][] = [];
   let calls = 0;
   const send = (async (_url: string, init?: RequestInit) => {
-    const delay = calls++ === 0 ? 20 : 0;
+    const delay = calls++ === 0 ? 2 * BATCH_MS : 0;
     await new Promise((resolve) => setTimeout(resolve, delay));
     bodies.push(JSON.parse(init?.body as string) as unknown[]);
     return new Response(null, { status: 204 });
@@ -16,9 +16,21 @@ function slowFirstSink() {
   return { bodies, send };
 }
 
+// The batching window and the sink's answers run on a fake clock.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
 afterEach(() => {
+  vi.useRealTimers();
   analyticsRecords().length = 0;
 });
+
+/** Lets every batching window and answer due so far come, then waits for the sends. */
+async function flush(recorder: AnalyticsRecorder): Promise<void> {
+  await vi.runAllTimersAsync();
+  await recorder.flushed();
+}
 
 describe('simulated analytics SDKs', () => {
   it('posts every call to the sink in call order, a burst in one request, and keeps it in the page', async () => {
@@ -28,9 +40,10 @@ describe('simulated analytics SDKs', () => {
     await flurry.configure({ androidApiKey: 'A', iosApiKey: 'I', reportLocation: false, includeBackgroundSessionsInMetrics: false });
     await expect(flurry.logEvent('v3-app-launch', { projectId: '1' })).resolves.toBe('recorded');
     // Past the batching window, while the first (slow) request is still out: a second request, sent after it.
-    await new Promise((resolve) => setTimeout(resolve, 110));
+    await vi.advanceTimersByTimeAsync(BATCH_MS + 10);
+    expect(sink.bodies).toEqual([]);
     await flurry.logEvent('v3-navigation', { to: 'x' });
-    await recorder.flushed();
+    await flush(recorder);
     const configure = { sdk: 'flurry', kind: 'configure', androidApiKey: 'A', iosApiKey: 'I', reportLocation: false, includeBackgroundSessionsInMetrics: false };
     const launch = { sdk: 'flurry', kind: 'event', name: 'v3-app-launch', parameters: { projectId: '1' } };
     const navigation = { sdk: 'flurry', kind: 'event', name: 'v3-navigation', parameters: { to: 'x' } };
@@ -69,9 +82,9 @@ describe('simulated analytics SDKs', () => {
     const recorder = new AnalyticsRecorder(SINK, send);
     const firebase = new BrowserScreenAnalytics(recorder);
     await firebase.logEvent('app_open');
-    await recorder.flushed();
+    await flush(recorder);
     await firebase.logEvent('screen_view');
-    await expect(recorder.flushed()).resolves.toBeUndefined();
+    await expect(flush(recorder)).resolves.toBeUndefined();
     expect(sent.map((body) => (JSON.parse(body) as { name: string }[]).map((record) => record.name))).toEqual([['screen_view']]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BackStack } from '../back-navigation';
 import { HistoryBackNavigation, type HistoryWindow } from './history-back-navigation';
 
@@ -105,11 +105,28 @@ class FakeStack implements BackStack {
 
 function start(entries?: unknown[]) {
   current = new FakeTab(entries ?? ['other page', null]);
+  return { tab: current, ...run(current) };
+}
+
+/** One run of the app in `tab`: a fresh route stack showing the splash, bound to the tab's history. */
+function run(tab: FakeTab) {
   const stack = new FakeStack();
   stack.push(); // the splash
-  new HistoryBackNavigation(current.win).bind(stack);
-  return { tab: current, stack };
+  const unbind = new HistoryBackNavigation(tab.win).bind(stack);
+  return { stack, unbind };
 }
+
+/** Home replaces the splash, then one back press leaves the app with home still the only route. */
+async function expectBackLeavesFromHome(tab: FakeTab, stack: FakeStack): Promise<void> {
+  stack.replaceAll();
+  await tab.settle();
+  tab.back();
+  await tab.settle();
+  expect(tab.left).toBe(true);
+  expect(stack.depth()).toBe(1);
+}
+
+const entryKey = (state: unknown) => (state as { lumavexRoute?: { key?: string } } | null)?.lumavexRoute?.key;
 
 const appEntries = (t: FakeTab) => t.entries.filter((entry) => entry !== 'other page' && entry !== null).length;
 
@@ -168,14 +185,37 @@ describe('browser back button and the route stack', () => {
     expect(tab.position).toBe(1);
   });
 
+  it('names the route on screen in its entry when the splash gives way to home, without a new entry', async () => {
+    const { tab, stack } = start();
+    await tab.settle();
+    const splash = stack.topKey();
+    expect(entryKey(tab.win.history.state)).toBe(splash);
+    stack.replaceAll();
+    await tab.settle();
+    expect(stack.topKey()).not.toBe(splash);
+    expect(entryKey(tab.win.history.state)).toBe(stack.topKey());
+    expect(appEntries(tab)).toBe(1);
+  });
+
+  it('treats the entries of an earlier run in the same tab as foreign after a reload, even within the same millisecond', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1));
+    current = new FakeTab(['other page', null]);
+    const tab = current;
+    const earlier = run(tab);
+    earlier.stack.replaceAll();
+    earlier.stack.push();
+    earlier.stack.push(); // home, a gallery, a dialog
+    await tab.settle();
+    expect(tab.position).toBe(3);
+    earlier.unbind(); // the reload: the page is gone, its entries stay
+
+    const { stack } = run(tab);
+    await expectBackLeavesFromHome(tab, stack);
+  });
+
   it('skips entries left by an earlier run of the app (a reload) when leaving', async () => {
     const stale = (index: number) => ({ lumavexRoute: { session: 'old', index, key: `old${index}` } });
     const { tab, stack } = start(['other page', stale(0), stale(1), stale(2)]);
-    stack.replaceAll();
-    await tab.settle();
-    tab.back();
-    await tab.settle();
-    expect(tab.left).toBe(true);
-    expect(stack.depth()).toBe(1);
+    await expectBackLeavesFromHome(tab, stack);
   });
 });

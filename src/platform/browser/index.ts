@@ -33,11 +33,12 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   const push = new BrowserPushService();
   // The picture cache and the share sheet are not needed to draw the first screen.
   const isOnline = async () => (await connectivity.checkConnectivity()) !== 'none';
-  const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore>(
-    () => import('./image-file-cache').then((module) => new module.BrowserImageFileCache({ isOnline })),
+  const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore, typeof import('./image-file-cache')>(
+    () => import('./image-file-cache'),
+    (module) => new module.BrowserImageFileCache({ isOnline }),
     { getFile: true, peek: true, discard: true, getVariant: true, putVariant: true },
   );
-  const share = lazyAdapter<SharePort>(() => import('./share').then((module) => new module.BrowserShare()), { shareFiles: true, shareText: true });
+  const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(), { shareFiles: true, shareText: true });
   const controls = createPhoneControls({
     connectivity,
     push,

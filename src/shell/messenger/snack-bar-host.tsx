@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { deferredComponent } from '../scaffold/deferred-component';
 import type { SnackBarMessenger } from './snack-bar-messenger';
 
-const SnackBarView = deferredComponent(() => import('./snack-bar-view').then((module) => module.SnackBarView));
+const SnackBarView = deferredComponent(() => import('./snack-bar-view'), (module) => module.SnackBarView);
 
 export function preloadSnackBars(): Promise<void> {
   return SnackBarView.preload();

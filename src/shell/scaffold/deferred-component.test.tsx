@@ -16,8 +16,8 @@ describe('deferredComponent', () => {
     const Deferred = deferredComponent(async () => {
       attempts += 1;
       if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return Tools;
-    });
+      return { Tools };
+    }, (module) => module.Tools);
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);

@@ -4,6 +4,7 @@
 // leaves the place empty, never an error for the screen around it, and is tried again when
 // the connection comes back.
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { onDemandCode } from '../../lib/on-demand-code';
 
 export type DeferredComponent<P extends object> = ComponentType<P> & {
   /** Fetches the code once; a failed fetch (offline) is tried again on the next call. */
@@ -14,32 +15,14 @@ export type DeferredComponent<P extends object> = ComponentType<P> & {
   subscribe(this: void, listener: () => void): () => void;
 };
 
-export function deferredComponent<P extends object>(load: () => Promise<ComponentType<P>>): DeferredComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const listeners = new Set<() => void>();
-  const start = () =>
-    (loading ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const listener of [...listeners]) listener();
-        return component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => void listeners.delete(listener);
-  };
-  const current = () => loaded;
+/** `importCode` is the bundler's `import('./module')`; `pick` takes the component from the module. */
+export function deferredComponent<M, P extends object>(importCode: () => Promise<M>, pick: (module: M) => ComponentType<P>): DeferredComponent<P> {
+  const code = onDemandCode(importCode, pick);
   function Deferred(props: P) {
-    const Loaded = useSyncExternalStore(subscribe, current, current);
+    const Loaded = useSyncExternalStore(code.subscribe, code.current, code.current);
     useEffect(() => {
       if (Loaded) return;
-      const attempt = () => void start().catch(() => {});
+      const attempt = () => void code.load().catch(() => {});
       attempt();
       window.addEventListener('online', attempt);
       return () => window.removeEventListener('online', attempt);
@@ -47,8 +30,8 @@ export function deferredComponent<P extends object>(load: () => Promise<Componen
     return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(Deferred, {
-    preload: () => start().then(() => undefined),
-    isLoaded: () => loaded !== undefined,
-    subscribe,
+    preload: () => code.load().then(() => undefined),
+    isLoaded: () => code.current() !== undefined,
+    subscribe: code.subscribe,
   });
 }

@@ -4,32 +4,18 @@
 // focus), the button is drawn as it is; its own aria-label names it either way. The button is
 // drawn anew inside the real tooltip when the code arrives; if it had the keyboard focus, the
 // new one gets it.
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { deferredComponent } from './deferred-component';
 import type { TooltipProps } from './themed-tooltip';
 
-let Loaded: ComponentType<TooltipProps> | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+const ThemedTooltipCode = deferredComponent(
+  () => import('./themed-tooltip'),
+  (module) => module.ThemedTooltip,
+);
 
-/** Fetches the tooltip code once; every deferred tooltip redraws as a real one when it is here. */
+/** Fetches the tooltip code once; every deferred tooltip redraws as a real one when it is here. A failed fetch (offline) is tried again on the next touch. */
 export function loadTooltips(): Promise<void> {
-  loading ??= import('./themed-tooltip').then(
-    (module) => {
-      Loaded = module.ThemedTooltip;
-      for (const listener of listeners) listener();
-    },
-    (error: unknown) => {
-      // A failed fetch (offline) is tried again on the next touch.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return ThemedTooltipCode.preload();
 }
 
 export function DeferredTooltip({ title, onOpen, children }: TooltipProps) {
@@ -41,13 +27,9 @@ export function DeferredTooltip({ title, onOpen, children }: TooltipProps) {
       hadFocus.current = host.current?.contains(document.activeElement) ?? false;
       listener();
     };
-    return subscribe(noteFocus);
+    return ThemedTooltipCode.subscribe(noteFocus);
   }, []);
-  const ready = useSyncExternalStore(
-    watch,
-    () => Loaded !== undefined,
-    () => false,
-  );
+  const ready = useSyncExternalStore(watch, ThemedTooltipCode.isLoaded, () => false);
   useLayoutEffect(() => {
     if (!ready || !hadFocus.current) return;
     hadFocus.current = false;
@@ -56,10 +38,10 @@ export function DeferredTooltip({ title, onOpen, children }: TooltipProps) {
   const load = () => void loadTooltips().catch(() => {});
   return (
     <span ref={host} style={{ display: 'contents' }} {...(ready ? {} : { onPointerEnter: load, onTouchStart: load, onFocus: load })}>
-      {ready && Loaded ? (
-        <Loaded title={title} {...(onOpen ? { onOpen } : {})}>
+      {ready ? (
+        <ThemedTooltipCode title={title} {...(onOpen ? { onOpen } : {})}>
           {children}
-        </Loaded>
+        </ThemedTooltipCode>
       ) : (
         children
       )}
