@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AnalyticsRecord } from '../dev/services-api';
 import { expect, test, type ServicesControl } from './fixtures';
-import { openHome } from './gallery-helpers';
+import { openHome, setConnected, swipeGridToEnd } from './gallery-helpers';
+import { openGallery, openViewer } from './wallpaper-helpers';
 
 /** Ads on and loaded quickly. */
 const ADS = { interstitialFill: 'ok', adDelay: '100' };
-/** Ads on, loaded only once the splash (ended at once by the hub) has given way to the dashboard. */
+/** Ads on, loaded a while after the dashboard has shown. */
 const LATE_ADS = { interstitialFill: 'ok', adDelay: '2500' };
 const VIEWPORT_HEIGHT = 914;
 
@@ -23,10 +24,7 @@ async function flurryAndFirebase(services: ServicesControl) {
     .map(({ sdk, name, parameters }) => ({ sdk, name, parameters }));
 }
 
-/**
- * The dashboard with an interstitial loaded and waiting. The splash ends at once, before the
- * first ad has loaded: a ready ad would come up over the splash giving way to the dashboard.
- */
+/** The dashboard with an interstitial loaded and waiting, none shown yet. */
 async function homeWithAdReady(page: Page, url: string, services: ServicesControl) {
   await services.hub.setSettings({ isEnabled: true, interstitialDelay: 120000, splashDelayMin: 0, splashDelayMax: 0 });
   const home = await openHome(page, url);
@@ -86,13 +84,48 @@ test.describe('ads', () => {
   test.describe('with the usual splash', () => {
     test.use({ usualSplash: true });
 
-    test('an ad ready before the splash ends comes up over it, and the dashboard follows when it is closed', async ({ page, appUrl }) => {
-      await page.goto(appUrl(ADS));
-      await expect(interstitial(page)).toBeVisible({ timeout: 15_000 });
-      await expect(page.getByRole('region', { name: 'Dashboard page' })).toHaveCount(0);
+    test('an ad ready before the splash ends does not come up at launch: the dashboard shows, and the first gallery card shows the ad', async ({ page, appUrl }) => {
+      await page.goto(appUrl({ ...ADS, pushPermission: 'ask' }));
+      await expect.poll(async () => (await adsRecord(page))?.interstitialFills, { timeout: 10_000 }).toBe(1);
+      const home = page.getByRole('region', { name: 'Dashboard page' });
+      await expect(home).toBeVisible({ timeout: 15_000 });
+      // The phone's notification prompt is the one thing over the dashboard.
+      const prompt = page.getByRole('alertdialog', { name: 'Allow Lumavex to send you notifications?' });
+      await expect(prompt).toBeVisible();
+      await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
+      expect((await adsRecord(page))?.interstitialShows).toBe(0);
+      await expect(interstitial(page)).toHaveCount(0);
+
+      await home.getByRole('button', { name: 'Glimra Animals', exact: true }).click();
+      await expect(interstitial(page)).toBeVisible();
       await interstitial(page).getByRole('button', { name: 'Close' }).click();
-      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+      await expect(galleryPage(page).getByRole('heading', { name: 'Glimra Animals' })).toBeVisible();
     });
+  });
+
+  test('a first hub answer of 0 shows a ready ad at every navigation that allows one', async ({ page, services, appUrl }) => {
+    await services.hub.setSettings({ isEnabled: true, interstitialDelay: 0, splashDelayMin: 0, splashDelayMax: 0 });
+    const home = await openHome(page, appUrl(ADS));
+    const fills = async () => (await adsRecord(page))?.interstitialFills;
+    const closeAd = async () => {
+      await expect(interstitial(page)).toBeVisible();
+      await interstitial(page).getByRole('button', { name: 'Close' }).click();
+      await expect(interstitial(page)).toBeHidden();
+    };
+    await expect.poll(fills).toBe(1);
+    await home.getByRole('button', { name: 'Glimra Animals', exact: true }).click();
+    await closeAd();
+    await expect(galleryPage(page).getByRole('heading', { name: 'Glimra Animals' })).toBeVisible();
+    // Back to the dashboard is a navigation too, and the dashboard allows interstitials.
+    await expect.poll(fills).toBe(2);
+    await page.goBack();
+    await closeAd();
+    await expect(home).toBeVisible();
+    await expect.poll(fills).toBe(3);
+    await home.getByRole('button', { name: 'Glimra Flowers', exact: true }).click();
+    await closeAd();
+    await expect(galleryPage(page).getByRole('heading', { name: 'Glimra Flowers' })).toBeVisible();
+    expect((await adsRecord(page))?.interstitialShows).toBe(3);
   });
 
   test('the back key closes the test interstitial, and the gallery opens as after "Close"', async ({ page, services, appUrl }) => {
@@ -195,4 +228,78 @@ test.describe('ads', () => {
       await expect(consentForm(page)).toHaveCount(0);
     });
   }
+
+  test('where the privacy options are required, "Privacy choices" in the header reopens the choices as they stand; elsewhere there is no such entry', async ({ page, appUrl }) => {
+    await page.goto(appUrl({ consent: 'required', privacyOptions: 'required' }));
+    const form = consentForm(page);
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    // The form promises the way back the app offers.
+    await expect(form).toContainText('You can change your choice at any time with "Privacy choices" at the top of the home screen.');
+    await form.getByRole('button', { name: 'Manage options' }).click();
+    await form.getByRole('checkbox', { name: 'Measure ad performance' }).check();
+    await form.getByRole('button', { name: 'Confirm choices' }).click();
+    await expect(form).toBeHidden();
+
+    const home = page.getByRole('region', { name: 'Dashboard page' });
+    const entry = home.getByRole('button', { name: 'Privacy choices' });
+    await expect(entry).toBeVisible();
+    await entry.click();
+    await expect(form.getByRole('checkbox', { name: 'Measure ad performance' })).toBeChecked();
+    await expect(form.getByRole('checkbox', { name: 'Personalised advertising' })).not.toBeChecked();
+    await form.getByRole('checkbox', { name: 'Measure ad performance' }).uncheck();
+    await form.getByRole('button', { name: 'Confirm choices' }).click();
+    await expect(form).toBeHidden();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lumavex.simulatedConsent') ?? 'null') as { measurement?: boolean } | null);
+    expect(stored?.measurement).toBe(false);
+
+    // The default profile: consent asked for, no entry required, and the form promises none.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto(appUrl({ consent: 'required' }));
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await expect(form).not.toContainText('change your choice');
+    await form.getByRole('button', { name: 'Consent' }).click();
+    await expect(bannerAd(home)).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Share' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Privacy choices' })).toHaveCount(0);
+  });
+
+  test('no snack bar is drawn over the banner: on the gallery, on the dashboard it returns to, and in the viewer', async ({ page, appUrl, services }) => {
+    const shownBanner = page.locator('[data-slot="banner"]:visible');
+    /** The snack bar ends above the banner's top edge, and the banner is whole on the screen. */
+    const expectClearOfBanner = async (snackBar: Locator, where: string) => {
+      await expect(snackBar).toBeVisible();
+      await expect(shownBanner).toHaveCount(1);
+      await expect(bannerAd(shownBanner)).toBeVisible();
+      // Measured once the snack bar has come to rest.
+      await expect
+        .poll(async () => {
+          const [bar, banner] = [await snackBar.boundingBox(), await shownBanner.boundingBox()];
+          return bar && banner ? { clear: bar.y + bar.height <= banner.y, whole: banner.y + banner.height <= VIEWPORT_HEIGHT + 0.5 } : undefined;
+        }, { message: where })
+        .toEqual({ clear: true, whole: true });
+    };
+    const gallery = await openGallery(page, appUrl(), services, '88');
+    await expect(gallery.getByRole('button', { name: 'wallpaper_002.jpg', exact: true })).toBeVisible();
+    await setConnected(page, false);
+    await swipeGridToEnd(page, gallery);
+    await expectClearOfBanner(page.getByRole('alert').filter({ hasText: 'Failed to download pictures.' }), 'the gallery, a page failed');
+    await setConnected(page, true);
+    const restored = page.getByRole('alert').filter({ hasText: 'Network connection restored' });
+    await expectClearOfBanner(restored, 'the gallery');
+
+    // The snack bar stays 20 s: back on the dashboard it rises above the dashboard's banner.
+    await page.goBack();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expectClearOfBanner(restored, 'the dashboard');
+    await restored.getByRole('button', { name: 'REFRESH' }).click();
+    await expect(restored).toHaveCount(0);
+
+    const again = page.getByRole('region', { name: 'Gallery page' });
+    await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: '88', exact: true }).click();
+    const viewer = await openViewer(page, again, 'wallpaper_002.jpg');
+    await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click({ timeout: 15_000 });
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', { name: 'Home screen' }).click({ timeout: 30_000 });
+    await expectClearOfBanner(page.getByRole('alert').filter({ hasText: 'Wallpaper applied successfully.' }), 'the viewer');
+  });
 });

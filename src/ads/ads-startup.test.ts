@@ -46,6 +46,8 @@ function harness(level: number | Error, options: { channelMissing?: boolean; ini
         isConsentFormAvailable: async () => false,
         loadConsentForm: () => {},
         getConsentStatus: async () => 'notRequired',
+        getPrivacyOptionsRequirement: async () => 'notRequired',
+        showPrivacyOptionsForm: () => {},
       },
     },
     banners: new BannerController(),
@@ -83,6 +85,27 @@ describe('ads start-up', () => {
     const controller = paced[0];
     expect(controller).toBeInstanceOf(InterstitialController);
     expect((controller as InterstitialController).minimumIntervalMs).toBe(level >= 20 ? 120000 : 0);
+  });
+
+  it.each([
+    { order: 'before the start-up sets its default', hubFirst: true, delay: 0, expected: 0 },
+    { order: 'before the start-up sets its default', hubFirst: true, delay: -1, expected: -1 },
+    { order: 'after the start-up set its default', hubFirst: false, delay: 0, expected: 0 },
+  ])('a hub interval that arrives $order stays: $delay', async ({ hubFirst, delay, expected }) => {
+    const { paced, ports, dispatcher } = harness(35);
+    const startHub = ports.startHub;
+    const withAnswer: AdsStartupPorts = {
+      ...ports,
+      startHub: (pacing) => {
+        const hub = startHub(pacing);
+        // The first ping's answer, as it comes back while the device and consent steps are awaited.
+        if (hubFirst) pacing.setMinimumInterval(delay);
+        return hub;
+      },
+    };
+    await startAdsSubsystem(appConfig(), dispatcher, withAnswer);
+    if (!hubFirst) paced[0]!.setMinimumInterval(delay);
+    expect((paced[0] as InterstitialController).minimumIntervalMs).toBe(expected);
   });
 
   it('fails when the device has no API level, with the hub client already started', async () => {

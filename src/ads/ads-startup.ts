@@ -13,6 +13,7 @@ import { initializeAdMob } from './admob-initialization';
 import { bannerController, type BannerController } from './banner-controller';
 import { ConsentFlow } from './consent-flow';
 import { InterstitialController, type InterstitialHub } from './interstitial-controller';
+import type { PrivacyChoices } from './privacy-choices';
 
 /** Devices below this API level get no consent form and no ads. */
 export const MINIMUM_ADS_API_LEVEL = 20;
@@ -32,6 +33,8 @@ export interface AdsStartupPorts {
   readonly ads: MobileAds;
   readonly consent: ConsentPorts;
   readonly banners?: BannerController;
+  /** Hears whether the app must offer a way back to the privacy choices. */
+  readonly privacyChoices?: PrivacyChoices;
   readonly clock?: Clock;
 }
 
@@ -59,14 +62,14 @@ export async function startAdsSubsystem(config: AppConfig, dispatcher: Navigatio
 
   const providers: readonly AdProvider[] = [...config.bannerProviders, ...config.interstitialProviders];
   // Only the native first step is awaited; the consent form may come up later, over anything.
-  if (providers.length > 0) await new ConsentFlow(ports.consent).start();
+  if (providers.length > 0) await new ConsentFlow(ports.consent, (requirement) => ports.privacyChoices?.requirementRead(requirement)).start();
   for (const provider of providers) {
     if (await initializeNetwork(provider, ports)) break;
   }
   if (config.interstitialProviders.length > 0) {
     const added = config.interstitialProviders.map((provider) => interstitials.addProvider(provider));
     dispatcher.addParticipant(interstitials);
-    interstitials.setMinimumInterval(config.defaultInterstitialIntervalMs);
+    interstitials.setDefaultMinimumInterval(config.defaultInterstitialIntervalMs);
     for (const provider of added) interstitials.load(provider);
   }
   if (config.bannerProviders.length > 0) {

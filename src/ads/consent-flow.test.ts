@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConsentForm, ConsentPorts, ConsentStatus } from '../platform/consent';
+import type { ConsentForm, ConsentPorts, ConsentStatus, PrivacyOptionsRequirement } from '../platform/consent';
 import { ConsentFlow } from './consent-flow';
 
 interface Scenario {
@@ -8,11 +8,16 @@ interface Scenario {
   readonly update?: 'succeeds' | 'fails' | 'never';
   readonly formLoads?: boolean;
   readonly channel?: 'answers' | 'missing';
+  /** What the SDK reports once updated; the answer to the form may change it. */
+  readonly privacyOptions?: PrivacyOptionsRequirement;
+  readonly privacyOptionsAfterForm?: PrivacyOptionsRequirement;
 }
 
 /** Runs the flow against a consent SDK that answers on later turns of the event loop. */
 function fakes(scenario: Scenario) {
   const calls: string[] = [];
+  let updated = false;
+  let answered = false;
   const later = (work: () => void) => void setTimeout(work, 0);
   const ports: ConsentPorts = {
     outdate: {
@@ -26,7 +31,11 @@ function fakes(scenario: Scenario) {
       requestConsentInfoUpdate: (parameters, onSuccess, onFailure) => {
         calls.push(`update ${JSON.stringify(parameters)}`);
         if (scenario.update === 'never') return;
-        later(() => (scenario.update === 'fails' ? onFailure({ code: 1, message: 'offline' }) : onSuccess()));
+        later(() => {
+          if (scenario.update === 'fails') return onFailure({ code: 1, message: 'offline' });
+          updated = true;
+          onSuccess();
+        });
       },
       isConsentFormAvailable: async () => scenario.formAvailable ?? true,
       loadConsentForm: (onLoaded, onFailure) => {
@@ -34,12 +43,20 @@ function fakes(scenario: Scenario) {
         const form: ConsentForm = {
           show: (onDismissed) => {
             calls.push('show form');
-            later(() => onDismissed());
+            later(() => {
+              answered = true;
+              onDismissed();
+            });
           },
         };
         later(() => (scenario.formLoads === false ? onFailure({ code: 2, message: 'form' }) : onLoaded(form)));
       },
       getConsentStatus: async () => scenario.status ?? 'required',
+      getPrivacyOptionsRequirement: async () => {
+        if (!updated) return 'unknown';
+        return (answered ? scenario.privacyOptionsAfterForm : undefined) ?? scenario.privacyOptions ?? 'notRequired';
+      },
+      showPrivacyOptionsForm: () => void calls.push('show privacy options'),
     },
   };
   return { calls, ports };
@@ -85,6 +102,19 @@ describe('consent flow', () => {
     const { calls, ports } = fakes({ channel: 'missing' });
     await expect(new ConsentFlow(ports).start()).rejects.toThrow('ump_outdate');
     expect(calls).toEqual(['deleteTCString']);
+  });
+
+  it.each([
+    { case: 'required after the update', scenario: { status: 'obtained', privacyOptions: 'required' }, heard: ['required'] },
+    { case: 'not required', scenario: { status: 'obtained', privacyOptions: 'notRequired' }, heard: ['notRequired'] },
+    { case: 'required once the form is answered', scenario: { status: 'required', privacyOptionsAfterForm: 'required' }, heard: ['notRequired', 'required'] },
+    { case: 'unread when the update fails', scenario: { update: 'fails', privacyOptions: 'required' }, heard: [] },
+  ] as const)('reads the privacy options requirement after the update: $case', async ({ scenario, heard: expected }) => {
+    const { ports } = fakes(scenario);
+    const heard: PrivacyOptionsRequirement[] = [];
+    await new ConsentFlow(ports, (requirement) => heard.push(requirement)).start();
+    await settle();
+    expect(heard).toEqual(expected);
   });
 
   it('runs at most once per process', async () => {

@@ -72,6 +72,16 @@ describe('interstitial controller', () => {
     expect(ads.interstitialLoads.length).toBe(loads);
   });
 
+  it('shows no ad at the launch hand-over to home, ready or not, and the first navigation the user asks for shows it', async () => {
+    const { ads, navigate, controller, opened } = setup();
+    const ad = ads.fill(UNIT);
+    expect(await controller.interceptNavigation(gallery(), async () => void opened.push('home'), 'launch')).toBe(false);
+    expect([ad.shows, controller.lastShownAt]).toEqual([0, 0]);
+    at(1);
+    expect(await navigate('gallery')).toBe(true);
+    expect(ad.shows).toBe(1);
+  });
+
   it('never shows nor loads for a screen without interstitials (About)', async () => {
     const { ads, navigate, opened } = setup();
     ads.failLoad(UNIT);

@@ -3,7 +3,7 @@
 // ad has closed. Pacing: a minimum interval between decisions to show, which the hub may
 // change, and the hub's switch that stops showing (but not loading).
 import type { InterstitialProvider as InterstitialProviderConfig, ScreenConfig } from '../shell/config/types';
-import type { NavigationParticipant } from '../shell/navigation/participant';
+import type { NavigationCause, NavigationParticipant } from '../shell/navigation/participant';
 import type { LogEvent } from '../shell/reporting';
 import { systemClock, type Clock } from '../lib/clock';
 import { devLog } from '../lib/log';
@@ -54,6 +54,8 @@ export class InterstitialController implements NavigationParticipant {
   private readonly list: InterstitialProvider[] = [];
   private readonly clock: Clock;
   minimumIntervalMs = 0;
+  /** Whether the hub has set the interval: its value stays until a later answer replaces it. */
+  private intervalFromHub = false;
   private held: Proceed | undefined;
   lastShownAt = 0;
   lastShownProvider: InterstitialProvider | undefined;
@@ -72,9 +74,15 @@ export class InterstitialController implements NavigationParticipant {
     return provider;
   }
 
-  /** Set by the start-up and by every "interstitialDelay" of the hub; any integer as it comes, 0 or less means no pacing. */
+  /** Set by every "interstitialDelay" of the hub; any integer as it comes, 0 or less means no pacing. */
   setMinimumInterval(ms: number): void {
     this.minimumIntervalMs = ms;
+    this.intervalFromHub = true;
+  }
+
+  /** The start-up's default interval: only where no hub answer has set one, whichever came first. */
+  setDefaultMinimumInterval(ms: number): void {
+    if (!this.intervalFromHub) this.minimumIntervalMs = ms;
   }
 
   private now(): number {
@@ -100,7 +108,9 @@ export class InterstitialController implements NavigationParticipant {
     });
   }
 
-  async interceptNavigation(target: ScreenConfig, proceed: Proceed): Promise<boolean> {
+  async interceptNavigation(target: ScreenConfig, proceed: Proceed, cause: NavigationCause = 'user'): Promise<boolean> {
+    // The splash giving way to home is no ad opportunity: no interstitial before the app's content.
+    if (cause === 'launch') return false;
     if (this.list.length === 0) return false;
     if (!target.interstitialEnabled) return false;
     if (!target.interstitialAdKinds.includes(INTERSTITIAL_AD_KIND)) return false;

@@ -6,7 +6,7 @@
 // the header stays put while the grid slides over its lower part (the social row); after
 // that the track's end carries it out, gone after 112 plus the status bar. Only the
 // toolbar's fade and the shadow follow the scroll position from script.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DashboardCard, DashboardScreenConfig } from '../shell/config/types';
 import { useAppConfig } from '../shell/config/app-config-context';
 import { resolvedCards } from '../shell/config/lookup';
@@ -14,7 +14,7 @@ import { settings } from '../shell/settings';
 import { launchExternal } from '../shell/links/open-external';
 import { sharePort } from '../shell/links/outside-ports';
 import { useNavigator, useOpenScreen, useRoute } from '../shell/navigation/navigation-context';
-import { useScaffoldSlots } from '../shell/scaffold/scaffold-slots';
+import { useScaffoldSlots, type HeaderActionSource, type ProvidedHeaderAction } from '../shell/scaffold/scaffold-slots';
 import { AppBarLeading, AppBarTitle, BottomBar, leadingButton, STATUS_BAR_HEIGHT, ScreenPage, useRouteCanPop } from '../shell/scaffold/screen-scaffold';
 import { ScreenTheme, useScreenTheme } from '../shell/scaffold/screen-theme';
 import { useRateCheckAfterFrame } from '../shell/scaffold/use-rate-check';
@@ -31,6 +31,15 @@ import { SocialLinkButtons } from './social-link-row';
 import { TitleGroupTile } from './title-group-tile';
 import './dashboard-view.css';
 
+const NO_ACTIONS: readonly ProvidedHeaderAction[] = [];
+const noActions = () => NO_ACTIONS;
+const unchanging = () => () => {};
+
+/** The header actions other parts of the app provide, as they stand (e.g. "Privacy choices" once it is required). */
+function useProvidedHeaderActions(source: HeaderActionSource | undefined): readonly ProvidedHeaderAction[] {
+  return useSyncExternalStore(source?.subscribe ?? unchanging, source?.current ?? noActions, noActions);
+}
+
 export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   useRateCheckAfterFrame(config);
   const appConfig = useAppConfig();
@@ -38,7 +47,8 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const navigator = useNavigator();
   const openScreen = useOpenScreen();
   const { isCurrent } = useRoute();
-  const { Drawer } = useScaffoldSlots();
+  const { Drawer, headerActions } = useScaffoldSlots();
+  const provided = useProvidedHeaderActions(headerActions);
   const canPop = useRouteCanPop();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Read once for the life of the screen, as the grid's state is built once.
@@ -83,6 +93,9 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void sharePort().then((port) => shareApp(appConfig, port, settings.links.storeBaseUrl)),
     },
+    ...provided.map(
+      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon name={action.icon} look={look} />, run: action.run }),
+    ),
   ];
 
   const renderCard = (card: DashboardCard) => {

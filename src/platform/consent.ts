@@ -21,6 +21,12 @@ export interface ConsentForm {
   show(onDismissed: (error?: ConsentError) => void): void;
 }
 
+/**
+ * Whether the app must offer a way back to the privacy choices (an entry point to the privacy
+ * options form), as the SDK reports it after a consent information update.
+ */
+export type PrivacyOptionsRequirement = 'required' | 'notRequired' | 'unknown';
+
 export interface ConsentSdk {
   requestConsentInfoUpdate(
     parameters: ConsentRequestParameters,
@@ -30,6 +36,10 @@ export interface ConsentSdk {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Known after the consent information update; 'unknown' before it. */
+  getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement>;
+  /** Shows the privacy options form over whatever is on screen; `onDismissed` runs when it closes. */
+  showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void;
 }
 
 /** The native side of the channel "ump_outdate". */

@@ -2,6 +2,7 @@
 // messenger and the scaffold slots to everything below it, styles the document from the app
 // theme, and draws the route stack with the app gate around every route. The first screen is
 // drawn without MUI: code that draws MUI components brings its own MUI scope.
+import { useState } from 'react';
 import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { AppConfigProvider } from '../shell/config/app-config-context';
@@ -13,6 +14,7 @@ import type { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
 import { NavigationProvider, type NavigationScope } from '../shell/navigation/navigation-context';
 import { NavigatorView } from '../shell/navigation/navigator-view';
 import { PlatformProvider } from '../shell/platform-context';
+import { BottomBars, BottomBarsProvider } from '../shell/scaffold/bottom-bars';
 import { ScaffoldSlotsProvider, type ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import { argbToCss } from '../shell/theme/color';
 import { useDocumentTheme } from '../shell/theme/document-theme';
@@ -36,6 +38,7 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
   // This build has light themes only: a dark system gets them too.
   const theme = config.theme;
   useDocumentTheme(theme);
+  const [bottomBars] = useState(() => new BottomBars());
   return (
     <AppConfigProvider value={config}>
       <PlatformProvider value={platform}>
@@ -43,11 +46,13 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
           <NavigationProvider value={navigation}>
             <MessengerProvider value={messenger}>
               <ScaffoldSlotsProvider slots={slots}>
-                <AppServicesProvider services={services}>
-                  <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
-                  {devDrawer ? <DevDrawerHost drawer={devDrawer} /> : null}
-                </AppServicesProvider>
-                <SnackBarHost messenger={messenger} />
+                <BottomBarsProvider value={bottomBars}>
+                  <AppServicesProvider services={services}>
+                    <NavigatorView navigator={navigation.navigator} wrapper={AppGateScope} />
+                    {devDrawer ? <DevDrawerHost drawer={devDrawer} /> : null}
+                  </AppServicesProvider>
+                  <SnackBarHost messenger={messenger} />
+                </BottomBarsProvider>
                 <NavigationBarBackdrop color={theme.appBar.navigationBarColor} />
               </ScaffoldSlotsProvider>
             </MessengerProvider>

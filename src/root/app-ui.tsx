@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
 import { bannerController } from '../ads/banner-controller';
 import { createBannerSlot } from '../ads/banner-slot';
+import { privacyHeaderActions, type PrivacyChoices } from '../ads/privacy-choices';
 import { reporting } from '../shell/reporting';
 import type { BuildSettings } from '../shell/settings';
 import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
@@ -16,13 +17,13 @@ import { Drawer } from './deferred-code';
 import { supportedLocale } from './supported-locale';
 
 export interface AppScreens {
-  /** Banner slot, drawer and rate-app check for every screen. */
+  /** Banner slot, drawer, rate-app check and the provided header actions for every screen. */
   readonly slots: ScaffoldSlots;
   /** Builds the root and renders it into #root (the first frame). */
   attach(setup: RootSetup): void;
 }
 
-export function screensFor(platform: Platform, settings: BuildSettings): AppScreens {
+export function screensFor(platform: Platform, settings: BuildSettings, privacyChoices?: PrivacyChoices): AppScreens {
   const appServices = createAppServices(platform, settings);
   const BannerSlot = createBannerSlot({
     ads: platform.ads,
@@ -30,7 +31,7 @@ export function screensFor(platform: Platform, settings: BuildSettings): AppScre
     logEvent: (name, parameters) => reporting().logEvent(name, parameters),
   });
   return {
-    slots: { Drawer, rateCheck, BannerSlot },
+    slots: { Drawer, rateCheck, BannerSlot, ...(privacyChoices ? { headerActions: privacyHeaderActions(privacyChoices) } : {}) },
     attach: (setup) => {
       const locale = supportedLocale(navigator.languages.length > 0 ? navigator.languages : [navigator.language]);
       document.documentElement.lang = locale.tag;

@@ -7,6 +7,7 @@
 // attached once both are through.
 import '../shell/theme/load-fonts';
 import { startAdsSubsystem } from '../ads/ads-startup';
+import { PrivacyChoices } from '../ads/privacy-choices';
 import { settings } from '../shell/settings';
 import { runStartup } from './startup';
 import { pendingServices, type StartupServices } from './startup-services';
@@ -32,6 +33,7 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
     return ui;
   };
   let screens: AppScreens | undefined;
+  let privacyChoices: PrivacyChoices | undefined;
   const telemetry = telemetryServices(settings);
   const started = () => {
     if (!platform) throw new Error('A service was started before the platform was chosen');
@@ -44,6 +46,7 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
     ...engagementServices(started),
     initializeBinding: async () => {
       platform = await loadPlatform(settings);
+      privacyChoices = new PrivacyChoices(platform.consent.sdk);
       telemetry.attach(platform);
       installAddressOpener(platform.addressOpener);
       installSharePort(platform.share);
@@ -56,13 +59,14 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
           apiLevel: () => androidApiLevel(deviceInfo),
           ads,
           consent,
+          ...(privacyChoices ? { privacyChoices } : {}),
         });
       } finally {
         void startUi();
       }
     },
     prepareRoot: async () => {
-      screens = (await startUi()).screensFor(started(), settings);
+      screens = (await startUi()).screensFor(started(), settings, privacyChoices);
     },
     // Read when the root is attached, after its code is here.
     get slots() {

@@ -1,11 +1,25 @@
 // The simulated phone's consent form as drawn: a bottom sheet with the purposes, "Consent" and
-// "Manage options"; the answer is handed to the SDK, which keeps it. Fetched only when a form
-// is shown.
+// "Manage options"; the answer is handed to the SDK, which keeps it. The privacy options form is
+// the same sheet opened at the choices as they stand. Fetched only when a form is shown.
 import type { ConsentError } from '../consent';
 import type { StoredConsent } from './simulated-consent';
 import { element, openSimulatedPage } from './simulated-screen';
 
-export function showConsentSheet(onAnswer: (answer: StoredConsent) => void, onDismissed: (error?: ConsentError) => void): void {
+export interface ConsentSheetOptions {
+  /** Whether the app offers a way back to these choices, so that the form may say so. */
+  readonly changeLater: boolean;
+  /** Opens at the choices, ticked as they stand, rather than at the purposes. */
+  readonly choices?: StoredConsent;
+}
+
+/** Where the app offers its way back to the choices. */
+export const CHANGE_LATER_TEXT = 'You can change your choice at any time with "Privacy choices" at the top of the home screen.';
+
+export function showPrivacyOptionsSheet(current: StoredConsent | undefined, onAnswer: (answer: StoredConsent) => void, onDismissed: (error?: ConsentError) => void): void {
+  showConsentSheet(onAnswer, onDismissed, { changeLater: true, choices: current ?? { personalisedAds: false, measurement: false, at: 0 } });
+}
+
+export function showConsentSheet(onAnswer: (answer: StoredConsent) => void, onDismissed: (error?: ConsentError) => void, options: ConsentSheetOptions): void {
   const page = openSimulatedPage('Privacy and consent', { zIndex: 2147483100 });
   Object.assign(page.dialog.style, { background: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' });
   const sheet = element('div', {
@@ -45,22 +59,27 @@ export function showConsentSheet(onAnswer: (answer: StoredConsent) => void, onDi
     sheet.replaceChildren(
       element('h2', { margin: '0', fontSize: '18px' }, 'This app asks for your consent to use your personal data to:'),
       list,
-      element('p', { margin: '0', fontSize: '13px', opacity: '0.75' }, 'Your personal data will be processed and information from your device may be stored and accessed. You can change your choice later in the app.'),
+      element(
+        'p',
+        { margin: '0', fontSize: '13px', opacity: '0.75' },
+        `Your personal data will be processed and information from your device may be stored and accessed.${options.changeLater ? ` ${CHANGE_LATER_TEXT}` : ''}`,
+      ),
       button('Consent', true, () => finish({ personalisedAds: true, measurement: true, at: Date.now() })),
       button('Manage options', false, manage),
     );
     sheet.querySelector('button')?.focus();
   };
   const manage = () => {
-    const choice = (label: string) => {
+    const choice = (label: string, ticked = false) => {
       const row = element('label', { display: 'flex', gap: '8px', alignItems: 'center' });
       const box = element('input');
       box.type = 'checkbox';
+      box.checked = ticked;
       row.append(box, document.createTextNode(label));
       return { row, box };
     };
-    const personalised = choice('Personalised advertising');
-    const measurement = choice('Measure ad performance');
+    const personalised = choice('Personalised advertising', options.choices?.personalisedAds);
+    const measurement = choice('Measure ad performance', options.choices?.measurement);
     sheet.replaceChildren(
       element('h2', { margin: '0', fontSize: '18px' }, 'Manage your data'),
       personalised.row,
@@ -71,5 +90,6 @@ export function showConsentSheet(onAnswer: (answer: StoredConsent) => void, onDi
       button('Back', false, front),
     );
   };
-  front();
+  if (options.choices) manage();
+  else front();
 }

@@ -5,8 +5,10 @@
 //   consentForm     none: no form is available
 //   consentUpdate   fail: the consent information update fails
 //   umpOutdate      missing: the native side of "ump_outdate" is absent
+//   privacyOptions  required | notRequired (default) | unknown: whether the app must offer a way
+//                   back to the privacy choices (as in the EEA, the UK and Switzerland)
 import { profileText } from '../device-profile';
-import type { ConsentError, ConsentForm, ConsentOutdateChannel, ConsentRequestParameters, ConsentSdk, ConsentStatus } from '../consent';
+import type { ConsentError, ConsentForm, ConsentOutdateChannel, ConsentRequestParameters, ConsentSdk, ConsentStatus, PrivacyOptionsRequirement } from '../consent';
 
 export const CONSENT_STORAGE_KEY = 'lumavex.simulatedConsent';
 /** A stored answer older than this counts as outdated and is deleted by "deleteTCString". */
@@ -38,18 +40,15 @@ function store(answer: StoredConsent): void {
   }
 }
 
-const STATUSES: Readonly<Record<string, ConsentStatus>> = {
-  notrequired: 'notRequired',
-  required: 'required',
-  unknown: 'unknown',
-  obtained: 'obtained',
-};
-
-function profileStatus(): ConsentStatus {
-  const value = profileText('consent');
+/** A profile key's value among `values` (any case); absent means "notRequired", anything else "unknown". */
+function profileValue<V extends string>(key: string, values: readonly V[]): V | 'notRequired' | 'unknown' {
+  const value = profileText(key);
   if (value === undefined) return 'notRequired';
-  return STATUSES[value.toLowerCase()] ?? 'unknown';
+  return values.find((known) => known.toLowerCase() === value.toLowerCase()) ?? 'unknown';
 }
+
+const profileStatus = (): ConsentStatus => profileValue<ConsentStatus>('consent', ['notRequired', 'required', 'unknown', 'obtained']);
+const profileRequirement = (): PrivacyOptionsRequirement => profileValue<PrivacyOptionsRequirement>('privacyOptions', ['required', 'notRequired', 'unknown']);
 
 const later = (work: () => void, ms: number) => void setTimeout(work, ms);
 
@@ -58,16 +57,27 @@ class SimulatedConsentForm implements ConsentForm {
   constructor(private readonly onAnswer: (answer: StoredConsent) => void) {}
 
   show(onDismissed: (error?: ConsentError) => void): void {
+    // The form tells of a way back to the choices only where the app offers one.
+    const changeLater = profileRequirement() === 'required';
     void import('./simulated-consent-form').then(
-      (module) => module.showConsentSheet(this.onAnswer, onDismissed),
+      (module) => module.showConsentSheet(this.onAnswer, onDismissed, { changeLater }),
       () => onDismissed({ code: 1, message: 'The consent form could not be shown.' }),
     );
   }
 }
 
 export class SimulatedConsentSdk implements ConsentSdk {
+  private updated = false;
+
   requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentError) => void): void {
-    later(() => (profileText('consentUpdate') === 'fail' ? onFailure({ code: 2, message: 'Error making request.' }) : onSuccess()), 300);
+    later(() => {
+      if (profileText('consentUpdate') === 'fail') {
+        onFailure({ code: 2, message: 'Error making request.' });
+        return;
+      }
+      this.updated = true;
+      onSuccess();
+    }, 300);
   }
 
   async isConsentFormAvailable(): Promise<boolean> {
@@ -83,6 +93,18 @@ export class SimulatedConsentSdk implements ConsentSdk {
 
   async getConsentStatus(): Promise<ConsentStatus> {
     return readStored() ? 'obtained' : profileStatus();
+  }
+
+  async getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
+    return this.updated ? profileRequirement() : 'unknown';
+  }
+
+  /** The choices as they stand, to change; the answer replaces the stored one. */
+  showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void {
+    void import('./simulated-consent-form').then(
+      (module) => module.showPrivacyOptionsSheet(readStored(), store, onDismissed),
+      () => onDismissed({ code: 1, message: 'The privacy options form could not be shown.' }),
+    );
   }
 }
 

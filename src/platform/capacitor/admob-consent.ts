@@ -2,16 +2,23 @@
 // shows the form in one call, so a "loaded" form is handed over at once and loads as it
 // is shown.
 import { AdMob, AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
-import type { ConsentError, ConsentForm, ConsentRequestParameters, ConsentSdk, ConsentStatus } from '../consent';
+import type { ConsentError, ConsentForm, ConsentRequestParameters, ConsentSdk, ConsentStatus, PrivacyOptionsRequirement } from '../consent';
 import { adMobError } from './admob-error';
 
-type ConsentPlugin = Pick<typeof AdMob, 'requestConsentInfo' | 'showConsentForm'>;
+type ConsentPlugin = Pick<typeof AdMob, 'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'>;
 
 const STATUSES: Readonly<Record<string, ConsentStatus>> = {
   [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
   [AdmobConsentStatus.OBTAINED]: 'obtained',
   [AdmobConsentStatus.REQUIRED]: 'required',
   [AdmobConsentStatus.UNKNOWN]: 'unknown',
+};
+
+// The plugin's status values (its enum is not exported from the package's entry).
+const REQUIREMENTS: Readonly<Record<`${AdmobConsentInfo['privacyOptionsRequirementStatus']}`, PrivacyOptionsRequirement>> = {
+  REQUIRED: 'required',
+  NOT_REQUIRED: 'notRequired',
+  UNKNOWN: 'unknown',
 };
 
 export class AdMobConsentSdk implements ConsentSdk {
@@ -55,5 +62,17 @@ export class AdMobConsentSdk implements ConsentSdk {
 
   async getConsentStatus(): Promise<ConsentStatus> {
     return STATUSES[this.info?.status ?? ''] ?? 'unknown';
+  }
+
+  async getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
+    const status = this.info?.privacyOptionsRequirementStatus;
+    return (status === undefined ? undefined : REQUIREMENTS[status]) ?? 'unknown';
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void {
+    this.plugin.showPrivacyOptionsForm().then(
+      () => onDismissed(),
+      (error: unknown) => onDismissed(adMobError(error)),
+    );
   }
 }

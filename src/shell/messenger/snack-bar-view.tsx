@@ -5,7 +5,8 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { MuiScope } from '../theme/mui-scope';
 import type { SnackBarMessenger, SnackBarShowing } from './snack-bar-messenger';
 
-export function SnackBarView({ state, messenger }: { state: SnackBarShowing; messenger: SnackBarMessenger }) {
+/** `bottomBarHeight`: the bar at the bottom of the screen on show (it holds the system inset too), 0 without one. */
+export function SnackBarView({ state, messenger, bottomBarHeight = 0 }: { state: SnackBarShowing; messenger: SnackBarMessenger; bottomBarHeight?: number }) {
   const { id } = state;
   return (
     <MuiScope>
@@ -18,7 +19,7 @@ export function SnackBarView({ state, messenger }: { state: SnackBarShowing; mes
           if (reason !== 'clickaway') messenger.dismiss(id);
         }}
         slotProps={{ transition: { onExited: () => messenger.exited(id) } }}
-        sx={{ bottom: 'calc(8px + env(safe-area-inset-bottom))' }}
+        sx={{ bottom: bottomBarHeight > 0 ? `${bottomBarHeight + 8}px` : 'calc(8px + env(safe-area-inset-bottom))' }}
       >
         <SnackbarContent
           message={state.message}

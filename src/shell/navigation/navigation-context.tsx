@@ -39,3 +39,5 @@ const routeContext = createRequiredContext<RouteScope>('useRoute', 'a route');
 /** Provides the route a page or dialog is drawn in. */
 export const RouteProvider = routeContext.Provider;
 export const useRoute = routeContext.use;
+/** The route a component is drawn in, or undefined outside one. */
+export const useOptionalRoute = routeContext.useOptional;

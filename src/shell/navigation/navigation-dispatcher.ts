@@ -1,7 +1,7 @@
 // The one way screens change at a user's request: every participant (interstitials,
 // banners, screen-view analytics) sees the navigation first and may take it over.
 import type { ScreenConfig } from '../config/types';
-import type { NavigationParticipant } from './participant';
+import type { NavigationCause, NavigationParticipant } from './participant';
 import { reporting, type Reporting } from '../reporting';
 import { activityKind, configKindName } from './screen-kinds';
 
@@ -28,7 +28,7 @@ export class NavigationDispatcher {
    * and a participant whose `afterNavigation` throws neither keeps the others from being
    * told nor the screen from opening.
    */
-  async navigate(target: ScreenConfig, doNavigate: DoNavigate): Promise<void> {
+  async navigate(target: ScreenConfig, doNavigate: DoNavigate, cause: NavigationCause = 'user'): Promise<void> {
     let carriedOut = false;
     const carryOut = async (): Promise<void> => {
       if (carriedOut) return;
@@ -52,7 +52,7 @@ export class NavigationDispatcher {
     try {
       let takenOver = false;
       for (const participant of [...this.list]) {
-        if (await participant.interceptNavigation(target, carryOut)) takenOver = true;
+        if (await participant.interceptNavigation(target, carryOut, cause)) takenOver = true;
       }
       if (!takenOver) await carryOut();
     } catch (error) {

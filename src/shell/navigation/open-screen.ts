@@ -10,11 +10,15 @@ export function openScreen(dispatcher: NavigationDispatcher, navigator: Navigato
   });
 }
 
-/** Leaves the splash for home: home is pushed and every route below it removed. */
+/** Leaves the splash for home: home is pushed and every route below it removed. The launch's hand-over, not a user's request. */
 export function replaceAllWith(dispatcher: NavigationDispatcher, navigator: Navigator, target: ScreenConfig): Promise<void> {
-  return dispatcher.navigate(target, () => {
-    void navigator.pushNamedAndRemoveUntil(target.id, () => false);
-  });
+  return dispatcher.navigate(
+    target,
+    () => {
+      void navigator.pushNamedAndRemoveUntil(target.id, () => false);
+    },
+    'launch',
+  );
 }
 
 /** The navigator as the back-button bindings see it. */

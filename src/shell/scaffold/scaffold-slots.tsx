@@ -1,9 +1,10 @@
 // Pieces of every screen that other parts of the app provide: the banner slot (ads), the
-// drawer and the rate-app check after each frame (rating). Until one is provided its place
-// stays empty and the check does nothing.
+// drawer, the rate-app check after each frame (rating) and actions of the dashboard's header
+// (ads' "Privacy choices"). Until one is provided its place stays empty and the check does nothing.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { AppConfig, ScreenConfig } from '../config/types';
 import type { Navigator } from '../navigation/navigator';
+import type { MaterialIconName } from '../theme/material-icon';
 
 /** What the rate-app check is told about the screen that asks. */
 export interface RateCheckContext {
@@ -22,6 +23,19 @@ export interface DrawerProps {
   readonly onClose: () => void;
 }
 
+/** A header action that another part of the app provides, after the configured ones. */
+export interface ProvidedHeaderAction {
+  readonly title: string;
+  readonly icon: MaterialIconName;
+  readonly run: () => void;
+}
+
+/** The provided header actions as they stand; `current` answers the same list until they change. */
+export interface HeaderActionSource {
+  readonly current: () => readonly ProvidedHeaderAction[];
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 export interface ScaffoldSlots {
   /** Drawn at the bottom of screens whose `bannerEnabled` is set. */
   readonly BannerSlot?: ComponentType<{ config: ScreenConfig }>;
@@ -29,6 +43,8 @@ export interface ScaffoldSlots {
   readonly Drawer?: ComponentType<DrawerProps & { appConfig: AppConfig }>;
   /** Run after each frame of the dashboard, a gallery or the About screen. */
   readonly rateCheck?: (context: RateCheckContext) => void;
+  /** Actions of the dashboard's header after its own. */
+  readonly headerActions?: HeaderActionSource;
 }
 
 const SlotsContext = createContext<ScaffoldSlots>({});

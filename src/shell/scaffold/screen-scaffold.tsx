@@ -1,17 +1,18 @@
 // The frame of the gallery and About screens (the dashboard draws its own header with the
 // same rules): theme, optional drawer, an app bar 56 high below the status bar, the body,
 // and at the bottom the banner slot or an empty box. The whole page carries its label.
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { DeferredTooltip } from './deferred-tooltip';
 import { IconButton } from './icon-button';
 import type { AppTheme, ScreenConfig } from '../config/types';
 import { useAppConfig } from '../config/app-config-context';
-import { useNavigator, useRoute } from '../navigation/navigation-context';
+import { useNavigator, useOptionalRoute, useRoute } from '../navigation/navigation-context';
 import { pageLabel } from '../navigation/screen-kinds';
 import { argbToCss } from '../theme/color';
 import { textStyleCss } from '../theme/font-families';
 import { useDirection } from '../theme/direction-context';
 import { MaterialIcon } from '../theme/material-icon';
+import { useReportBottomBar } from './bottom-bars';
 import { useScaffoldSlots } from './scaffold-slots';
 import { ScreenTheme, useScreenTheme } from './screen-theme';
 import { useRateCheckAfterFrame } from './use-rate-check';
@@ -99,11 +100,21 @@ export function AppBarTitle({ theme, children }: { theme: AppTheme; children: Re
   );
 }
 
-/** The bottom bar: the banner slot when the screen enables banners, else an empty zero-size box. */
+/**
+ * The bottom bar: the banner slot when the screen enables banners, else an empty zero-size box.
+ * While its screen is uncovered it tells the app root how tall it is, so that snack bars rise above it.
+ */
 export function BottomBar({ config }: { config: ScreenConfig }) {
   const { BannerSlot } = useScaffoldSlots();
+  const bar = useRef<HTMLDivElement>(null);
+  const covered = useOptionalRoute()?.isCovered ?? false;
+  useReportBottomBar(bar, !covered);
   if (!config.bannerEnabled) return <div data-slot="no-banner" style={{ width: 0, height: 0, flex: 'none' }} />;
-  return BannerSlot ? <BannerSlot config={config} /> : null;
+  return BannerSlot ? (
+    <div ref={bar} style={{ flex: 'none' }}>
+      <BannerSlot config={config} />
+    </div>
+  ) : null;
 }
 
 /** The page itself: a labelled region filled with the theme's page background. */

@@ -53,7 +53,7 @@ function mountSplash(splashDelays: SplashDelaySource) {
       </AppConfigProvider>,
     ),
   );
-  return { navigator, routeNames: () => navigator.routes.map((route) => route.name) };
+  return { navigator, dispatcher, routeNames: () => navigator.routes.map((route) => route.name) };
 }
 
 async function advance(ms: number) {
@@ -64,7 +64,9 @@ async function advance(ms: number) {
 
 describe('SplashView', () => {
   it('leaves for home after the configured 3 seconds, leaving home as the only route: the one it prepared while it showed', async () => {
-    const { navigator, routeNames } = mountSplash(hub().source);
+    const { navigator, dispatcher, routeNames } = mountSplash(hub().source);
+    const causes: string[] = [];
+    dispatcher.addParticipant({ interceptNavigation: async (_target, _carryOut, cause) => (causes.push(cause), false), afterNavigation: () => {} });
     const prepared = navigator.prepared;
     expect(prepared?.name).toBe('/dashboard_1609936448_1e925f97ae');
     await advance(2999);
@@ -72,6 +74,8 @@ describe('SplashView', () => {
     await advance(1);
     expect(routeNames()).toEqual(['/dashboard_1609936448_1e925f97ae']);
     expect(navigator.routes[0]).toBe(prepared);
+    // Participants are told it is the launch's hand-over, which is no ad opportunity.
+    expect(causes).toEqual(['launch']);
   });
 
   it('waits as long as a later hub value says, counted from its start, and then stops listening', async () => {
