@@ -109,6 +109,9 @@ test.describe('ads', () => {
     const fills = async () => (await adsRecord(page))?.interstitialFills;
     const closeAd = async () => {
       await expect(interstitial(page)).toBeVisible();
+      // The next ad's Close comes up where the last one was tapped: as a finger would, tap it
+      // once the double-tap time has passed (a tap there before then is the first tap's twin).
+      await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
       await interstitial(page).getByRole('button', { name: 'Close' }).click();
       await expect(interstitial(page)).toBeHidden();
     };

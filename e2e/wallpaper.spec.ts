@@ -37,6 +37,8 @@ async function cropToDialog(page: Page, cropAndSet: Locator): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
   await expect(dialog).toBeVisible({ timeout: 30_000 });
   await expect(dialog.getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
+  // Fully in: until then it takes no tap outside it.
+  await expect(dialog).toHaveAttribute('aria-busy', 'false');
   return dialog;
 }
 

@@ -7,6 +7,7 @@ import type { Platform } from '../platform/platform';
 import { splashRouteName } from '../shell/config/build-values';
 import { DevDrawerSwitch } from './dev-drawer';
 import { installDevHooks } from './dev-hooks';
+import { installTapShield } from '../shell/gate/tap-shield';
 import { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import { Navigator, type NavigatorObserver } from '../shell/navigation/navigator';
@@ -59,6 +60,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     onExit: () => platform.lifecycle.exitApp(),
   });
   const unbind = platform.backNavigation.bind(backStackOf(navigator));
+  const removeTapShield = installTapShield(document);
   const devDrawer = platform.runtime === 'browser' ? new DevDrawerSwitch() : undefined;
   const removeDevHooks = installDevHooks(platform.runtime, {
     config,
@@ -90,6 +92,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     messenger,
     dispose: () => {
       unbind();
+      removeTapShield();
       removeDevHooks();
       messenger.close();
     },

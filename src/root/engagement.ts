@@ -14,10 +14,10 @@ export function engagementServices(adapters: () => EngagementAdapters): Pick<Sta
       const { preferences, storeLauncher } = adapters();
       configureRating(rating, { preferences, storeLauncher });
     },
-    startPush: (pushAppId, { modules, navigator, dispatcher }) => {
+    startPush: (pushAppId, { modules, homeScreenId, navigator, dispatcher }) => {
       const { push, addressOpener } = adapters();
       startPush(push, pushAppId, (click) =>
-        handleNotificationClick(click, { modules, navigator, dispatcher, opener: async () => addressOpener }),
+        handleNotificationClick(click, { modules, homeScreenId, navigator, dispatcher, opener: async () => addressOpener }),
       );
     },
   };

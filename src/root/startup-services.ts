@@ -1,7 +1,7 @@
 // What the start-up sequence calls. Each service is supplied by its own part of the app;
 // `pendingServices` stands in for those not built yet: each call completes at once without
 // effect, so its place in the sequence is already fixed.
-import type { AppConfig, RatingConfig, ScreenModule } from '../shell/config/types';
+import type { AppConfig, RatingConfig, ScreenId, ScreenModule } from '../shell/config/types';
 import type { TelemetryStartupServices } from '../telemetry/telemetry-services';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { Navigator } from '../shell/navigation/navigator';
@@ -10,6 +10,7 @@ import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 
 export interface NotificationContext {
   readonly modules: readonly ScreenModule[];
+  readonly homeScreenId: ScreenId;
   readonly navigator: Navigator;
   readonly dispatcher: NavigationDispatcher;
 }

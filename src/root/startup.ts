@@ -90,7 +90,7 @@ async function runApp(services: StartupServices, config: AppConfig, dispatcher: 
     slots: services.slots,
     onCreated: (navigator) => {
       services.configureRating(config.rating);
-      services.startPush(config.pushAppId, { modules: config.modules, navigator, dispatcher });
+      services.startPush(config.pushAppId, { modules: config.modules, homeScreenId: config.homeScreenId, navigator, dispatcher });
     },
   });
   // 9. Analytics: configured, then told of the launch; nothing here is awaited.

@@ -1,9 +1,9 @@
 // The wallpaper and share tools of the full-screen viewer: its share and set-as-wallpaper
 // buttons, crop mode, and the outcome of the wallpaper flow as snack bars. Their state
 // holders are created when the viewer opens and ended when it closes.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useMessenger } from '../shell/messenger/messenger-context';
-import { useNavigator } from '../shell/navigation/navigation-context';
+import { useNavigator, useRoute } from '../shell/navigation/navigation-context';
 import { useRouteScoped } from '../shell/navigation/use-route-scoped';
 import type { ViewerToolsProps } from '../shell/scaffold/viewer-tools';
 import { CloseCropButton } from './crop-buttons';
@@ -55,13 +55,31 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
   const messenger = useMessenger();
   const imageState = useSyncExternalStore(imageCubit.subscribe, imageCubit.getState);
   const onScreen = useRef(true);
+  const { route: viewerRoute } = useRoute();
+  // The crop's work shows from the tap on "Crop and set as wallpaper" until the question of
+  // where it goes is fully on screen.
+  const [dialogComing, setDialogComing] = useState(false);
 
   useEffect(() => {
     onScreen.current = true;
+    const chooseLocation = async () => {
+      setDialogComing(true);
+      const answer = await chooseWallpaperLocation(navigator, () => setDialogComing(false));
+      setDialogComing(false);
+      if (answer.kind === 'chosen') return answer.location;
+      if (answer.kind === 'leftBeforeReady') {
+        // Back while the crop still worked does what back does in crop mode: the viewer
+        // closes, and the cropped file it would have asked about is removed.
+        const state = imageCubit.state;
+        if (state.kind === 'WallpaperImageCropped') void services.tempFiles.delete(state.file.path).catch(() => {});
+        navigator.popRoute(viewerRoute);
+      }
+      return undefined;
+    };
     const stop = bindWallpaperFlow({
       imageCubit,
       applyCubit,
-      chooseLocation: () => chooseWallpaperLocation(navigator),
+      chooseLocation,
       showSnack: (snack) => showWallpaperSnack(messenger, snack, scheme),
       isOnScreen: () => onScreen.current,
     });
@@ -69,7 +87,7 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
       onScreen.current = false;
       stop();
     };
-  }, [imageCubit, applyCubit, navigator, messenger, scheme]);
+  }, [imageCubit, applyCubit, navigator, messenger, scheme, services, viewerRoute]);
 
   const cropMode = imageState.kind === 'WallpaperImageLoaded' ? imageState : undefined;
   // The frame takes the screen's shape as it is when crop mode starts.
@@ -117,6 +135,6 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
           ),
         }
       : undefined,
-    busy: imageState.kind === 'WallpaperImageBusy',
+    busy: imageState.kind === 'WallpaperImageBusy' || dialogComing,
   });
 }

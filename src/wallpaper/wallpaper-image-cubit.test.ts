@@ -46,6 +46,17 @@ describe('WallpaperImageCubit start', () => {
     expect(printed[0]).toContain(failure.message);
   });
 
+  it('runs once for a double tap: a tap while busy or in crop mode does nothing, one after the flow starts over', async () => {
+    const { cubit, cache, kinds } = setUp();
+    await Promise.all([cubit.start(picture), cubit.start(picture)]);
+    await cubit.start(picture);
+    expect(cache.requests).toHaveLength(1);
+    expect(kinds()).toEqual(['WallpaperImageBusy', 'WallpaperImageLoaded']);
+    await cubit.cropAndSet(async () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]));
+    await cubit.start(picture);
+    expect(cache.requests).toHaveLength(2);
+  });
+
   it('treats a connection failure while reading the file as a connection failure', async () => {
     const { cache, cubit } = setUp();
     cache.files.set(picture.url, cachedFile(picture.url, 'sea.jpg', jpeg, new ImageConnectionError('stream cut')));
@@ -102,7 +113,7 @@ describe('WallpaperImageCubit crop', () => {
     expect(temp.files.size).toBe(0);
   });
 
-  it('keeps cutting after the viewer closed, writing the file but showing nothing', async () => {
+  it('removes a cut that arrives after the viewer closed (back while the crop worked), and shows nothing', async () => {
     const { cubit, temp, kinds } = setUp();
     await cubit.start(picture);
     let finish: (png: Blob) => void = () => {};
@@ -110,7 +121,7 @@ describe('WallpaperImageCubit crop', () => {
     cubit.close();
     finish(new Blob([png]));
     await running;
-    expect(temp.files.size).toBe(1);
+    expect(temp.files.size).toBe(0);
     expect(kinds().at(-1)).toBe('WallpaperImageBusy');
   });
 });

@@ -21,7 +21,7 @@ export type WallpaperImageState =
 
 export interface WallpaperImageDeps {
   readonly imageCache: Pick<ImageFileCache, 'getFile' | 'discard'>;
-  readonly tempFiles: Pick<TempFiles, 'directory' | 'write'>;
+  readonly tempFiles: Pick<TempFiles, 'directory' | 'write' | 'delete'>;
   /** The diagnostic print hook; caught errors go only here. */
   readonly print?: (message: string) => void;
 }
@@ -35,8 +35,12 @@ export class WallpaperImageCubit extends StateHolder<WallpaperImageState> {
     (this.deps.print ?? debugPrint)(errorText(error));
   }
 
-  /** SET AS WALLPAPER: fetch the picture through the image cache and enter crop mode. */
+  /**
+   * SET AS WALLPAPER: fetch the picture through the image cache and enter crop mode. A tap
+   * while a run is busy or in crop mode does nothing: one tap, one run.
+   */
   async start(picture: WallpaperPicture): Promise<void> {
+    if (this.state.kind === 'WallpaperImageBusy' || this.state.kind === 'WallpaperImageLoaded') return;
     this.emit({ kind: 'WallpaperImageBusy' });
     try {
       const file = await this.deps.imageCache.getFile(picture.url);
@@ -73,6 +77,11 @@ export class WallpaperImageCubit extends StateHolder<WallpaperImageState> {
       if (!directory) throw new Error('The platform gave no temporary directory');
       const path = croppedFilePath(directory, state.picture.url, state.picture.scale ?? 1.0);
       await this.deps.tempFiles.write(path, png);
+      // The viewer went while the crop worked (back): nothing asks where the file goes, so it goes.
+      if (this.isClosed) {
+        await this.deps.tempFiles.delete(path).catch((error: unknown) => this.print(error));
+        return;
+      }
       this.emit({ kind: 'WallpaperImageCropped', file: { path } });
     } catch (failure) {
       // A failed cut is the cause, even when the file could not be opened meanwhile.

@@ -10,7 +10,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import LockIcon from '@mui/icons-material/Lock';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { MuiScope } from '../shell/theme/mui-scope';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { WallpaperLocation } from './wallpaper-location';
 import { wallpaperTexts } from './wallpaper-texts';
@@ -21,13 +21,30 @@ const entries: readonly { location: WallpaperLocation; title: string; Icon: Comp
   { location: 'both', title: wallpaperTexts.both, Icon: SmartphoneIcon },
 ];
 
-export function WallpaperLocationDialog({ onChoose, onDismiss }: {
+export function WallpaperLocationDialog({ onChoose, onDismiss, onReady }: {
   onChoose: (location: WallpaperLocation) => void;
   onDismiss: () => void;
+  /** Once the dialog has come fully onto the screen. */
+  onReady?: () => void;
 }) {
+  const [entered, setEntered] = useState(false);
   return (
     <MuiScope>
-      <Dialog open onClose={onDismiss} aria-labelledby="wallpaper-location-title">
+      <Dialog
+        open
+        onClose={onDismiss}
+        aria-labelledby="wallpaper-location-title"
+        slotProps={{
+          transition: {
+            onEntered: () => {
+              setEntered(true);
+              onReady?.();
+            },
+          },
+          // Still coming in: it takes no tap outside it yet.
+          paper: { 'aria-busy': !entered },
+        }}
+      >
         <DialogTitle id="wallpaper-location-title">{wallpaperTexts.locationDialogTitle}</DialogTitle>
         <List sx={{ paddingTop: 0 }}>
           {entries.map(({ location, title, Icon }) => (
@@ -44,13 +61,36 @@ export function WallpaperLocationDialog({ onChoose, onDismiss }: {
   );
 }
 
-/** Shows the dialog as a popup route; answers the choice, or undefined when closed without one. */
-export function chooseWallpaperLocation(navigator: Navigator): Promise<WallpaperLocation | undefined> {
+/**
+ * What became of the question: a location, closed without a choice (a tap outside, back), or
+ * left by back before the dialog had come onto the screen, while the crop's work still showed.
+ */
+export type LocationAnswer =
+  | { readonly kind: 'chosen'; readonly location: WallpaperLocation }
+  | { readonly kind: 'dismissed' }
+  | { readonly kind: 'leftBeforeReady' };
+
+/**
+ * Shows the dialog as a popup route. Until it has fully come in it takes no tap outside it (a
+ * half-drawn dialog must not close under a finger meant for the screen); `onReady` is told
+ * when it has.
+ */
+export function chooseWallpaperLocation(navigator: Navigator, onReady: () => void = () => {}): Promise<LocationAnswer> {
+  let ready = false;
   const route = popupRoute(() => (
     <WallpaperLocationDialog
       onChoose={(location) => navigator.popRoute(route, location)}
-      onDismiss={() => navigator.popRoute(route)}
+      onDismiss={() => {
+        if (ready) navigator.popRoute(route);
+      }}
+      onReady={() => {
+        ready = true;
+        onReady();
+      }}
     />
   ));
-  return navigator.push<WallpaperLocation>(route);
+  return navigator.push<WallpaperLocation>(route).then((location): LocationAnswer => {
+    if (location !== undefined) return { kind: 'chosen', location };
+    return ready ? { kind: 'dismissed' } : { kind: 'leftBeforeReady' };
+  });
 }

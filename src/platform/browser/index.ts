@@ -16,6 +16,7 @@ import { browserDeviceInfo } from './device-info';
 import { BrowserFirebaseCore } from './firebase-core';
 import { HistoryBackNavigation } from './history-back-navigation';
 import { browserHttpClient } from './http-client';
+import { pageStorage } from './page-storage';
 import { BrowserPreferences } from './preferences';
 import { SimulatedMobileAds } from './simulated-ads';
 import { SimulatedConsentSdk, simulatedConsentOutdate } from './simulated-consent';
@@ -27,10 +28,12 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   const connectivity = new BrowserConnectivity();
   const tempFiles = new BrowserTempFiles();
   const analytics = createBrowserAnalytics(settings.analytics.sinkUrl);
-  const preferences = new BrowserPreferences();
+  // Chosen once: blocked site data gives a store in memory for the run, never a failed start.
+  const storage = pageStorage();
+  const preferences = new BrowserPreferences(storage);
   const wallpaperService = new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path) });
   const addressOpener = new BrowserAddressOpener();
-  const push = new BrowserPushService();
+  const push = new BrowserPushService({ storage });
   // The picture cache and the share sheet are not needed to draw the first screen.
   const isOnline = async () => (await connectivity.checkConnectivity()) !== 'none';
   const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore, typeof import('./image-file-cache')>(
@@ -86,6 +89,6 @@ export function browserPlatform(settings: PlatformSettings): Platform {
       },
     },
     ads: new SimulatedMobileAds(),
-    consent: { sdk: new SimulatedConsentSdk(), outdate: simulatedConsentOutdate },
+    consent: { sdk: new SimulatedConsentSdk(storage), outdate: simulatedConsentOutdate(storage) },
   };
 }

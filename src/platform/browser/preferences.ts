@@ -7,7 +7,7 @@ import type { PreferencesStore } from '../preferences';
 export const PREFERENCES_NAMESPACE = 'lumavex.';
 
 export class BrowserPreferences implements PreferencesStore {
-  constructor(private readonly storage: Storage | undefined = globalThis.localStorage) {}
+  constructor(private readonly storage: Storage | undefined) {}
 
   getString(key: string) {
     return Promise.resolve(this.read(key, 'string'));

@@ -11,6 +11,8 @@
 //                            phone offers to turn them on in its settings (for this run)
 // Without the key, an answer given before holds, else notifications count as allowed without a
 // prompt, so that runs which do not ask for the prompt are never held up by it.
+//   notification=<address>   the app was started by a tap on a notification: a web address is
+//                            its launch URL, anything else its app path ("zentarov3://about")
 import { profileText } from '../device-profile';
 import type { PushNotificationClick, PushService } from '../push';
 import { showPermissionPrompt, type PermissionPromptTexts } from './permission-prompt';
@@ -44,8 +46,11 @@ export class BrowserPushService implements PushService {
 
   constructor(options: BrowserPushOptions = {}) {
     this.appName = options.appName ?? (() => (typeof document === 'undefined' ? '' : document.title) || 'this app');
-    this.storage = options.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+    this.storage = options.storage;
     this.prompt = options.prompt ?? ((texts) => showPermissionPrompt(texts));
+    // A cold start from a notification: the tap is reported once the app listens.
+    const launchedBy = profileText('notification');
+    if (launchedBy) this.waiting.push(/^https?:\/\//.test(launchedBy) ? { launchUrl: launchedBy } : { additionalData: { path: launchedBy } });
   }
 
   initialize(appId: string): void {

@@ -1,5 +1,5 @@
 // The simulated phone's consent SDK and its "ump_outdate" native side. The user's answer is
-// kept in localStorage, so a reload finds consent obtained and shows no form again.
+// kept in the page's storage, so a reload finds consent obtained and shows no form again.
 // Device profile keys:
 //   consent         notRequired (default) | required | unknown | obtained: the status before any answer
 //   consentForm     none: no form is available
@@ -20,9 +20,9 @@ export interface StoredConsent {
   readonly at: number;
 }
 
-function readStored(): StoredConsent | undefined {
+function readStored(storage: Storage): StoredConsent | undefined {
   try {
-    const raw = localStorage.getItem(CONSENT_STORAGE_KEY);
+    const raw = storage.getItem(CONSENT_STORAGE_KEY);
     if (raw === null) return undefined;
     const value = JSON.parse(raw) as Partial<StoredConsent>;
     if (typeof value.at !== 'number' || typeof value.personalisedAds !== 'boolean' || typeof value.measurement !== 'boolean') return undefined;
@@ -32,9 +32,9 @@ function readStored(): StoredConsent | undefined {
   }
 }
 
-function store(answer: StoredConsent): void {
+function store(storage: Storage, answer: StoredConsent): void {
   try {
-    localStorage.setItem(CONSENT_STORAGE_KEY, JSON.stringify(answer));
+    storage.setItem(CONSENT_STORAGE_KEY, JSON.stringify(answer));
   } catch {
     // A full or blocked storage keeps the answer for this run only, as a device would without space.
   }
@@ -67,6 +67,8 @@ class SimulatedConsentForm implements ConsentForm {
 }
 
 export class SimulatedConsentSdk implements ConsentSdk {
+  constructor(private readonly storage: Storage) {}
+
   private updated = false;
 
   requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentError) => void): void {
@@ -87,12 +89,12 @@ export class SimulatedConsentSdk implements ConsentSdk {
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentError) => void): void {
     later(() => {
       if (profileText('consentForm') === 'none') onFailure({ code: 3, message: 'No available form can be built.' });
-      else onLoaded(new SimulatedConsentForm(store));
+      else onLoaded(new SimulatedConsentForm((answer) => store(this.storage, answer)));
     }, 200);
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {
-    return readStored() ? 'obtained' : profileStatus();
+    return readStored(this.storage) ? 'obtained' : profileStatus();
   }
 
   async getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
@@ -102,18 +104,19 @@ export class SimulatedConsentSdk implements ConsentSdk {
   /** The choices as they stand, to change; the answer replaces the stored one. */
   showPrivacyOptionsForm(onDismissed: (error?: ConsentError) => void): void {
     void import('./simulated-consent-form').then(
-      (module) => module.showPrivacyOptionsSheet(readStored(), store, onDismissed),
+      (module) => module.showPrivacyOptionsSheet(readStored(this.storage), (answer) => store(this.storage, answer), onDismissed),
       () => onDismissed({ code: 1, message: 'The privacy options form could not be shown.' }),
     );
   }
 }
 
-export const simulatedConsentOutdate: ConsentOutdateChannel = {
+/** The native side of "ump_outdate", over the same storage as the SDK's answer. */
+export const simulatedConsentOutdate = (storage: Storage): ConsentOutdateChannel => ({
   async deleteTCString() {
     if (profileText('umpOutdate') === 'missing') throw new Error('"ump_outdate" plugin is not implemented on web');
-    const stored = readStored();
+    const stored = readStored(storage);
     if (!stored || Date.now() - stored.at < CONSENT_MAX_AGE_MS) return { deleted: false };
-    localStorage.removeItem(CONSENT_STORAGE_KEY);
+    storage.removeItem(CONSENT_STORAGE_KEY);
     return { deleted: true };
   },
-};
+});

@@ -9,10 +9,10 @@ const config = appConfig();
 const dashboardId = config.homeScreenId;
 const galleryId = config.modules.find((module) => module.screen.kind === 'GalleryScreenConfig')?.screen.id ?? '';
 
-function setup(options: { canOpen?: boolean; missingRoute?: string } = {}) {
+function setup(options: { canOpen?: boolean; missingRoute?: string; startAt?: string } = {}) {
   const routes = new Map<string, RouteFactory>([['/splash', () => () => null]]);
   for (const module of config.modules) if (module.screen.id !== options.missingRoute) routes.set(module.screen.id, () => () => null);
-  const navigator = new Navigator({ routes, initialRoute: dashboardId });
+  const navigator = new Navigator({ routes, initialRoute: options.startAt ?? dashboardId });
   const events: string[] = [];
   const dispatcher = new NavigationDispatcher(() => ({
     logEvent: (name, parameters) => events.push(`${name} ${parameters?.to ?? ''}`),
@@ -23,7 +23,7 @@ function setup(options: { canOpen?: boolean; missingRoute?: string } = {}) {
     canOpen: async () => options.canOpen ?? true,
     open: async (address, mode) => (opened.push([address.href, mode]), true),
   };
-  const context: NotificationLinkContext = { modules: config.modules, navigator, dispatcher, opener: async () => opener };
+  const context: NotificationLinkContext = { modules: config.modules, homeScreenId: dashboardId, navigator, dispatcher, opener: async () => opener };
   const stack = () => navigator.routes.map((route) => route.name);
   return { context, navigator, events, opened, stack };
 }
@@ -31,6 +31,20 @@ function setup(options: { canOpen?: boolean; missingRoute?: string } = {}) {
 const path = (value: unknown) => ({ additionalData: { path: value } });
 
 describe('handleNotificationClick', () => {
+  it('keeps a link tapped while the splash shows (a cold start) and opens it above home once home is on screen', async () => {
+    const { context, navigator, stack, events } = setup({ startAt: '/splash' });
+    const handled = handleNotificationClick(path(`zentarov3://${galleryId.slice(1)}`), context);
+    await Promise.resolve();
+    expect(stack()).toEqual(['/splash']);
+    // The splash leaves for home, removing every route below it.
+    void navigator.pushNamedAndRemoveUntil(dashboardId, () => false);
+    await handled;
+    expect(stack()).toEqual([dashboardId, galleryId]);
+    expect(events).toEqual(['v3-navigation GalleryScreenConfig']);
+    navigator.pop();
+    expect(stack()).toEqual([dashboardId]);
+  });
+
   it.each([
     ['an https launch URL, ignoring a broken path', { launchUrl: 'https://lumavex.example.com/news', additionalData: { path: 42 } }, 'https://lumavex.example.com/news'],
     ['an http launch URL', { launchUrl: 'http://lumavex.example.com/', additionalData: null }, 'http://lumavex.example.com/'],

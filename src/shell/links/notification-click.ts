@@ -12,6 +12,8 @@ import type { AddressOpener } from '../../platform/address-opener';
 
 export interface NotificationLinkContext {
   readonly modules: readonly ScreenModule[];
+  /** Home: a link tapped before it is on screen (a cold start, the splash) waits for it. */
+  readonly homeScreenId: ScreenId;
   readonly navigator: Navigator;
   readonly dispatcher: NavigationDispatcher;
   readonly opener: () => Promise<AddressOpener>;
@@ -63,10 +65,26 @@ export async function handleNotificationClick(click: unknown, context: Notificat
   try {
     const module = findModule(context.modules, id);
     if (!module || !context.navigator.top) return;
-    await openScreen(context.dispatcher, context.navigator, module.screen);
+    // The splash removes every route below home when it leaves: a screen opened before that
+    // would be gone. Kept until home is on screen, it opens above home, and back returns there.
+    const waited = await homeOnScreen(context.navigator, context.homeScreenId);
+    await openScreen(context.dispatcher, context.navigator, module.screen, waited ? 'launch' : 'user');
   } catch {
     // A lookup or navigation that fails leaves the app where it was.
   }
+}
+
+/** Resolves once home is the bottom route; answers whether it had to wait (the app was still starting). */
+function homeOnScreen(navigator: Navigator, homeScreenId: ScreenId): Promise<boolean> {
+  const homeShown = () => navigator.routes[0]?.name === homeScreenId;
+  if (homeShown()) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const stop = navigator.subscribe(() => {
+      if (!homeShown()) return;
+      stop();
+      resolve(true);
+    });
+  });
 }
 
 async function openLaunchUrl(launchUrl: unknown, context: NotificationLinkContext): Promise<void> {

@@ -41,6 +41,28 @@ describe('navigate', () => {
     expect(doNavigate).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a second user navigation asked for while the first is being decided, but never a back pass', async () => {
+    const { events, reporting } = fakeReporting();
+    const log: string[] = [];
+    const undecided: ((takeOver: boolean) => void)[] = [];
+    const dispatcher = new NavigationDispatcher(() => reporting);
+    dispatcher.addParticipant(participant('ad', log, () => new Promise<boolean>((resolve) => undecided.push(resolve))));
+    const first = dispatcher.navigate(testGallery(), () => void log.push('open gallery'));
+    await dispatcher.navigate(testGallery(), () => void log.push('open gallery again'));
+    const back = dispatcher.navigate(testAbout(), () => void log.push('back pass'), 'back');
+    await vi.waitFor(() => expect(undecided).toHaveLength(2));
+    for (const decide of undecided) decide(false);
+    await Promise.all([first, back]);
+    expect(log.filter((entry) => !entry.startsWith('ad.'))).toEqual(['open gallery', 'back pass']);
+    // Once decided, the next tap navigates again.
+    const next = dispatcher.navigate(testAbout(), () => void log.push('open about'));
+    await vi.waitFor(() => expect(undecided).toHaveLength(3));
+    undecided[2]?.(false);
+    await next;
+    expect(log.at(-1)).toBe('open about');
+    expect(events).toHaveLength(3);
+  });
+
   it('asks every participant in order, tells each after, then navigates', async () => {
     const { reporting } = fakeReporting();
     const log: string[] = [];

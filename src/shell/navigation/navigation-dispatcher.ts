@@ -9,6 +9,8 @@ export type DoNavigate = () => void | Promise<void>;
 
 export class NavigationDispatcher {
   private readonly list: NavigationParticipant[] = [];
+  /** A navigation the user asked for whose participants are still being asked. */
+  private asking = false;
 
   constructor(private readonly report: () => Reporting = reporting) {}
 
@@ -29,6 +31,19 @@ export class NavigationDispatcher {
    * told nor the screen from opening.
    */
   async navigate(target: ScreenConfig, doNavigate: DoNavigate, cause: NavigationCause = 'user'): Promise<void> {
+    // One tap, one navigation: a second request while the first is being decided is dropped.
+    if (cause === 'user') {
+      if (this.asking) return;
+      this.asking = true;
+    }
+    try {
+      await this.pass(target, doNavigate, cause);
+    } finally {
+      if (cause === 'user') this.asking = false;
+    }
+  }
+
+  private async pass(target: ScreenConfig, doNavigate: DoNavigate, cause: NavigationCause): Promise<void> {
     let carriedOut = false;
     const carryOut = async (): Promise<void> => {
       if (carriedOut) return;

@@ -2,12 +2,17 @@
 import type { ScreenConfig } from '../config/types';
 import type { NavigationDispatcher } from './navigation-dispatcher';
 import type { Navigator } from './navigator';
+import type { NavigationCause } from './participant';
 
-/** Opens a screen at the user's request: participants first, then its route is pushed on top. */
-export function openScreen(dispatcher: NavigationDispatcher, navigator: Navigator, target: ScreenConfig): Promise<void> {
-  return dispatcher.navigate(target, () => {
-    void navigator.pushNamed(target.id);
-  });
+/** Opens a screen at the user's request (or as part of the launch): participants first, then its route is pushed on top. */
+export function openScreen(dispatcher: NavigationDispatcher, navigator: Navigator, target: ScreenConfig, cause: NavigationCause = 'user'): Promise<void> {
+  return dispatcher.navigate(
+    target,
+    () => {
+      void navigator.pushNamed(target.id);
+    },
+    cause,
+  );
 }
 
 /** Leaves the splash for home: home is pushed and every route below it removed. The launch's hand-over, not a user's request. */

@@ -24,7 +24,7 @@ export class ScreenNavigationObserver implements NavigatorObserver {
     if (route.name !== undefined) this.lastRouteName = route.name;
     const config = this.lastRouteName === undefined ? undefined : this.screens.get(this.lastRouteName);
     if (previousRoute && config && route.kind === 'page') {
-      void this.dispatcher.navigate(config, () => {});
+      void this.dispatcher.navigate(config, () => {}, 'back');
     }
   }
 }
