@@ -4,7 +4,7 @@ import { readSettings, settingsPath } from './dev/settings-file.ts';
 import { preloadChunks } from './dev/preload-chunks.ts';
 import { shippedPictures } from './dev/shipped-pictures.ts';
 import { splashImage, splashLogo } from './src/shell/config/build-values.ts';
-import { contentSecurityPolicyPlugin, sourceMapsBesidePlugin } from './scripts/release-build.ts';
+import { buildSettingsStampPlugin, contentSecurityPolicyPlugin, sourceMapsBesidePlugin } from './scripts/release-build.ts';
 import { pickBuildSettings } from './src/shell/settings-fields.ts';
 
 // Only the fields the app reads are compiled in; anything else in the file stays out of the bundle.
@@ -19,6 +19,7 @@ export default defineConfig({
     }),
     preloadChunks(['src/platform/browser/index.ts', 'src/root/app-ui.tsx']),
     contentSecurityPolicyPlugin(settings),
+    buildSettingsStampPlugin(settings),
     sourceMapsBesidePlugin(),
   ],
   define: {

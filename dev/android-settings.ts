@@ -1,30 +1,56 @@
-// The native build's share of the build settings: the ads SDK's app id, the push app id and
-// the analytics key, written as string resources into the Android project (a generated,
-// git-ignored file) after every `cap sync`, so no key is ever typed into Java or XML.
-// Run by the "capacitor:sync:after" hook; LUMAVEX_SETTINGS names the settings file.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+// The native build's share of the build settings, written into the Android project (generated,
+// git-ignored files) after every `cap copy` and `cap sync`, so no key is ever typed into Java,
+// XML or Gradle:
+// - string resources: the ads SDK's app id (the manifest's), and the analytics SDK's key, user
+//   id and version name, with which the Application starts that SDK before the first activity;
+// - Gradle values: the version name and code (from this build's values, their one source), and
+//   what keeps these settings out of a release, which the release tasks refuse to build with.
+// The push SDK's app id is not among them: the web app starts that SDK, from its own settings.
+// Run by the "capacitor:copy:after" and "capacitor:sync:after" hooks; LUMAVEX_SETTINGS names the
+// settings file.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appVersion, builderVersion, projectId, versionCode } from '../src/shell/config/build-values.ts';
+import { pickBuildSettings } from '../src/shell/settings-fields.ts';
+import { BUILD_SETTINGS_STAMP, releaseProblems, settingsDigest } from './release-guard.ts';
 import { readSettings, settingsPath } from './settings-file.ts';
 
 export const ANDROID_SETTINGS_FILE = 'android/app/src/main/res/values/lumavex_settings.xml';
+export const ANDROID_BUILD_VALUES_FILE = 'android/app/lumavex-build.properties';
+/** Where `cap copy` puts the web build in the Android project. */
+const COPIED_WEB_BUILD = 'android/app/src/main/assets/public';
 
 /** Resource name, where it sits in the settings file, and the form its value must have. */
-const RESOURCES = [
+const SETTINGS_RESOURCES = [
   { name: 'admob_app_id', path: ['ads', 'appId'], form: /^ca-app-pub-\d{16}~\d{10}$/ },
-  { name: 'onesignal_app_id', path: ['push', 'appId'], form: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/ },
   { name: 'flurry_api_key', path: ['analytics', 'androidKey'], form: /^[A-Z0-9]{20}$/ },
 ] as const;
 
+/** Resources from this build's own values rather than from the settings file. */
+const BUILD_RESOURCES = [
+  { name: 'analytics_user_id', value: projectId },
+  { name: 'analytics_version_name', value: builderVersion },
+] as const;
+
+/** Every string resource the generated file holds (the Java compile check's R class names them too). */
+export const ANDROID_SETTINGS_RESOURCE_NAMES: readonly string[] = [...SETTINGS_RESOURCES, ...BUILD_RESOURCES].map(({ name }) => name);
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
+}
+
 export function androidSettingsXml(settings: Record<string, unknown>, source: string): string {
-  const lines = RESOURCES.map(({ name, path, form }) => {
+  const fromSettings = SETTINGS_RESOURCES.map(({ name, path, form }) => {
     let value: unknown = settings;
     for (const key of path) value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
     if (typeof value !== 'string' || !form.test(value)) {
-      throw new Error(`${source}: ${path.join('.')} is ${JSON.stringify(value) ?? 'missing'}, not a valid ${name}`);
+      // The value itself stays out of the message: it may be a key with a typo in it.
+      throw new Error(`${source}: ${path.join('.')} is ${value === undefined ? 'missing' : `not a valid ${name}`}`);
     }
-    return `    <string name="${name}" translatable="false">${value}</string>`;
+    return { name, value };
   });
+  const lines = [...fromSettings, ...BUILD_RESOURCES].map(({ name, value }) => `    <string name="${name}" translatable="false">${escapeXml(value)}</string>`);
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     `<!-- Generated from the build settings by dev/android-settings.ts; edit the settings file instead. -->`,
@@ -35,11 +61,72 @@ export function androidSettingsXml(settings: Record<string, unknown>, source: st
   ].join('\n');
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+/** A value in Java's properties format: backslashes, separators and anything beyond ASCII escaped. */
+function propertyValue(text: string): string {
+  return text.replace(/[\\=:#!]|[^\x20-\x7e]/g, (char) => {
+    const code = char.charCodeAt(0);
+    return code >= 0x20 && code < 0x7f ? `\\${char}` : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
+}
+
+/** The Gradle values: version name and code, then each release problem as releaseProblem.1, .2, ... */
+export function androidBuildValues(problems: readonly string[]): string {
+  return [
+    '# Generated by dev/android-settings.ts on every cap copy and sync; read by app/build.gradle.',
+    `versionCode=${versionCode}`,
+    `versionName=${propertyValue(appVersion)}`,
+    ...problems.map((problem, n) => `releaseProblem.${n + 1}=${propertyValue(problem)}`),
+    '',
+  ].join('\n');
+}
+
+/**
+ * Why the web build in the Android project may not ship with these settings: it was made from
+ * other settings (its digest differs), or it carries no digest at all.
+ */
+export function webBuildProblems(copiedWebBuild: string, settings: Record<string, unknown>): string[] {
+  const stampFile = join(copiedWebBuild, BUILD_SETTINGS_STAMP);
+  const rebuild = 'run `npm run build` and `npm run cap -- sync android` with the same LUMAVEX_SETTINGS';
+  if (!existsSync(stampFile)) return [`the web build in the app carries no ${BUILD_SETTINGS_STAMP}: ${rebuild}`];
+  let stamped: unknown;
+  try {
+    stamped = (JSON.parse(readFileSync(stampFile, 'utf8')) as { settingsDigest?: unknown }).settingsDigest;
+  } catch {
+    stamped = undefined;
+  }
+  return stamped === settingsDigest(pickBuildSettings(settings)) ? [] : [`the web build in the app was made from other settings than this sync's: ${rebuild}`];
+}
+
+/** Writes both generated files, or, when the settings cannot be used at all, removes them and throws. */
+export function writeAndroidSettings(root: string, source: string): void {
+  const targets = [resolve(root, ANDROID_SETTINGS_FILE), resolve(root, ANDROID_BUILD_VALUES_FILE)];
+  try {
+    const settings = readSettings(source);
+    const xml = androidSettingsXml(settings, source);
+    const problems = [...releaseProblems(settings, readSettings(resolve(root, 'settings/dev.json'))), ...webBuildProblems(resolve(root, COPIED_WEB_BUILD), settings)];
+    for (const [target, text] of [
+      [targets[0]!, xml],
+      [targets[1]!, androidBuildValues(problems)],
+    ] as const) {
+      mkdirSync(dirname(target), { recursive: true });
+      writeFileSync(target, text);
+    }
+  } catch (error) {
+    // Stale files from earlier settings must not pass for these: Gradle refuses to build without them.
+    for (const target of targets) rmSync(target, { force: true });
+    throw error;
+  }
+}
+
+const platform = process.env.CAPACITOR_PLATFORM_NAME;
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url) && (platform === undefined || platform === 'android')) {
   const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
   const source = settingsPath();
-  const target = resolve(root, ANDROID_SETTINGS_FILE);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, androidSettingsXml(readSettings(source), source));
-  console.log(`Android settings from ${source} written to ${ANDROID_SETTINGS_FILE}`);
+  try {
+    writeAndroidSettings(root, source);
+    console.log(`Android settings from ${source} written to ${ANDROID_SETTINGS_FILE} and ${ANDROID_BUILD_VALUES_FILE}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
 }

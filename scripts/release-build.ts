@@ -1,9 +1,11 @@
 // What the build adds for a release: the page's Content-Security-Policy, allowing exactly the
-// origins this build's settings name, and source maps written beside the build (for crash
-// reports) instead of into it, so that the app ships no map of its source.
+// origins this build's settings name, source maps written beside the build (for crash
+// reports) instead of into it, so that the app ships no map of its source, and a digest of the
+// settings compiled in, by which the native build tells that its own settings are the same.
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { BUILD_SETTINGS_STAMP, settingsDigest, type BuildSettingsStamp } from '../dev/release-guard.ts';
 import type { BuildSettings } from '../src/shell/settings';
 
 /** The storage service's own address, when no local server stands in for it. */
@@ -135,6 +137,18 @@ export function sourceMapsBesidePlugin(): Plugin {
           renameSync(file, target);
         }
       },
+    },
+  };
+}
+
+/** Writes the digest of the compiled-in settings into the build, as `build-settings.json`. */
+export function buildSettingsStampPlugin(settings: BuildSettings): Plugin {
+  const stamp: BuildSettingsStamp = { settingsDigest: settingsDigest(settings) };
+  return {
+    name: 'lumavex:build-settings-stamp',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_SETTINGS_STAMP, source: `${JSON.stringify(stamp)}\n` });
     },
   };
 }

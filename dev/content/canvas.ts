@@ -250,6 +250,22 @@ export class Canvas {
     lines.forEach((line, n) => this.text(line, x + pad, y + pad + n * lineHeight, scale, [255, 255, 255], 0.92));
   }
 
+  /** Draws another canvas over this one with its top-left corner at (x, y), by its opacity. */
+  drawOver(other: Canvas, x: number, y: number): void {
+    const source = other.data;
+    for (let yy = 0; yy < other.height; yy++) {
+      const ty = y + yy;
+      if (ty < 0 || ty >= this.height) continue;
+      for (let xx = 0; xx < other.width; xx++) {
+        const tx = x + xx;
+        if (tx < 0 || tx >= this.width) continue;
+        const from = (yy * other.width + xx) * 4;
+        const alpha = source[from + 3]! / 255;
+        if (alpha > 0) this.blendAt((ty * this.width + tx) * 4, source[from]!, source[from + 1]!, source[from + 2]!, alpha);
+      }
+    }
+  }
+
   /** The pixels as a Buffer (RGBA), without copying. */
   rgba(): Buffer {
     return Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);

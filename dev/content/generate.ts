@@ -1,6 +1,8 @@
-// Sample content: `npm run content` writes the bucket's gallery folders into .content/bucket/ and the
-// app's own pictures into public/downloaded_assets/. `--if-missing` does nothing when content of this
-// generator version is already there. Pictures are encoded in parallel on worker threads.
+// Sample content: `npm run content` writes the bucket's gallery folders into .content/bucket/, the
+// app's own pictures into public/downloaded_assets/ and the Android launcher icons and splash into
+// android/app/src/main/res/ (committed; a file is only rewritten when its pixels change).
+// `--if-missing` does nothing when content of this generator version is already there. Pictures are
+// encoded in parallel on worker threads.
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -15,6 +17,8 @@ export interface ContentOptions {
   readonly contentDir?: string;
   /** Vite's public folder; the app's pictures go to its "downloaded_assets" sub-folder. Default "public". */
   readonly publicDir?: string;
+  /** The Android app's resource folder. Default "android/app/src/main/res". */
+  readonly androidResDir?: string;
   /** Encoding threads; 0 encodes on the calling thread. Default: one per core. */
   readonly workers?: number;
   readonly log?: (line: string) => void;
@@ -36,17 +40,21 @@ const stampName = 'content-stamp.json';
 function roots(options: ContentOptions) {
   const contentDir = resolve(options.contentDir ?? '.content');
   const publicDir = resolve(options.publicDir ?? 'public');
-  return { contentDir, publicDir, bucketDir: join(contentDir, 'bucket'), assetsDir: join(publicDir, 'downloaded_assets') };
+  const androidResDir = resolve(options.androidResDir ?? 'android/app/src/main/res');
+  return { contentDir, publicDir, androidResDir, bucketDir: join(contentDir, 'bucket'), assetsDir: join(publicDir, 'downloaded_assets') };
 }
 
-/** True when content of this generator version is complete on disk. */
+/** True when content of this generator version is complete on disk: every file of the plan, written by such a run. */
 export function contentIsCurrent(options: ContentOptions = {}): boolean {
-  const { contentDir } = roots(options);
+  const { contentDir, bucketDir, publicDir, androidResDir } = roots(options);
   const stampFile = join(contentDir, stampName);
   if (!existsSync(stampFile)) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as Stamp;
     if (stamp.version !== generatorVersion || !Array.isArray(stamp.files)) return false;
+    const stamped = new Set(stamp.files);
+    const planned = plan({ bucketDir, publicDir, androidResDir }).map((job) => relative(contentDir, job.file));
+    if (!planned.every((file) => stamped.has(file))) return false;
     return stamp.files.every((file: unknown) => typeof file === 'string' && existsSync(resolve(contentDir, file)) && statSync(resolve(contentDir, file)).size > 0);
   } catch {
     return false;
@@ -61,9 +69,9 @@ export async function ensureContent(options: ContentOptions = {}): Promise<Conte
 
 export async function generateContent(options: ContentOptions = {}): Promise<ContentReport> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const { contentDir, publicDir, bucketDir, assetsDir } = roots(options);
+  const { contentDir, publicDir, androidResDir, bucketDir, assetsDir } = roots(options);
   const started = performance.now();
-  const jobs = plan({ bucketDir, publicDir });
+  const jobs = plan({ bucketDir, publicDir, androidResDir });
   const workers = Math.min(options.workers ?? availableParallelism(), jobs.length);
   log(`Generating sample content: ${jobs.length} files on ${Math.max(1, workers)} thread(s)...`);
 
@@ -80,6 +88,7 @@ export async function generateContent(options: ContentOptions = {}): Promise<Con
   log(`Sample content ready: ${jobs.length} files, ${(bytes / 1024 / 1024).toFixed(1)} MB in ${(ms / 1000).toFixed(1)} s`);
   log(`  bucket: ${bucketDir}`);
   log(`  app pictures: ${assetsDir}`);
+  log(`  Android icons and splash: ${androidResDir}`);
   return { files: jobs.length, bytes, ms };
 }
 

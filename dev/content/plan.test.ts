@@ -10,7 +10,7 @@ import { renderJob } from './render-job';
 const root = mkdtempSync(join(tmpdir(), 'lumavex-content-'));
 const bucketDir = join(root, 'bucket');
 const publicDir = join(root, 'public');
-const jobs = plan({ bucketDir, publicDir });
+const jobs = plan({ bucketDir, publicDir, androidResDir: join(root, 'res') });
 const objectName = (job: Job) => relative(bucketDir, job.file).split('\\').join('/');
 const bucketJobs = jobs.filter((job) => !relative(bucketDir, job.file).startsWith('..'));
 const job = (name: string) => {

@@ -1,8 +1,10 @@
-// What the sample-content generator writes: the bucket's twelve gallery folders (with their odd files)
-// and the app's own pictures (splash, logo, card pictures). Everything is derived from fixed tables and
+// What the sample-content generator writes: the bucket's twelve gallery folders (with their odd files),
+// the app's own pictures (splash, logo, card pictures) and the Android project's launcher icons,
+// notification icon and splash at every screen density. Everything is derived from fixed tables and
 // seeds, so two runs write the same bytes.
 import { join } from 'node:path';
 import type { ArtSpec, ArtStyle } from './art';
+import type { AndroidArt } from './brand';
 import { Random, seedOf } from './prng';
 
 /** Bump whenever the output changes, so that `--if-missing` regenerates old content. */
@@ -13,6 +15,8 @@ export type Job =
   | { readonly kind: 'png'; readonly file: string; readonly art: ArtSpec }
   | { readonly kind: 'splash'; readonly file: string; readonly width: number; readonly height: number; readonly mark: readonly [number, number] }
   | { readonly kind: 'logo'; readonly file: string; readonly size: number }
+  /** An Android resource (committed): rewritten only when its pixels differ from the file there. */
+  | { readonly kind: 'android'; readonly file: string; readonly art: AndroidArt; readonly width: number; readonly height: number }
   /** A JPEG start and JFIF header followed by bytes that hold no further marker: no decoder gets a picture out of it. */
   | { readonly kind: 'corrupt'; readonly file: string; readonly seed: number; readonly length: number }
   | { readonly kind: 'text'; readonly file: string; readonly text: string };
@@ -115,10 +119,51 @@ export interface Roots {
   readonly bucketDir: string;
   /** Where the app's own pictures go (the app loads them as "downloaded_assets/..."). */
   readonly publicDir: string;
+  /** The Android app's resource folder (android/app/src/main/res). */
+  readonly androidResDir: string;
 }
 
 export function plan(roots: Roots): Job[] {
-  return [...bucketJobs(roots.bucketDir), ...assetJobs(roots.publicDir)];
+  return [...bucketJobs(roots.bucketDir), ...assetJobs(roots.publicDir), ...androidJobs(roots.androidResDir)];
+}
+
+/** Android's screen densities: the folder qualifier and pixels per dp. */
+export const densities: readonly (readonly [string, number])[] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+
+/** The launch picture's size in pixels per density, portrait (the usual screens of each density). */
+const splashSizes: Readonly<Record<string, readonly [number, number]>> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/** Launcher icons (48 dp; adaptive layers 108 dp), the notification icon (24 dp) and the splash. */
+function androidJobs(resDir: string): Job[] {
+  const jobs: Job[] = [];
+  const add = (folder: string, name: string, art: AndroidArt, width: number, height = width) =>
+    jobs.push({ kind: 'android', file: join(resDir, folder, `${name}.png`), art, width, height });
+  for (const [density, scale] of densities) {
+    add(`mipmap-${density}`, 'ic_launcher', 'iconLegacy', 48 * scale);
+    add(`mipmap-${density}`, 'ic_launcher_round', 'iconLegacyRound', 48 * scale);
+    add(`mipmap-${density}`, 'ic_launcher_background', 'iconBackground', 108 * scale);
+    add(`mipmap-${density}`, 'ic_launcher_foreground', 'iconForeground', 108 * scale);
+    add(`mipmap-${density}`, 'ic_launcher_monochrome', 'iconMonochrome', 108 * scale);
+    // The push SDK's default small icon, by the name it looks for.
+    add(`drawable-${density}`, 'ic_stat_onesignal_default', 'notification', 24 * scale);
+    const [width, height] = splashSizes[density]!;
+    add(`drawable-port-${density}`, 'splash', 'splash', width, height);
+    add(`drawable-land-${density}`, 'splash', 'splash', height, width);
+  }
+  add('drawable', 'splash', 'splash', 480, 320);
+  return jobs;
 }
 
 function bucketJobs(bucketDir: string): Job[] {
@@ -252,6 +297,8 @@ export function jobWeight(job: Job): number {
       return job.width * job.height * 2;
     case 'logo':
       return job.size * job.size;
+    case 'android':
+      return job.width * job.height;
     default:
       return 1;
   }

@@ -21,7 +21,7 @@ describe('applyWallpaper', () => {
     ['both', 'setBothWallpapers'],
   ] as const)('%s calls %s with the path and no return to home, then deletes the file', async (location, operation) => {
     const { deps, service, temp } = setUp();
-    expect(await applyWallpaper(deps, { path }, location)).toBe(true);
+    expect(await applyWallpaper(deps, { path }, location)).toBe('applied');
     expect(service.calls).toEqual([[operation, path, false]]);
     expect(temp.files.size).toBe(0);
   });
@@ -29,17 +29,28 @@ describe('applyWallpaper', () => {
   it.each([
     ['the platform answers false', false, false],
     ['the platform fails', new Error('IOException'), true],
-  ])('answers false when %s, and deletes the file all the same', async (_, answer, printsError) => {
+  ])('answers not applied when %s, and deletes the file all the same', async (_, answer, printsError) => {
     const { deps, temp, printed } = setUp(answer);
-    expect(await applyWallpaper(deps, { path }, 'both')).toBe(false);
+    expect(await applyWallpaper(deps, { path }, 'both')).toBe('notApplied');
     expect(temp.files.size).toBe(0);
     expect(printed.length > 0).toBe(printsError);
   });
 
-  it('answers false when the file cannot be deleted, although the platform applied it', async () => {
-    const { deps, temp, printed } = setUp(true);
+  it('answers home screen only when "Both" set the home screen and the phone kept its own lock screen', async () => {
+    const { deps, service, temp } = setUp();
+    service.bothAnswer = 'homeScreenOnly';
+    expect(await applyWallpaper(deps, { path }, 'both')).toBe('homeScreenOnly');
+    expect(temp.files.size).toBe(0);
+  });
+
+  it.each([
+    ['all screens', true, 'homeScreen'],
+    ['the home screen only', 'homeScreenOnly', 'both'],
+  ] as const)('answers not applied when the file cannot be deleted, although the platform applied it to %s', async (_, bothAnswer, location) => {
+    const { deps, service, temp, printed } = setUp(true);
+    service.bothAnswer = bothAnswer;
     temp.failDeletes = true;
-    expect(await applyWallpaper(deps, { path }, 'homeScreen')).toBe(false);
+    expect(await applyWallpaper(deps, { path }, location)).toBe('notApplied');
     expect(printed).toEqual(['Error: EACCES']);
   });
 });

@@ -1,7 +1,7 @@
 import { errorText } from '../lib/errors';
 import { debugPrint } from '../lib/log';
 import type { TempFiles } from '../platform/temp-files';
-import type { WallpaperService } from '../platform/wallpaper-service';
+import type { BothWallpapersResult, WallpaperService } from '../platform/wallpaper-service';
 import type { CroppedFile } from './wallpaper-picture';
 import { locationCode, type WallpaperLocation } from './wallpaper-location';
 
@@ -14,7 +14,13 @@ export interface ApplyWallpaperDeps {
 /** Never ask the platform to leave the app for the home screen after applying. */
 const GO_TO_HOME = false;
 
-function callFor(service: WallpaperService, location: WallpaperLocation): (path: string, goToHome: boolean) => Promise<boolean> {
+/**
+ * What applying did: the wallpaper on every screen asked for, on none, or ("Both" asked for)
+ * on the home screen only, because the phone keeps its own lock screen.
+ */
+export type WallpaperApplyOutcome = 'applied' | 'notApplied' | 'homeScreenOnly';
+
+function callFor(service: WallpaperService, location: WallpaperLocation): (path: string, goToHome: boolean) => Promise<BothWallpapersResult> {
   switch (locationCode(location)) {
     case 1:
       return (path, goToHome) => service.setHomeScreenWallpaper(path, goToHome);
@@ -26,13 +32,14 @@ function callFor(service: WallpaperService, location: WallpaperLocation): (path:
 }
 
 /**
- * Applies the cropped file and deletes it. True only when the platform said it applied the
- * wallpaper and the file was deleted; every error is printed and answers false. The file is
- * deleted even when the platform call failed, so no cropped picture is left behind.
+ * Applies the cropped file and deletes it. Applied (wholly or on the home screen only) only
+ * when the platform said so and the file was deleted; every error is printed and answers not
+ * applied. The file is deleted even when the platform call failed, so no cropped picture is
+ * left behind.
  */
-export async function applyWallpaper(deps: ApplyWallpaperDeps, file: CroppedFile, location: WallpaperLocation): Promise<boolean> {
+export async function applyWallpaper(deps: ApplyWallpaperDeps, file: CroppedFile, location: WallpaperLocation): Promise<WallpaperApplyOutcome> {
   const print = deps.print ?? debugPrint;
-  let applied = false;
+  let applied: BothWallpapersResult = false;
   let ok = true;
   try {
     applied = await callFor(deps.wallpaperService, location)(file.path, GO_TO_HOME);
@@ -46,5 +53,7 @@ export async function applyWallpaper(deps: ApplyWallpaperDeps, file: CroppedFile
     print(errorText(error));
     ok = false;
   }
-  return ok && applied === true;
+  if (!ok) return 'notApplied';
+  if (applied === true) return 'applied';
+  return applied === 'homeScreenOnly' ? 'homeScreenOnly' : 'notApplied';
 }

@@ -1,7 +1,7 @@
 // Small fakes of the ports used by the wallpaper tests.
 import { nameInDirectory, type TempFileData, type TempFiles } from '../platform/temp-files';
 import type { CachedImageFile, ImageFileCache } from '../platform/image-file-cache';
-import type { WallpaperService } from '../platform/wallpaper-service';
+import type { BothWallpapersResult, WallpaperService } from '../platform/wallpaper-service';
 
 export class FakeTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();
@@ -73,6 +73,8 @@ export type ServiceCall = [operation: string, path: string, goToHome: boolean];
 export class FakeWallpaperService implements WallpaperService {
   readonly calls: ServiceCall[] = [];
   answer: boolean | Error = true;
+  /** What "Both" answers when it is not `answer`: the home screen set, the lock screen kept. */
+  bothAnswer: BothWallpapersResult | undefined;
 
   private async run(operation: string, path: string, goToHome: boolean) {
     this.calls.push([operation, path, goToHome]);
@@ -85,7 +87,8 @@ export class FakeWallpaperService implements WallpaperService {
   setLockScreenWallpaper(path: string, goToHome: boolean) {
     return this.run('setLockScreenWallpaper', path, goToHome);
   }
-  setBothWallpapers(path: string, goToHome: boolean) {
-    return this.run('setBothWallpapers', path, goToHome);
+  async setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult> {
+    const answer = await this.run('setBothWallpapers', path, goToHome);
+    return this.bothAnswer ?? answer;
   }
 }

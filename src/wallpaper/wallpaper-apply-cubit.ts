@@ -1,7 +1,7 @@
 // The apply side of the set-wallpaper flow: the location the user chose, the platform call,
 // and its outcome as a message.
 import { StateHolder } from '../lib/state-holder';
-import { applyWallpaper, type ApplyWallpaperDeps } from './apply-wallpaper';
+import { applyWallpaper, type ApplyWallpaperDeps, type WallpaperApplyOutcome } from './apply-wallpaper';
 import type { CroppedFile } from './wallpaper-picture';
 import type { WallpaperLocation } from './wallpaper-location';
 import { wallpaperTexts } from './wallpaper-texts';
@@ -12,6 +12,18 @@ export type WallpaperApplyState =
   | { readonly kind: 'WallpaperApplySucceeded'; readonly message: string }
   | { readonly kind: 'WallpaperApplyFailed'; readonly message: string };
 
+/** The state each outcome ends in: the home screen alone is a success, told as what happened. */
+function resultState(outcome: WallpaperApplyOutcome): WallpaperApplyState {
+  switch (outcome) {
+    case 'applied':
+      return { kind: 'WallpaperApplySucceeded', message: wallpaperTexts.applied };
+    case 'homeScreenOnly':
+      return { kind: 'WallpaperApplySucceeded', message: wallpaperTexts.appliedToHomeScreenOnly };
+    case 'notApplied':
+      return { kind: 'WallpaperApplyFailed', message: wallpaperTexts.notApplied };
+  }
+}
+
 export class WallpaperApplyCubit extends StateHolder<WallpaperApplyState> {
   constructor(private readonly deps: ApplyWallpaperDeps) {
     super({ kind: 'WallpaperApplyIdle' });
@@ -19,12 +31,7 @@ export class WallpaperApplyCubit extends StateHolder<WallpaperApplyState> {
 
   async apply(file: CroppedFile, location: WallpaperLocation): Promise<void> {
     this.emit({ kind: 'WallpaperApplyRunning' });
-    const ok = await applyWallpaper(this.deps, file, location);
-    this.emit(
-      ok
-        ? { kind: 'WallpaperApplySucceeded', message: wallpaperTexts.applied }
-        : { kind: 'WallpaperApplyFailed', message: wallpaperTexts.notApplied },
-    );
+    this.emit(resultState(await applyWallpaper(this.deps, file, location)));
   }
 
   /**

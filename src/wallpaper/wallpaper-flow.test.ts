@@ -48,6 +48,17 @@ describe('the set-wallpaper flow', () => {
     expect(snacks).toEqual([{ message: '😊 Wallpaper applied successfully.', tone: 'success' }]);
   });
 
+  it('says what happened when "Both" set the home screen and the phone kept its own lock screen', async () => {
+    const { cropToDialog, answer, service, temp, snacks, applyCubit } = setUp();
+    service.bothAnswer = 'homeScreenOnly';
+    await cropToDialog();
+    await answer('both');
+    const message = '😊 Wallpaper applied to the home screen. This phone keeps its own lock screen.';
+    expect(applyCubit.state).toEqual({ kind: 'WallpaperApplySucceeded', message });
+    expect(snacks).toEqual([{ message, tone: 'success' }]);
+    expect(temp.files.size).toBe(0);
+  });
+
   it('reports a refusal of the platform as an error, with the file gone', async () => {
     const { cropToDialog, answer, service, temp, snacks } = setUp();
     service.answer = false;

@@ -10,6 +10,8 @@ export const wallpaperTexts = {
   both: 'Both',
   applied: '😊 Wallpaper applied successfully.',
   notApplied: '😢 Wallpaper could not be applied.',
+  /** "Both" chosen on a phone that kept its own lock screen: what did happen. */
+  appliedToHomeScreenOnly: '😊 Wallpaper applied to the home screen. This phone keeps its own lock screen.',
   cropAndSet: 'Crop and set as wallpaper',
   sharing: 'Sharing',
 } as const;

@@ -66,6 +66,16 @@ describe('BrowserWallpaperService', () => {
     expect(store.home).toBeUndefined();
   });
 
+  it('keeps the lock screen as it was on a phone that keeps its own (lockScreen=kept), and says so', async () => {
+    setDeviceProfile('?lockScreen=kept');
+    const { wallpapers, store } = service({ '/tmp/a': PNG });
+    expect(await settle(wallpapers.setBothWallpapers('/tmp/a', false))).toBe('homeScreenOnly');
+    expect(store.home?.path).toBe('/tmp/a');
+    expect(await settle(wallpapers.setLockScreenWallpaper('/tmp/a', false))).toBe(false);
+    expect(store.lock).toBeUndefined();
+    expect(store.calls.map((c) => c.outcome)).toEqual(['homeScreenOnly', false]);
+  });
+
   it.each([
     ['the profile says wallpaper=fail', '?wallpaper=fail', '/tmp/a'],
     ['the file is missing', '', '/tmp/missing'],

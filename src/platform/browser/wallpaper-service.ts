@@ -5,12 +5,14 @@
 // Device profile keys:
 //   wallpaper=false      every call answers false (the platform refused)
 //   wallpaper=fail       every call fails with an error
+//   lockScreen=kept      the phone keeps its own lock screen (as some vendors' systems do): a
+//                        lock-screen call answers false, both sets the home screen only
 //   wallpaperDelay=MS    time a call takes (default 300 ms)
 //   wallpaperOverlay     shows the two screens in a small panel in the corner
 import { delay, systemClock, type Clock } from '../../lib/clock';
 import { sniffImageType } from '../../lib/image-type';
 import { profileFlag, profileNumber, profileText } from '../device-profile';
-import type { WallpaperService } from '../wallpaper-service';
+import type { BothWallpapersResult, WallpaperService } from '../wallpaper-service';
 
 export type WallpaperScreen = 'home' | 'lock';
 
@@ -30,8 +32,8 @@ export interface WallpaperCall {
   readonly operation: 'setHomeScreenWallpaper' | 'setLockScreenWallpaper' | 'setBothWallpapers';
   readonly path: string;
   readonly goToHome: boolean;
-  /** true or false as answered, or "error" when the call failed. */
-  readonly outcome: boolean | 'error';
+  /** As answered (true, false or "homeScreenOnly"), or "error" when the call failed. */
+  readonly outcome: BothWallpapersResult | 'error';
 }
 
 export interface SimulatedWallpapers {
@@ -87,24 +89,24 @@ export class BrowserWallpaperService implements WallpaperService {
     return () => this.listeners.delete(listener);
   }
 
-  setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
-    return this.apply('setHomeScreenWallpaper', ['home'], path, goToHome);
+  async setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
+    return (await this.apply('setHomeScreenWallpaper', ['home'], path, goToHome)) === true;
   }
 
-  setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
-    return this.apply('setLockScreenWallpaper', ['lock'], path, goToHome);
+  async setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean> {
+    return (await this.apply('setLockScreenWallpaper', ['lock'], path, goToHome)) === true;
   }
 
-  setBothWallpapers(path: string, goToHome: boolean): Promise<boolean> {
+  setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult> {
     return this.apply('setBothWallpapers', ['home', 'lock'], path, goToHome);
   }
 
   private async apply(
     operation: WallpaperCall['operation'],
-    screens: readonly WallpaperScreen[],
+    asked: readonly WallpaperScreen[],
     path: string,
     goToHome: boolean,
-  ): Promise<boolean> {
+  ): Promise<BothWallpapersResult> {
     const record = (outcome: WallpaperCall['outcome']) => {
       this.store.calls.push({ operation, path, goToHome, outcome });
       this.deps.onChange?.(this.store);
@@ -127,6 +129,8 @@ export class BrowserWallpaperService implements WallpaperService {
       if (!mime) throw new Error(`Cannot decode ${path}: not an image`);
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
       const { width, height } = await this.decode(blob);
+      // A phone that keeps its own lock screen takes the call and leaves that screen as it was.
+      const screens = profileText('lockScreen') === 'kept' ? asked.filter((screen) => screen !== 'lock') : asked;
       for (const screen of screens) {
         const previous = this.store[screen];
         if (previous) URL.revokeObjectURL(previous.url);
@@ -140,8 +144,9 @@ export class BrowserWallpaperService implements WallpaperService {
           appliedAt: this.clock.now(),
         };
       }
-      record(true);
-      return true;
+      const outcome: BothWallpapersResult = screens.length === asked.length ? true : screens.length > 0 ? 'homeScreenOnly' : false;
+      record(outcome);
+      return outcome;
     } catch (error) {
       record('error');
       throw error;

@@ -1,6 +1,8 @@
 // The two analytics SDKs on Android. Firebase Analytics through its Capacitor plugin; the
 // first SDK (Flurry) through the app's own native plugin "Flurry", whose Android side
-// wraps the Flurry SDK's builder, configuration calls and logEvent.
+// wraps the Flurry SDK's builder, configuration calls and logEvent. The Application has
+// already built the SDK from the compiled settings before the first activity (so the launch
+// session counts): `configure` then resolves without building it again.
 import { registerPlugin } from '@capacitor/core';
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import type { EventRecordingStatus, ScreenAnalytics, UsageAnalytics, UsageAnalyticsOptions } from '../analytics';

@@ -6,12 +6,14 @@
 // - path is an absolute file path; the file is opened as a stream and handed to
 //   WallpaperManager.setStream(stream, null, true, flag), which decodes it by content;
 // - home uses FLAG_SYSTEM, lock FLAG_LOCK, both makes one call per flag (a fresh stream each),
-//   home first; setStream answering 0 means not applied, and both is applied only when both
-//   calls answered non-zero;
+//   home first; setStream answering 0 means not applied, and a lock wallpaper whose id did not
+//   change was ignored; both is applied only when both took it, and resolves
+//   { applied: false, homeScreenOnly: true } when the home screen took it and the lock screen
+//   refused or ignored it;
 // - goToHome true starts the launcher's home intent afterwards (the app always passes false);
 // - a missing file or any exception rejects the call with the exception's message.
 import { registerPlugin } from '@capacitor/core';
-import type { WallpaperService } from '../wallpaper-service';
+import type { BothWallpapersResult, WallpaperService } from '../wallpaper-service';
 
 export interface WallpaperCallOptions {
   readonly path: string;
@@ -20,6 +22,8 @@ export interface WallpaperCallOptions {
 
 export interface WallpaperCallResult {
   readonly applied: boolean;
+  /** Both asked for: the home screen set, the lock screen kept as the phone's own. */
+  readonly homeScreenOnly?: boolean;
 }
 
 export interface WallpaperPlugin {
@@ -39,7 +43,9 @@ export class CapacitorWallpaperService implements WallpaperService {
     return (await this.plugin.setLockScreenWallpaper({ path, goToHome })).applied === true;
   }
 
-  async setBothWallpapers(path: string, goToHome: boolean): Promise<boolean> {
-    return (await this.plugin.setBothWallpapers({ path, goToHome })).applied === true;
+  async setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult> {
+    const result = await this.plugin.setBothWallpapers({ path, goToHome });
+    if (result.applied === true) return true;
+    return result.homeScreenOnly === true ? 'homeScreenOnly' : false;
   }
 }

@@ -8,10 +8,12 @@ import java.util.Map;
 /**
  * When the consent the consent SDK stored has to go. The ads SDK no longer accepts a consent
  * string last updated more than 13 months (390 days) ago, and a string that cannot be read is
- * worth as little; deleting every "IABTCF_" key makes the consent SDK ask the user again.
+ * worth as little; deleting every "IABTCF_" key makes the consent SDK ask the user again. The
+ * SDK also keeps the same answer in the Global Privacy Platform's "IABGPP_" keys (whose string
+ * carries the TCF section); they go with it, or the ads SDK would read the old consent there.
  */
 public final class OutdatedConsent {
-    public static final String KEY_PREFIX = "IABTCF_";
+    public static final List<String> KEY_PREFIXES = List.of("IABTCF_", "IABGPP_");
     public static final String TC_STRING_KEY = "IABTCF_TCString";
     public static final long MAX_AGE_MILLIS = 390L * 24 * 60 * 60 * 1000;
 
@@ -27,7 +29,7 @@ public final class OutdatedConsent {
         }
         List<String> keys = new ArrayList<>();
         for (String key : stored.keySet()) {
-            if (key.startsWith(KEY_PREFIX)) keys.add(key);
+            if (KEY_PREFIXES.stream().anyMatch(key::startsWith)) keys.add(key);
         }
         Collections.sort(keys);
         return keys;

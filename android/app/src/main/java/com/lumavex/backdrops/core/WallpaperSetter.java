@@ -1,9 +1,9 @@
 package com.lumavex.backdrops.core;
 
 /**
- * Applies a wallpaper one flag at a time and tells whether the system really took it. The
- * system answers 0 when it refuses; some vendors' systems accept a lock-screen call and ignore
- * it, which only shows in the lock wallpaper's id staying the same.
+ * Applies a wallpaper one flag at a time and tells what the system really took. The system
+ * answers 0 when it refuses; some vendors' systems accept a lock-screen call and ignore it,
+ * which only shows in the lock wallpaper's id staying the same.
  */
 public final class WallpaperSetter {
     /** The system's wallpaper service, for one picture file. */
@@ -15,14 +15,26 @@ public final class WallpaperSetter {
         int wallpaperId(int flag);
     }
 
+    /** What a call did. */
+    public enum Outcome {
+        /** Every screen of the target shows the picture. */
+        APPLIED,
+        /** Both were asked for: the home screen took it, the lock screen was refused or ignored. */
+        HOME_SCREEN_ONLY,
+        /** Nothing was applied. */
+        NOT_APPLIED,
+    }
+
     private WallpaperSetter() {}
 
-    /** True when every flag of the target was applied; stops at the first one that was not. */
-    public static boolean apply(WallpaperTarget target, WallpaperSystem system) throws Exception {
+    /** Stops at the first flag that was not applied. */
+    public static Outcome apply(WallpaperTarget target, WallpaperSystem system) throws Exception {
+        boolean homeApplied = false;
         for (int flag : target.flags()) {
-            if (!applyFlag(flag, system)) return false;
+            if (!applyFlag(flag, system)) return homeApplied ? Outcome.HOME_SCREEN_ONLY : Outcome.NOT_APPLIED;
+            if (flag == WallpaperTarget.FLAG_SYSTEM) homeApplied = true;
         }
-        return true;
+        return Outcome.APPLIED;
     }
 
     private static boolean applyFlag(int flag, WallpaperSystem system) throws Exception {

@@ -11,15 +11,16 @@ import com.lumavex.backdrops.core.OutdatedConsent;
 import java.util.List;
 
 /**
- * The channel "ump_outdate": removes the consent the consent SDK stored (the IAB TCF keys in
- * the default shared preferences) once it is too old or unreadable, so that the SDK asks again.
+ * The channel "ump_outdate": removes the consent the consent SDK stored (the IAB TCF and GPP
+ * keys in the default shared preferences) once it is too old or unreadable, so that the SDK
+ * asks again.
  */
 @CapacitorPlugin(name = "ump_outdate")
 public class ConsentOutdatePlugin extends Plugin {
     @PluginMethod
     public void deleteTCString(PluginCall call) {
         Context context = getContext();
-        // The default shared preferences' file, where the consent SDK keeps the TCF keys.
+        // The default shared preferences' file, where the consent SDK keeps the TCF and GPP keys.
         SharedPreferences preferences = context.getSharedPreferences(context.getPackageName() + "_preferences", Context.MODE_PRIVATE);
         List<String> outdated = OutdatedConsent.keysToDelete(preferences.getAll(), System.currentTimeMillis());
         boolean deleted = false;

@@ -8,25 +8,29 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.lumavex.backdrops.core.EventRecordingStatus;
+import com.lumavex.backdrops.core.UsageAnalyticsStart;
 import java.util.HashMap;
 import java.util.Iterator;
 import java.util.Map;
 
-/** The Flurry Android SDK, one method per SDK call the app makes. */
+/**
+ * The Flurry Android SDK, one method per SDK call the app makes. The Application has built the
+ * SDK before the first activity (see UsageAnalyticsStart); `configure` builds it only when that
+ * did not happen, so the web app's start sequence stays the same either way.
+ */
 @CapacitorPlugin(name = "Flurry")
 public class FlurryPlugin extends Plugin {
     @PluginMethod
     public void configure(PluginCall call) {
-        String apiKey = call.getString("androidApiKey");
-        if (apiKey == null || apiKey.isEmpty()) {
+        FlurrySdk sdk = new FlurrySdk(
+            getContext(),
+            Boolean.TRUE.equals(call.getBoolean("reportLocation", false)),
+            Boolean.TRUE.equals(call.getBoolean("includeBackgroundSessionsInMetrics", false))
+        );
+        if (UsageAnalyticsStart.PROCESS.build(sdk, call.getString("androidApiKey")) == UsageAnalyticsStart.Result.NO_KEY) {
             call.reject("No analytics key for Android");
             return;
         }
-        new FlurryAgent.Builder()
-            .withLogEnabled(false)
-            .withReportLocation(Boolean.TRUE.equals(call.getBoolean("reportLocation", false)))
-            .withIncludeBackgroundSessionsInMetrics(Boolean.TRUE.equals(call.getBoolean("includeBackgroundSessionsInMetrics", false)))
-            .build(getContext().getApplicationContext(), apiKey);
         call.resolve();
     }
 

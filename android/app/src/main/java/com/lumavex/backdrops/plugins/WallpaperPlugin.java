@@ -54,9 +54,9 @@ public class WallpaperPlugin extends Plugin {
                 File file = new File(path);
                 if (!file.isFile()) throw new FileNotFoundException(path);
                 WallpaperManager manager = WallpaperManager.getInstance(getContext());
-                boolean applied = manager.isWallpaperSupported()
-                    && manager.isSetWallpaperAllowed()
-                    && WallpaperSetter.apply(target, new WallpaperSetter.WallpaperSystem() {
+                WallpaperSetter.Outcome outcome = !manager.isWallpaperSupported() || !manager.isSetWallpaperAllowed()
+                    ? WallpaperSetter.Outcome.NOT_APPLIED
+                    : WallpaperSetter.apply(target, new WallpaperSetter.WallpaperSystem() {
                         @Override
                         public int setStream(int flag) throws Exception {
                             try (InputStream in = new BufferedInputStream(new FileInputStream(file))) {
@@ -69,9 +69,11 @@ public class WallpaperPlugin extends Plugin {
                             return manager.getWallpaperId(systemFlag(flag));
                         }
                     });
-                if (applied && goToHome) goToHomeScreen();
+                if (outcome != WallpaperSetter.Outcome.NOT_APPLIED && goToHome) goToHomeScreen();
                 JSObject result = new JSObject();
-                result.put("applied", applied);
+                result.put("applied", outcome == WallpaperSetter.Outcome.APPLIED);
+                // Both asked for, the home screen set, and a lock screen this phone keeps as its own.
+                result.put("homeScreenOnly", outcome == WallpaperSetter.Outcome.HOME_SCREEN_ONLY);
                 call.resolve(result);
             } catch (Exception e) {
                 call.reject(e.getMessage() == null ? e.toString() : e.getMessage(), e);

@@ -16,7 +16,8 @@ import org.junit.runners.Parameterized.Parameters;
 public class OutdatedConsentTest {
     private static final long DAY = 24L * 60 * 60 * 1000;
     private static final long NOW = 1_766_200_000_000L;
-    private static final List<String> ALL_CONSENT_KEYS = List.of("IABTCF_CmpSdkID", "IABTCF_TCString", "IABTCF_gdprApplies");
+    private static final List<String> ALL_CONSENT_KEYS =
+        List.of("IABGPP_GppSID", "IABGPP_HDR_GppString", "IABTCF_CmpSdkID", "IABTCF_TCString", "IABTCF_gdprApplies");
 
     @Parameters(name = "{0}")
     public static Collection<Object[]> cases() {
@@ -50,7 +51,8 @@ public class OutdatedConsentTest {
         stored.put("IABTCF_gdprApplies", 1);
         stored.put("IABTCF_CmpSdkID", 300);
         stored.put("rateApp_launches", "3");
-        stored.put("IABGPP_HDR_Version", "1");
+        stored.put("IABGPP_HDR_GppString", "DBABMA~CPzHq4APzHq4AAKA1AENAUEAAAAAAAAAAAAA");
+        stored.put("IABGPP_GppSID", "2");
         if (tcString != null) stored.put("IABTCF_TCString", tcString);
         assertEquals(expected, OutdatedConsent.keysToDelete(stored, NOW));
     }

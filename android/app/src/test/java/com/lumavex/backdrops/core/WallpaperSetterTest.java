@@ -1,5 +1,8 @@
 package com.lumavex.backdrops.core;
 
+import static com.lumavex.backdrops.core.WallpaperSetter.Outcome.APPLIED;
+import static com.lumavex.backdrops.core.WallpaperSetter.Outcome.HOME_SCREEN_ONLY;
+import static com.lumavex.backdrops.core.WallpaperSetter.Outcome.NOT_APPLIED;
 import static org.junit.Assert.assertEquals;
 
 import java.util.ArrayList;
@@ -19,15 +22,16 @@ public class WallpaperSetterTest {
     @Parameters(name = "{0}")
     public static Collection<Object[]> cases() {
         return Arrays.asList(new Object[][] {
-            // name, target, home answer, lock answer, lock id changes, applied, setStream calls
-            {"home applied", WallpaperTarget.HOME, 5, 0, false, true, List.of(HOME)},
-            {"home refused", WallpaperTarget.HOME, 0, 0, false, false, List.of(HOME)},
-            {"lock applied", WallpaperTarget.LOCK, 0, 7, true, true, List.of(LOCK)},
-            {"lock refused", WallpaperTarget.LOCK, 0, 0, false, false, List.of(LOCK)},
-            {"lock accepted but its id unchanged", WallpaperTarget.LOCK, 0, 7, false, false, List.of(LOCK)},
-            {"both applied, home first", WallpaperTarget.BOTH, 5, 7, true, true, List.of(HOME, LOCK)},
-            {"both: home refused, lock left alone", WallpaperTarget.BOTH, 0, 7, true, false, List.of(HOME)},
-            {"both: lock id unchanged", WallpaperTarget.BOTH, 5, 7, false, false, List.of(HOME, LOCK)},
+            // name, target, home answer, lock answer, lock id changes, outcome, setStream calls
+            {"home applied", WallpaperTarget.HOME, 5, 0, false, APPLIED, List.of(HOME)},
+            {"home refused", WallpaperTarget.HOME, 0, 0, false, NOT_APPLIED, List.of(HOME)},
+            {"lock applied", WallpaperTarget.LOCK, 0, 7, true, APPLIED, List.of(LOCK)},
+            {"lock refused", WallpaperTarget.LOCK, 0, 0, false, NOT_APPLIED, List.of(LOCK)},
+            {"lock accepted but its id unchanged", WallpaperTarget.LOCK, 0, 7, false, NOT_APPLIED, List.of(LOCK)},
+            {"both applied, home first", WallpaperTarget.BOTH, 5, 7, true, APPLIED, List.of(HOME, LOCK)},
+            {"both: home refused, lock left alone", WallpaperTarget.BOTH, 0, 7, true, NOT_APPLIED, List.of(HOME)},
+            {"both: lock id unchanged, the home screen set", WallpaperTarget.BOTH, 5, 7, false, HOME_SCREEN_ONLY, List.of(HOME, LOCK)},
+            {"both: lock refused, the home screen set", WallpaperTarget.BOTH, 5, 0, false, HOME_SCREEN_ONLY, List.of(HOME, LOCK)},
         });
     }
 
@@ -35,15 +39,15 @@ public class WallpaperSetterTest {
     private final int homeAnswer;
     private final int lockAnswer;
     private final boolean lockIdChanges;
-    private final boolean applied;
+    private final WallpaperSetter.Outcome outcome;
     private final List<Integer> calls;
 
-    public WallpaperSetterTest(String name, WallpaperTarget target, int homeAnswer, int lockAnswer, boolean lockIdChanges, boolean applied, List<Integer> calls) {
+    public WallpaperSetterTest(String name, WallpaperTarget target, int homeAnswer, int lockAnswer, boolean lockIdChanges, WallpaperSetter.Outcome outcome, List<Integer> calls) {
         this.target = target;
         this.homeAnswer = homeAnswer;
         this.lockAnswer = lockAnswer;
         this.lockIdChanges = lockIdChanges;
-        this.applied = applied;
+        this.outcome = outcome;
         this.calls = calls;
     }
 
@@ -66,7 +70,7 @@ public class WallpaperSetterTest {
                 return lockId[0];
             }
         };
-        assertEquals(applied, WallpaperSetter.apply(target, system));
+        assertEquals(outcome, WallpaperSetter.apply(target, system));
         assertEquals(calls, made);
     }
 }

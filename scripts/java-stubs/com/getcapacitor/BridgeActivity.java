@@ -1,0 +1,17 @@
+package com.getcapacitor;
+
+import android.os.Bundle;
+import androidx.appcompat.app.AppCompatActivity;
+
+public class BridgeActivity extends AppCompatActivity {
+    public BridgeActivity() {}
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        throw new UnsupportedOperationException();
+    }
+
+    public void registerPlugin(Class<? extends Plugin> plugin) {
+        throw new UnsupportedOperationException();
+    }
+}

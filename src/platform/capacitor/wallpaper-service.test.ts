@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { CapacitorWallpaperService, type WallpaperCallResult, type WallpaperPlugin } from './wallpaper-service';
+
+function serviceAnswering(result: WallpaperCallResult) {
+  const calls: [string, unknown][] = [];
+  const answer = (name: string) => async (options: unknown) => {
+    calls.push([name, options]);
+    return result;
+  };
+  const plugin: WallpaperPlugin = {
+    setHomeScreenWallpaper: answer('setHomeScreenWallpaper'),
+    setLockScreenWallpaper: answer('setLockScreenWallpaper'),
+    setBothWallpapers: answer('setBothWallpapers'),
+  };
+  return { service: new CapacitorWallpaperService(plugin), calls };
+}
+
+describe('CapacitorWallpaperService', () => {
+  it.each<[string, WallpaperCallResult, boolean | 'homeScreenOnly', boolean]>([
+    ['applied', { applied: true, homeScreenOnly: false }, true, true],
+    ['not applied', { applied: false, homeScreenOnly: false }, false, false],
+    ['the home screen set, the lock screen kept', { applied: false, homeScreenOnly: true }, 'homeScreenOnly', false],
+    ['an answer without the home-screen field', { applied: false }, false, false],
+  ])('tells the native answer "%s" to both screens as such, and to one screen as a boolean', async (_, result, both, one) => {
+    const { service, calls } = serviceAnswering(result);
+    expect(await service.setBothWallpapers('/cache/a.png', false)).toBe(both);
+    expect(await service.setLockScreenWallpaper('/cache/a.png', false)).toBe(one);
+    expect(calls[0]).toEqual(['setBothWallpapers', { path: '/cache/a.png', goToHome: false }]);
+  });
+});
