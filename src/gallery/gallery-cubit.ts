@@ -68,12 +68,17 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.columns = deps.columns ?? 2;
   }
 
-  /** A full restart at the first page, with a page size for the given screen size. */
+  /**
+   * A full restart at the first page, with a page size for the given screen size. The grid
+   * shows the page's pictures as their addresses are settled, one after another.
+   */
   async load(size: LogicalSize): Promise<void> {
     this.emit({ kind: 'GalleryLoading' });
     this.pageSize = pageSizeFor(size, this.columns);
+    // No next page until this one is complete.
+    this.nextPageToken = undefined;
     try {
-      await this.loadFirstPage();
+      await this.loadFirstPage((settled) => this.emit(frozen({ kind: 'GalleryLoaded', items: settled })));
     } catch (error) {
       const text = this.failureText(error);
       this.emit(frozen({ kind: 'GalleryMessage', ...text }));
@@ -101,7 +106,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (!(this.pageIndex === 0 || this.hasMore)) return;
     this.emit(frozen({ kind: 'GalleryLoadingMore', items: this.items }));
     try {
-      const page = await this.deps.repository.fetchPage({ pageIndex: this.pageIndex + 1, pageSize: this.pageSize, pageToken: token });
+      const page = await this.deps.repository.fetchPage({ pageIndex: this.pageIndex + 1, pageSize: this.pageSize, pageToken: token }, (settled) => {
+        // Still loading more: the page's settled pictures show after what is there now.
+        if (this.state.kind === 'GalleryLoadingMore') this.emit(frozen({ kind: 'GalleryLoadingMore', items: [...this.items, ...settled] }));
+      });
       if (page.data.length < this.pageSize) this.hasMore = false;
       // A refresh may have replaced the items meanwhile: the page goes after what is there now.
       this.items = [...this.items, ...page.data];
@@ -120,10 +128,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super.close();
   }
 
-  private async loadFirstPage(): Promise<void> {
+  private async loadFirstPage(onProgress?: (settled: readonly GalleryItem[]) => void): Promise<void> {
     this.pageIndex = 0;
     this.hasMore = true;
-    const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize });
+    const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize }, onProgress);
     this.items = page.data;
     this.nextPageToken = page.meta?.kind === 'FirebaseStoragePaginationPayload' ? page.meta.nextPageToken : undefined;
     if (this.items.length > 0) this.emit(frozen({ kind: 'GalleryLoaded', items: this.items }));
