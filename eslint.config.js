@@ -5,30 +5,32 @@ import globals from 'globals';
 
 // Layers: features build on the shell, lib and the platform's ports; the shell on lib and
 // the ports; the platform on lib; lib on nothing of the app. Only src/root wires features
-// and adapters together; main.tsx only hands over to it.
+// and adapters together (platform/browser, platform/capacitor, and platform/shared for what
+// both runtimes use); main.ts only hands over to it. Shipped code imports nothing of dev/.
 const FEATURES = ['dashboard', 'gallery', 'wallpaper', 'rating', 'ads', 'telemetry'];
 const folder = (name) => `(^|/)${name}(/|$)`;
 const forbid = (name, why) => ({ regex: folder(name), message: why });
 const adapters = {
-  regex: '(^|/)platform/(browser|capacitor)(/|$)',
+  regex: '(^|/)platform/(browser|capacitor|shared)(/|$)',
   message: 'Adapters are chosen once by src/root; use the ports it hands over.',
 };
 const sdks = {
   regex: '^(@capacitor|@capacitor-firebase|@capacitor-community|@sentry|firebase|onesignal-cordova-plugin)(/|$)',
   message: 'Outside SDKs are reached through a port in src/platform.',
 };
-const noRoot = forbid('root', 'Only main.tsx calls the composition root.');
+const noRoot = forbid('root', 'Only main.ts calls the composition root.');
+const noDev = { regex: '(^|/)dev/', message: 'Shipped code imports nothing of dev/ (the local services and tools); tests may.' };
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const dynamicAdapters = {
-  selector: 'ImportExpression[source.value=/(^|\\/)platform\\/(browser|capacitor)(\\/|$)/]',
+  selector: 'ImportExpression[source.value=/(^|\\/)platform\\/(browser|capacitor|shared)(\\/|$)/]',
   message: 'Adapters are chosen once by src/root; use the ports it hands over.',
 };
-const boundaries = (files, patterns) => ({
-  files,
-  rules: {
-    'no-restricted-imports': ['error', { patterns }],
-    'no-restricted-syntax': ['error', dynamicAdapters],
-  },
-});
+// The same layer for shipped files and for their tests; only tests may import dev/.
+const boundaries = (files, patterns) => {
+  const rules = (forbidden) => ({ 'no-restricted-imports': ['error', { patterns: forbidden }], 'no-restricted-syntax': ['error', dynamicAdapters] });
+  const tests = files.filter((glob) => glob.endsWith('/**')).flatMap((glob) => TESTS.map((test) => glob + test.slice(2)));
+  return [{ files, ignores: TESTS, rules: rules([...patterns, noDev]) }, ...(tests.length > 0 ? [{ files: tests, rules: rules(patterns) }] : [])];
+};
 const layerBoundaries = [
   ...FEATURES.map((feature) =>
     boundaries(
@@ -52,8 +54,8 @@ const layerBoundaries = [
     [noRoot, forbid('shell', 'The platform imports only lib.'), ...FEATURES.map((feature) => forbid(feature, 'The platform imports only lib.'))],
   ),
   boundaries(
-    ['src/main.tsx'],
-    ['shell', 'lib', 'platform', ...FEATURES].map((name) => forbid(name, 'main.tsx only hands over to src/root.')),
+    ['src/main.ts'],
+    ['shell', 'lib', 'platform', ...FEATURES].map((name) => forbid(name, 'main.ts only hands over to src/root.')),
   ),
   boundaries(
     ['src/lib/**'],
@@ -85,7 +87,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  ...layerBoundaries,
+  ...layerBoundaries.flat(),
   // React's rules for components and hooks, the compiler-backed ones included.
   {
     files: ['**/*.{ts,tsx}'],

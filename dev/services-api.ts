@@ -1,5 +1,9 @@
 // The contract of the local services (bucket server, hub, sinks) that `npm start`, the e2e
 // set-up, the benchmarks and tests rely on. Implemented in dev/services.ts.
+import type { AnalyticsRecord } from '../src/platform/browser/analytics';
+
+/** What the simulated phone's analytics SDKs send to the sink: the record type of their own. */
+export type { AnalyticsRecord };
 
 /** Kinds of bucket-server request that a fault can target. */
 export type BucketRequestKind = 'list' | 'metadata' | 'media' | 'any';
@@ -63,16 +67,6 @@ export interface CrashEvent {
   /** The whole parsed event item. */
   readonly raw: Record<string, unknown>;
   readonly at: number;
-}
-
-export interface AnalyticsRecord {
-  /** "flurry" or "firebase": which analytics SDK of the simulated phone sent it. */
-  readonly sdk: string;
-  /** "event", "configure", "setUserId", "setCollectionEnabled", ... */
-  readonly kind: string;
-  readonly name?: string;
-  readonly parameters?: Record<string, string>;
-  readonly [extra: string]: unknown;
 }
 
 export interface ServiceAddresses {

@@ -3,8 +3,18 @@
 // of the local services (fire and forget; a sink that is down loses the record silently).
 // Like the real SDKs, the first drops events logged before it is configured, and Firebase
 // drops events while collection is off.
-import type { AnalyticsRecord } from '../../../dev/services-api';
 import type { EventRecordingStatus, ScreenAnalytics, UsageAnalytics, UsageAnalyticsOptions } from '../analytics';
+
+/** One call to a simulated analytics SDK, as kept in the page and sent to the sink. */
+export interface AnalyticsRecord {
+  /** "flurry" or "firebase": which analytics SDK of the simulated phone sent it. */
+  readonly sdk: string;
+  /** "event", "configure", "setUserId", "setCollectionEnabled", ... */
+  readonly kind: string;
+  readonly name?: string;
+  readonly parameters?: Record<string, string>;
+  readonly [extra: string]: unknown;
+}
 
 declare global {
   interface Window {

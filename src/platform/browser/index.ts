@@ -1,5 +1,5 @@
 // The simulated phone: every adapter of a browser run, made once from the build settings.
-import { FirebaseStorageBackend } from '../firebase-storage-backend';
+import { FirebaseStorageBackend } from '../shared/firebase-storage-backend';
 import type { Platform, PlatformSettings } from '../platform';
 import type { ImageFileCache, ImageVariantStore } from '../image-file-cache';
 import { lazyAdapter } from '../lazy-adapter';

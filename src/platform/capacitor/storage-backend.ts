@@ -8,7 +8,7 @@
 // The native Storage plugin (@capacitor-firebase/storage) cannot serve here: it only speaks to
 // the default Firebase app of the platform's Firebase configuration, while the galleries use an
 // app registered at run time under the options' sender id, with the options' own bucket.
-import { FirebaseStorageBackend } from '../firebase-storage-backend';
+import { FirebaseStorageBackend } from '../shared/firebase-storage-backend';
 import type { PlatformSettings } from '../platform';
 import type { StorageBackend } from '../storage-backend';
 

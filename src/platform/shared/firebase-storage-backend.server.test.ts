@@ -3,13 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServices } from '../../dev/services';
-import type { RunningServices } from '../../dev/services-api';
-import { readSettings } from '../../dev/settings-file';
-import type { StorageOptions } from './storage-backend';
-import { errorText, isNetworkFailure } from '../lib/errors';
+import { startServices } from '../../../dev/services';
+import type { RunningServices } from '../../../dev/services-api';
+import { readSettings } from '../../../dev/settings-file';
+import type { StorageOptions } from '../storage-backend';
+import { errorText, isNetworkFailure } from '../../lib/errors';
 import { FirebaseStorageBackend } from './firebase-storage-backend';
-import { FirebasePlatformError } from './storage-backend';
+import { FirebasePlatformError } from '../storage-backend';
 
 let contentDir: string;
 let services: RunningServices;
@@ -80,11 +80,14 @@ describe('FirebaseStorageBackend against the bucket server', () => {
   });
 
   it.each([
-    ['refuses connections', true, { type: 'refuse' } as const],
-    ['answers 503', false, { type: 'status', status: 503 } as const],
-    ['answers 500', false, { type: 'status', status: 500 } as const],
-  ])('once the retry time is over, a server that %s is a network failure: %s', async (_case, network, fault) => {
-    services.bucket.addFault({ kind: 'any', fault });
+    ['refuses connections', true, 'any', { type: 'refuse' } as const],
+    ['answers 503', false, 'any', { type: 'status', status: 503 } as const],
+    ['answers 500', false, 'any', { type: 'status', status: 500 } as const],
+    // Up, answering everything else (its root too), but resetting the listing's connections.
+    ['resets the listing\'s connections', true, 'list', { type: 'refuse' } as const],
+    ['answers 503 to the listing only', false, 'list', { type: 'status', status: 503 } as const],
+  ] as const)('once the retry time is over, a server that %s is a network failure: %s', async (_case, network, kind, fault) => {
+    services.bucket.addFault({ kind, fault });
     await services.bucket.settled();
     // Only the SDK's retry timers are faked: the sockets and the server keep real time.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -93,6 +96,20 @@ describe('FirebaseStorageBackend against the bucket server', () => {
     const failure = await listing;
     expect(isNetworkFailure(failure)).toBe(network);
     expect(String((failure as Error).message)).toContain('storage/retry-limit-exceeded');
+  });
+
+  it('tells a download address whose requests are reset from one whose server keeps failing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const failureOf = async (fault: { type: 'refuse' } | { type: 'status'; status: number }) => {
+      services.bucket.clearFaults();
+      services.bucket.addFault({ kind: 'metadata', match: 'a.jpg', fault });
+      await services.bucket.settled();
+      const resolving = backend.getDownloadUrl(app(), 'Lumavex/44/a.jpg').catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(RETRY_TIME_MS);
+      return resolving;
+    };
+    expect(isNetworkFailure(await failureOf({ type: 'refuse' }))).toBe(true);
+    expect(isNetworkFailure(await failureOf({ type: 'status', status: 503 }))).toBe(false);
   });
 
   it('keeps the storage code in the text of a refused request', async () => {

@@ -1,8 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
-import { isNetworkFailure, SocketError } from '../lib/errors';
+import { isNetworkFailure, SocketError } from '../../lib/errors';
 import { translate } from './firebase-storage-backend';
-import { FirebasePlatformError } from './storage-backend';
+import { FirebasePlatformError } from '../storage-backend';
 
 describe('translate', () => {
   it.each([

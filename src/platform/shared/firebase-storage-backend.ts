@@ -3,9 +3,9 @@
 // on the first listing or address, not with the app's first screen.
 import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
-import { SocketError } from '../lib/errors';
-import { onDemandCode } from '../lib/on-demand-code';
-import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage, type StorageOptions } from './storage-backend';
+import { SocketError } from '../../lib/errors';
+import { onDemandCode } from '../../lib/on-demand-code';
+import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage, type StorageOptions } from '../storage-backend';
 
 export interface FirebaseStorageBackendOptions {
   /** A local server speaking the storage protocol, instead of the real service. */
@@ -16,21 +16,24 @@ export interface FirebaseStorageBackendOptions {
    */
   readonly maxOperationRetryTimeMs?: number;
   /**
-   * Whether the storage server answers at all (any HTTP status) at `origin`. The SDK ends a
-   * refused connection and a server that kept answering 5xx with the same
-   * "storage/retry-limit-exceeded"; only the first is a network failure.
+   * Whether anything answers (any HTTP status) at `address`, the address of the request the
+   * SDK gave up on. The SDK ends connections that were refused or reset and a server that kept
+   * answering 5xx alike, with "storage/retry-limit-exceeded"; only the first is a network
+   * failure. Asking the same address once more tells them apart: a server that kept answering
+   * answers again, a connection that kept failing fails again (a server that answers other
+   * addresses, its root say, may still reset this one's connections).
    */
-  readonly serverAnswers?: (origin: string) => Promise<boolean>;
+  readonly serverAnswers?: (address: string) => Promise<boolean>;
 }
 
 /** The storage service's own address, when no local server stands in for it. */
 const STORAGE_ORIGIN = 'https://firebasestorage.googleapis.com';
 const PROBE_TIME_LIMIT_MS = 3000;
 
-/** One request to the server's root; an opaque answer is an answer, a failed fetch is none. */
-async function fetchAnswers(origin: string): Promise<boolean> {
+/** One plain request to the address; an opaque answer is an answer, a failed fetch is none. */
+async function fetchAnswers(address: string): Promise<boolean> {
   try {
-    await fetch(`${origin}/`, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIME_LIMIT_MS) });
+    await fetch(address, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIME_LIMIT_MS) });
     return true;
   } catch {
     return false;
@@ -87,7 +90,7 @@ export class FirebaseStorageBackend implements StorageBackend {
 
   async list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage> {
     const maxResults = Math.min(MAX_RESULTS_LIMIT, Math.max(1, Math.trunc(options.maxResults)));
-    const result = await this.storageCall(async () => {
+    const result = await this.storageCall(app, { list: path }, async () => {
       const { list, ref } = await this.sdk();
       return list(ref(await this.storage(app), path), {
         maxResults,
@@ -101,19 +104,20 @@ export class FirebaseStorageBackend implements StorageBackend {
   }
 
   getDownloadUrl(app: StorageApp, fullPath: string): Promise<string> {
-    return this.storageCall(async () => {
+    return this.storageCall(app, { object: fullPath }, async () => {
       const { getDownloadURL, ref } = await this.sdk();
       return getDownloadURL(ref(await this.storage(app), fullPath));
     });
   }
 
-  private async storageCall<T>(call: () => Promise<T>): Promise<T> {
+  private async storageCall<T>(app: StorageApp, request: StorageRequest, call: () => Promise<T>): Promise<T> {
     try {
       return await call();
     } catch (error) {
       if (error instanceof FirebaseError && error.code === RETRY_LIMIT_CODE) {
         const origin = this.options.emulator ? `http://${this.options.emulator.host}:${this.options.emulator.port}` : STORAGE_ORIGIN;
-        const answers = await (this.options.serverAnswers ?? fetchAnswers)(origin);
+        const bucket = (app as FirebaseStorageApp).app.options.storageBucket ?? '';
+        const answers = await (this.options.serverAnswers ?? fetchAnswers)(requestAddress(origin, bucket, request));
         throw answers ? new FirebasePlatformError(error.code, error.message, { cause: error }) : new SocketError(error.message, { cause: error });
       }
       throw translate(error);
@@ -143,6 +147,17 @@ export class FirebaseStorageBackend implements StorageBackend {
     }
     return storage;
   }
+}
+
+/** A folder's listing, or an object's metadata (what a download address is read from). */
+type StorageRequest = { readonly list: string } | { readonly object: string };
+
+/** Where the SDK sends a request, as the storage protocol names it. */
+function requestAddress(origin: string, bucket: string, request: StorageRequest): string {
+  const objects = `${origin}/v0/b/${encodeURIComponent(bucket)}/o`;
+  if ('object' in request) return `${objects}/${encodeURIComponent(request.object)}`;
+  const prefix = request.list === '' ? '' : `${request.list}/`;
+  return `${objects}?prefix=${encodeURIComponent(prefix)}&delimiter=${encodeURIComponent('/')}`;
 }
 
 function wrap(app: FirebaseApp): FirebaseStorageApp {
