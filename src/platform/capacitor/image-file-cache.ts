@@ -10,6 +10,7 @@ import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '.
 import { SharedDownloads, type ProgressListener } from '../shared-downloads';
 import { IMAGE_TYPE_HEAD_BYTES, sniffImageType } from '../../lib/image-type';
 import { cacheFileName, isPictureBody, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
+import { base64Of, filePathOf } from './file-data';
 import { PictureDownloadFailure, systemPictureDownload, type PictureDownload } from './picture-download';
 import {
   ImageConnectionError,
@@ -175,7 +176,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     const mimeType = entry.mimeType;
     return {
       url,
-      path: pathOf(entry.uri),
+      path: filePathOf(entry.uri),
       fileName: entry.fileName,
       mimeType,
       size: entry.size,
@@ -293,14 +294,4 @@ async function deleteQuietly(path: string): Promise<void> {
 
 
 /** The absolute file path of a file:// URI. */
-function pathOf(uri: string): string {
-  if (!uri.startsWith('file://')) return uri;
-  return decodeURIComponent(uri.slice('file://'.length));
-}
 
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}

@@ -2,36 +2,11 @@
 // Paths handed out are absolute file paths, which the native wallpaper plugin opens directly.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { nameInDirectory, type TempFileData, type TempFiles } from '../temp-files';
+import { base64Of, bytesOfBase64, filePathOf } from './file-data';
 
-/**
- * Base64 of the data, as the file plugin takes it. The WebView's reader makes it (as a data:
- * address) in native code: a loop over the bytes would hold the UI thread for tens of
- * milliseconds on a picture of a few megabytes.
- */
-function toBase64(data: TempFileData): Promise<string> {
-  const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const address = reader.result;
-      if (typeof address === 'string') resolve(address.slice(address.indexOf(',') + 1));
-      else reject(new Error('The data could not be read as base64'));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The data could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function filePathOf(uri: string): string {
-  const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
-  return path.replace(/\/+$/, '');
+/** A directory's path without its trailing slashes. */
+function directoryPathOf(uri: string): string {
+  return filePathOf(uri).replace(/\/+$/, '');
 }
 
 export class CapacitorTempFiles implements TempFiles {
@@ -41,7 +16,7 @@ export class CapacitorTempFiles implements TempFiles {
     if (this.cached) return this.cached;
     try {
       const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
-      this.cached = filePathOf(uri) || undefined;
+      this.cached = directoryPathOf(uri) || undefined;
     } catch {
       return undefined;
     }
@@ -60,13 +35,13 @@ export class CapacitorTempFiles implements TempFiles {
     const content = Promise.resolve(data);
     content.catch(() => {});
     const name = await this.nameOf(path);
-    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: await toBase64(await content) });
+    await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: await base64Of(await content) });
   }
 
   async read(path: string): Promise<Uint8Array> {
     const name = await this.nameOf(path);
     const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
-    if (typeof data === 'string') return fromBase64(data);
+    if (typeof data === 'string') return bytesOfBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
