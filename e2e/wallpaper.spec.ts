@@ -342,7 +342,8 @@ test.describe('the viewer', () => {
 
   test('a viewer whose code cannot be fetched yet waits for the connection instead of blanking the app', async ({ page, appUrl, services }) => {
     // The gallery fetches the viewer's code ahead; here that fetch fails, as on a connection that dropped.
-    const viewerCode = '**/assets/photo-viewer-screen-*.js';
+    // Every address of the chunk, the retries' own (with their query) too.
+    const viewerCode = /\/assets\/photo-viewer-screen-[^/]*\.js(\?.*)?$/;
     await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     const grid = await openGallery(page, appUrl(), services, 'Butterfly');
     await expect(grid.getByRole('button', { name: 'wallpaper_002.jpg' }).getByRole('img', { name: 'wallpaper_002.jpg' })).toBeVisible();
