@@ -9,7 +9,8 @@ import { useNavigation } from '../shell/navigation/navigation-context';
 import { pageRoute } from '../shell/navigation/navigator';
 import { useRouteScoped } from '../shell/navigation/use-route-scoped';
 import { useScreenTheme } from '../shell/scaffold/screen-theme';
-import { usePrepareViewerTools } from '../shell/scaffold/viewer-tools';
+import { usePrepareViewerTools, type ViewerReopening } from '../shell/scaffold/viewer-tools';
+import type { NavigationCause } from '../shell/navigation/participant';
 import { argbToCss } from '../shell/theme/color';
 import { debugPrint } from '../lib/log';
 import type { GalleryCubit } from './gallery-cubit';
@@ -22,6 +23,7 @@ import { GalleryTile, ProgressRing } from './gallery-tile';
 import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
 import { useWindowSize } from './use-window-size';
+import { viewerLanding } from './viewer-reopening';
 
 export const PAGE_FAILED_SNACK_MS = 4000;
 export const NETWORK_RESTORED_SNACK_MS = 20_000;
@@ -38,7 +40,7 @@ function useGalleryCubit(config: GalleryScreenConfig): GalleryCubit {
   );
 }
 
-export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
+export function GalleryBody({ config, reopen }: { config: GalleryScreenConfig; reopen?: ViewerReopening | undefined }) {
   const cubit = useGalleryCubit(config);
   const { width, height } = useWindowSize();
   const state = useSyncExternalStore(cubit.subscribe, cubit.getState);
@@ -90,6 +92,7 @@ export function GalleryBody({ config }: { config: GalleryScreenConfig }) {
   }, [cubit, messenger, scheme, config.source.folderPath, prepareTools]);
 
   const openViewer = useOpenViewer(config);
+  useReopenedViewer(cubit, reopen, openViewer);
   const panelColours = { background: argbToCss(theme.scheme.surface), text: argbToCss(theme.scheme.onSurface) };
 
   switch (state.kind) {
@@ -193,17 +196,42 @@ function GalleryGridBody({
   );
 }
 
+/**
+ * The viewer asked for as the gallery was pushed (the app restored after a recreation): opened
+ * once, as part of the launch, as soon as the first page (or its failure) is here.
+ */
+function useReopenedViewer(
+  cubit: GalleryCubit,
+  reopen: ViewerReopening | undefined,
+  openViewer: (items: readonly GalleryItem[], position: number, cause?: NavigationCause) => void,
+) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (!reopen) return;
+    const attempt = (state: GalleryCubit['state']) => {
+      if (done.current) return;
+      const landing = viewerLanding(state, reopen);
+      if (!landing) return;
+      done.current = true;
+      openViewer(landing.items, landing.position, 'launch');
+      reopen.onOpened();
+    };
+    attempt(cubit.state);
+    return cubit.subscribe(attempt);
+  }, [cubit, reopen, openViewer]);
+}
+
 /** A tapped tile: the navigation pass for this gallery, then the viewer as a full-screen page. */
 function useOpenViewer(config: GalleryScreenConfig) {
   const { dispatcher, navigator } = useNavigation();
   return useCallback(
-    (items: readonly GalleryItem[], position: number) => {
+    (items: readonly GalleryItem[], position: number, cause: NavigationCause = 'user') => {
       void dispatcher.navigate(config, () => {
         void navigator.push(
           // Unnamed, so that leaving it runs the navigation pass of this gallery.
           pageRoute(() => <PhotoViewerPage items={items} position={position} config={config} />, { arguments: { position } }),
         );
-      });
+      }, cause);
     },
     [dispatcher, navigator, config],
   );

@@ -1,7 +1,6 @@
 // Small fakes of the ports the gallery logic talks to, for its unit tests.
 import type { StorageOptions, StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { Connectivity, ConnectivityKind, HostAddress } from '../platform/connectivity';
-import type { PreferencesStore } from '../platform/preferences';
 import { FirebasePlatformError, type StorageApp, type StorageBackend, type StorageListPage } from '../platform/storage-backend';
 
 export const OPTIONS: StorageOptions = {
@@ -17,43 +16,7 @@ export const OPTIONS: StorageOptions = {
 
 export const FOLDER: StorageFolderRecord = { folderPath: 'Lumavex/88', options: OPTIONS };
 
-export class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, unknown>();
-  async getString(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async getStringList(key: string) {
-    const value = this.values.get(key);
-    return Array.isArray(value) ? (value as string[]) : undefined;
-  }
-  async setStringList(key: string, value: readonly string[]) {
-    this.values.set(key, [...value]);
-  }
-  async getInt(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-  }
-  async getBool(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-  async contains(key: string) {
-    return this.values.has(key);
-  }
-}
+export { MemoryPreferences } from '../platform/memory-preferences';
 
 /** A bucket of folders; page tokens are offsets into the folder's listing. */
 export class FakeBackend implements StorageBackend {

@@ -8,9 +8,23 @@
  */
 export type BothWallpapersResult = boolean | 'homeScreenOnly';
 
+/**
+ * The answer to the last call, kept by the platform for a call it could not answer: on
+ * Android 12 and later a new wallpaper makes the system recreate the app's activity (for the
+ * new dynamic colours), and the page that made the call goes with it.
+ */
+export interface PendingWallpaperResult {
+  /** As the call would have answered, or "error" when it failed. */
+  readonly result: BothWallpapersResult | 'error';
+  /** When the platform kept it (milliseconds since the epoch). */
+  readonly storedAtMs: number;
+}
+
 export interface WallpaperService {
   /** Answers true when the wallpaper was applied; may also fail, which counts as not applied. */
   setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean>;
   setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean>;
   setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult>;
+  /** The kept answer, once: a second take answers undefined; so does an answer too old to belong to this visit. */
+  takePendingResult(): Promise<PendingWallpaperResult | undefined>;
 }

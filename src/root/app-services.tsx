@@ -18,7 +18,7 @@ export function createAppServices(platform: Platform, settings: BuildSettings): 
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService } = platform;
   return {
     gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage },
-    wallpaper: { imageCache, share, tempFiles, wallpaperService },
+    wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences },
   };
 }
 

@@ -15,6 +15,8 @@ import { createAppServices } from './app-services';
 import { createRoot, type RootSetup } from './create-root';
 import { Drawer } from './deferred-code';
 import { supportedLocale } from './supported-locale';
+import { launchRestoreOf } from './launch-restore';
+import type { RestoredWallpaperRun } from '../wallpaper/wallpaper-restore';
 
 export interface AppScreens {
   /** Banner slot, drawer, rate-app check and the provided header actions for every screen. */
@@ -23,7 +25,8 @@ export interface AppScreens {
   attach(setup: RootSetup): void;
 }
 
-export function screensFor(platform: Platform, settings: BuildSettings, privacyChoices?: PrivacyChoices): AppScreens {
+/** `restoredRun`: the set-wallpaper run the page before this one kept (the system recreated the app during it). */
+export function screensFor(platform: Platform, settings: BuildSettings, privacyChoices?: PrivacyChoices, restoredRun?: RestoredWallpaperRun): AppScreens {
   const appServices = createAppServices(platform, settings);
   const BannerSlot = createBannerSlot({
     ads: platform.ads,
@@ -37,7 +40,7 @@ export function screensFor(platform: Platform, settings: BuildSettings, privacyC
       document.documentElement.lang = locale.tag;
       document.documentElement.dir = locale.direction;
       document.title = setup.config.appName;
-      const root = createRoot(setup, platform, locale, appServices);
+      const root = createRoot(setup, platform, locale, appServices, launchRestoreOf(restoredRun, setup.config));
       const container = document.getElementById('root');
       if (!container) throw new Error('index.html has no #root element');
       createReactRoot(container).render(<StrictMode>{root.element}</StrictMode>);

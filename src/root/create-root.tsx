@@ -18,6 +18,8 @@ import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import { AppRoot } from './app-root';
 import type { AppServices } from './app-services';
 import type { SupportedLocale } from './supported-locale';
+import { reopenAfterLaunch, type LaunchRestore } from './launch-restore';
+import { showWallpaperSnack } from '../wallpaper/wallpaper-snack';
 
 export interface RootSetup {
   readonly config: AppConfig;
@@ -36,8 +38,10 @@ export interface CreatedRoot {
   readonly dispose: () => void;
 }
 
-export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale, services: AppServices): CreatedRoot {
+/** `restore`: the set-wallpaper flow to come back to, when the system recreated the app during it. */
+export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale, services: AppServices, restore?: LaunchRestore): CreatedRoot {
   const { config, dispatcher } = setup;
+  const messenger = new SnackBarMessenger();
   let panelMounted = false;
   const observers: NavigatorObserver[] = [];
   if (setup.breadcrumbs) observers.push(setup.breadcrumbs);
@@ -46,15 +50,24 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     // The storage and crash-reporting SDKs and the adapters the first screen does not use are
     // fetched with the screens' code while the splash shows; the simulated phone's developer
     // panel comes with them.
-    routes: routeTable(config, () => {
-      void platform.storage.prepare().catch(() => {});
-      void platform.crashReporter.prepare?.().catch(() => {});
-      void platform.prepareLate?.().catch(() => {});
-      if (!panelMounted) {
-        panelMounted = true;
-        platform.developerPanel?.mount();
-      }
-    }),
+    routes: routeTable(
+      config,
+      () => {
+        void platform.storage.prepare().catch(() => {});
+        void platform.crashReporter.prepare?.().catch(() => {});
+        void platform.prepareLate?.().catch(() => {});
+        if (!panelMounted) {
+          panelMounted = true;
+          platform.developerPanel?.mount();
+        }
+      },
+      restore
+        ? {
+            afterLeave: () =>
+              void reopenAfterLaunch(restore, { dispatcher, navigator }, (snack, scheme) => showWallpaperSnack(messenger, snack, scheme)),
+          }
+        : undefined,
+    ),
     initialRoute: splashRouteName,
     observers,
     onExit: () => platform.lifecycle.exitApp(),
@@ -72,7 +85,6 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
   // The splash has no app bar; until a screen styles them, the bars follow the app theme.
   const { statusBarLightContent, navigationBarColor, navigationBarLightIcons } = config.theme.appBar;
   void platform.systemBars.apply({ statusBarLightContent, navigationBarColor, navigationBarLightIcons }).catch(() => {});
-  const messenger = new SnackBarMessenger();
   setup.onCreated(navigator);
   const element = (
     <AppRoot

@@ -11,17 +11,19 @@ import { loadTooltips } from '../shell/scaffold/deferred-tooltip';
 import { AboutScreen, GalleryScreen, preloadDeferredCode } from './deferred-code';
 import { runningHubSplashDelays } from '../telemetry/hub-client';
 import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
+import type { ViewerReopening } from '../shell/scaffold/viewer-tools';
+import { reopeningOf } from './launch-restore';
 
 /**
  * Looks the module up again by its own id in the AppConfig of the surrounding root (falling
  * back to itself without one) and draws the screen of the configuration found.
  */
-export function ModuleScreen({ module }: { module: ScreenModule }) {
+export function ModuleScreen({ module, reopen }: { module: ScreenModule; reopen?: ViewerReopening | undefined }) {
   const appConfig = useOptionalAppConfig();
   const found = (appConfig && findModule(appConfig.modules, module.screen.id)) ?? module;
   switch (found.kind) {
     case 'GalleryModule':
-      return <GalleryScreen config={found.screen} />;
+      return <GalleryScreen config={found.screen} reopen={reopen} />;
     case 'DashboardModule':
       return <DashboardView config={found.screen} />;
     case 'AboutModule':
@@ -29,8 +31,15 @@ export function ModuleScreen({ module }: { module: ScreenModule }) {
   }
 }
 
-export function buildScreen(module: ScreenModule): RouteContent {
-  return () => <ModuleScreen module={module} />;
+/** `args`: the route's arguments (a gallery's may ask it to open the viewer again). */
+export function buildScreen(module: ScreenModule, args?: unknown): RouteContent {
+  const reopen = reopeningOf(args);
+  return () => <ModuleScreen module={module} reopen={reopen} />;
+}
+
+/** A launch that restores the set-wallpaper flow: the splash leaves at once, then `afterLeave` runs. */
+export interface RestoringLaunch {
+  readonly afterLeave: () => void;
 }
 
 /** How long the splash must stay for the later screens' code to be fetched while it shows. */
@@ -78,13 +87,19 @@ async function afterPicturesDrawn(): Promise<void> {
  * Later modules with an id already present replace the earlier entry. `prefetch` runs with
  * the splash's prefetching of code (for what the runtime's adapters fetch late).
  */
-export function routeTable(config: AppConfig, prefetch?: () => void): Map<string, RouteFactory> {
+export function routeTable(config: AppConfig, prefetch?: () => void, restoring?: RestoringLaunch): Map<string, RouteFactory> {
   const table = new Map<string, RouteFactory>();
-  for (const module of config.modules) table.set(module.screen.id, () => buildScreen(module));
+  for (const module of config.modules) table.set(module.screen.id, (settings) => buildScreen(module, settings.arguments));
   const home = findModule(config.modules, config.homeScreenId);
   const prefetchHome = home ? () => prefetchScreen(home, config, () => prefetch?.()) : undefined;
   table.set(splashRouteName, () => () => (
-    <SplashView splash={config.splash} home={home?.screen} prefetchHome={prefetchHome} splashDelays={runningHubSplashDelays} />
+    <SplashView
+      splash={config.splash}
+      home={home?.screen}
+      prefetchHome={prefetchHome}
+      splashDelays={runningHubSplashDelays}
+      {...(restoring ? { leaveAtOnce: true, afterLeave: restoring.afterLeave } : {})}
+    />
   ));
   return table;
 }

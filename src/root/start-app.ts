@@ -19,6 +19,8 @@ import { HubClient } from '../telemetry/hub-client';
 import { telemetryServices } from '../telemetry/telemetry-services';
 import { engagementServices } from './engagement';
 import type { AppScreens, AppUi } from './app-ui';
+import { systemClock } from '../lib/clock';
+import { takeRestoredRun, type RestoredWallpaperRun } from '../wallpaper/wallpaper-restore';
 
 /** Starts the app; `loadUi` imports the screens' code. */
 export function startApp(loadUi: () => Promise<AppUi>): void {
@@ -34,6 +36,8 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
   };
   let screens: AppScreens | undefined;
   let privacyChoices: PrivacyChoices | undefined;
+  // The set-wallpaper run a recreated page left, read while the ads start.
+  let restoredRun: Promise<RestoredWallpaperRun | undefined> = Promise.resolve(undefined);
   const telemetry = telemetryServices(settings);
   const started = () => {
     if (!platform) throw new Error('A service was started before the platform was chosen');
@@ -46,6 +50,7 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
     ...engagementServices(started),
     initializeBinding: async () => {
       platform = await loadPlatform(settings);
+      restoredRun = takeRestoredRun(platform, systemClock);
       privacyChoices = new PrivacyChoices(platform.consent.sdk);
       telemetry.attach(platform);
       installAddressOpener(platform.addressOpener);
@@ -66,7 +71,8 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
       }
     },
     prepareRoot: async () => {
-      screens = (await startUi()).screensFor(started(), settings, privacyChoices);
+      const [ui, run] = await Promise.all([startUi(), restoredRun]);
+      screens = ui.screensFor(started(), settings, privacyChoices, run);
     },
     // Read when the root is attached, after its code is here.
     get slots() {

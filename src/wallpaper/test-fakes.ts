@@ -1,7 +1,7 @@
 // Small fakes of the ports used by the wallpaper tests.
 import { nameInDirectory, type TempFileData, type TempFiles } from '../platform/temp-files';
 import type { CachedImageFile, ImageFileCache } from '../platform/image-file-cache';
-import type { BothWallpapersResult, WallpaperService } from '../platform/wallpaper-service';
+import type { BothWallpapersResult, PendingWallpaperResult, WallpaperService } from '../platform/wallpaper-service';
 
 export class FakeTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();
@@ -90,5 +90,12 @@ export class FakeWallpaperService implements WallpaperService {
   async setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult> {
     const answer = await this.run('setBothWallpapers', path, goToHome);
     return this.bothAnswer ?? answer;
+  }
+  /** What the platform kept for a call it could not answer. */
+  pending: PendingWallpaperResult | undefined;
+  async takePendingResult() {
+    const taken = this.pending;
+    this.pending = undefined;
+    return taken;
   }
 }

@@ -2,10 +2,11 @@
 // buttons, crop mode, and the outcome of the wallpaper flow as snack bars. Their state
 // holders are created when the viewer opens and ended when it closes.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { systemClock } from '../lib/clock';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigator, useRoute } from '../shell/navigation/navigation-context';
 import { useRouteScoped } from '../shell/navigation/use-route-scoped';
-import type { ViewerToolsProps } from '../shell/scaffold/viewer-tools';
+import type { ViewerPicture, ViewerToolsProps } from '../shell/scaffold/viewer-tools';
 import { CloseCropButton } from './crop-buttons';
 import { CropController } from './crop-controller';
 import { selectionRatio } from './crop-geometry';
@@ -13,17 +14,20 @@ import { CropView } from './crop-view';
 import { shareImage } from './share-image';
 import { openSharingDialog } from './sharing-dialog';
 import { SetWallpaperButton, ShareImageButton } from './viewer-buttons';
-import { WallpaperApplyCubit } from './wallpaper-apply-cubit';
+import { WallpaperApplyCubit, type ApplyRecorder } from './wallpaper-apply-cubit';
 import { bindWallpaperFlow } from './wallpaper-flow';
 import { WallpaperImageCubit } from './wallpaper-image-cubit';
 import { chooseWallpaperLocation } from './wallpaper-location-dialog';
 import { useWallpaperServices } from './use-wallpaper-services';
 import { showWallpaperSnack } from './wallpaper-snack';
+import { WallpaperRestoreStore } from './wallpaper-restore';
 
 interface WallpaperSession {
   readonly imageCubit: WallpaperImageCubit;
   readonly applyCubit: WallpaperApplyCubit;
   readonly cropController: CropController;
+  /** The picture and position a tap on SET AS WALLPAPER started the run with. */
+  started(picture: ViewerPicture, position: number): void;
   end(): void;
 }
 
@@ -31,17 +35,32 @@ export function WallpaperViewerTools(props: ViewerToolsProps) {
   const services = useWallpaperServices();
   // Made with the viewer's route, ended when the route goes.
   const session = useRouteScoped((): WallpaperSession => {
-    const { imageCache, tempFiles, wallpaperService, regionCutter } = services;
+    const { imageCache, tempFiles, wallpaperService, regionCutter, preferences } = services;
+    const restore = new WallpaperRestoreStore(preferences, systemClock);
+    let run: { picture: ViewerPicture; position: number } | undefined;
+    const recorder: ApplyRecorder = {
+      beforeCall: async (file, location) => {
+        if (!run) return;
+        const { picture, position } = run;
+        await restore.save({ screenId: props.screenId, picture: { url: picture.url, name: picture.name }, position, location, file: file.path });
+      },
+      answered: (outcome) => restore.answered(outcome),
+    };
     const imageCubit = new WallpaperImageCubit({ imageCache, tempFiles });
-    const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles });
+    const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles }, recorder);
     regionCutter.warmUp?.();
     return {
       imageCubit,
       applyCubit,
       cropController: new CropController(regionCutter),
+      started: (picture, position) => {
+        run = { picture, position };
+      },
       end: () => {
         imageCubit.close();
         applyCubit.close();
+        // The viewer closed in this page: a later start has nothing to come back to.
+        void restore.clear().catch(() => {});
       },
     };
   }, (started) => started.end());
@@ -98,7 +117,9 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
   const current = pictures[currentIndex];
 
   const setAsWallpaper = () => {
-    if (current) void imageCubit.start(current);
+    if (!current) return;
+    session.started(current, currentIndex);
+    void imageCubit.start(current);
   };
   const share = () => {
     void shareImage(

@@ -12,8 +12,10 @@ export type WallpaperApplyState =
   | { readonly kind: 'WallpaperApplySucceeded'; readonly message: string }
   | { readonly kind: 'WallpaperApplyFailed'; readonly message: string };
 
+type ResultState = Extract<WallpaperApplyState, { readonly message: string }>;
+
 /** The state each outcome ends in: the home screen alone is a success, told as what happened. */
-function resultState(outcome: WallpaperApplyOutcome): WallpaperApplyState {
+export function resultState(outcome: WallpaperApplyOutcome): ResultState {
   switch (outcome) {
     case 'applied':
       return { kind: 'WallpaperApplySucceeded', message: wallpaperTexts.applied };
@@ -24,14 +26,30 @@ function resultState(outcome: WallpaperApplyOutcome): WallpaperApplyState {
   }
 }
 
+/**
+ * Keeps the run across a recreation of the app (see wallpaper-restore.ts): told just before
+ * the platform call, which waits for it, and of the answer.
+ */
+export interface ApplyRecorder {
+  beforeCall(file: CroppedFile, location: WallpaperLocation): Promise<void>;
+  answered(outcome: WallpaperApplyOutcome): Promise<void>;
+}
+
 export class WallpaperApplyCubit extends StateHolder<WallpaperApplyState> {
-  constructor(private readonly deps: ApplyWallpaperDeps) {
+  constructor(
+    private readonly deps: ApplyWallpaperDeps,
+    private readonly recorder?: ApplyRecorder,
+  ) {
     super({ kind: 'WallpaperApplyIdle' });
   }
 
   async apply(file: CroppedFile, location: WallpaperLocation): Promise<void> {
     this.emit({ kind: 'WallpaperApplyRunning' });
-    this.emit(resultState(await applyWallpaper(this.deps, file, location)));
+    // A record that cannot be kept costs only the way back after a recreation, never the apply.
+    await this.recorder?.beforeCall(file, location).catch(() => {});
+    const outcome = await applyWallpaper(this.deps, file, location);
+    void this.recorder?.answered(outcome).catch(() => {});
+    this.emit(resultState(outcome));
   }
 
   /**

@@ -2,6 +2,7 @@
 // app root from the adapters chosen at start.
 import { createRequiredContext } from '../lib/required-context';
 import type { ImageFileCache } from '../platform/image-file-cache';
+import type { PreferencesStore } from '../platform/preferences';
 import type { SharePort } from '../platform/share';
 import type { TempFiles } from '../platform/temp-files';
 import type { WallpaperService } from '../platform/wallpaper-service';
@@ -12,6 +13,8 @@ export interface WallpaperServices {
   readonly share: SharePort;
   readonly wallpaperService: WallpaperService;
   readonly tempFiles: TempFiles;
+  /** Where a run is kept across a recreation of the app. */
+  readonly preferences: PreferencesStore;
   /** The crop worker; one app-wide worker when absent. */
   readonly regionCutter?: RegionCutter;
 }

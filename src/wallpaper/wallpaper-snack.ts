@@ -3,6 +3,8 @@
 import type { ColorScheme } from '../shell/config/types';
 import type { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
 import { argbToCss } from '../shell/theme/color';
+import type { WallpaperApplyOutcome } from './apply-wallpaper';
+import { resultState } from './wallpaper-apply-cubit';
 import { WALLPAPER_SNACK_MS, type WallpaperSnack } from './wallpaper-flow';
 
 export interface SnackColours {
@@ -19,4 +21,10 @@ export function snackColours(snack: WallpaperSnack, scheme: ColorScheme): SnackC
 export function showWallpaperSnack(messenger: SnackBarMessenger, snack: WallpaperSnack, scheme: ColorScheme): void {
   const colours = snackColours(snack, scheme);
   messenger.show({ message: snack.message, durationMs: WALLPAPER_SNACK_MS, ...colours });
+}
+
+/** The snack bar of an apply's outcome, as the flow shows it when the apply ends. */
+export function outcomeSnack(outcome: WallpaperApplyOutcome): WallpaperSnack {
+  const state = resultState(outcome);
+  return { message: state.message, tone: state.kind === 'WallpaperApplySucceeded' ? 'success' : 'error' };
 }

@@ -96,7 +96,7 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
           {/* The tools' component comes from context, set once at the root: the same one on
               every render, which the rule cannot see. */}
           {/* eslint-disable-next-line react-hooks/static-components */}
-          <Tools pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
+          <Tools screenId={config.id} pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
             {(tools) => (
               <>
                 <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>

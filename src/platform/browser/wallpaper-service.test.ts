@@ -1,13 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceProfile } from '../device-profile';
-import { BrowserWallpaperService, type SimulatedWallpapers } from './wallpaper-service';
+import { BrowserWallpaperService, KEPT_RESULT_KEY, type SimulatedWallpapers } from './wallpaper-service';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
+/** The part of a page's Storage the service uses, in memory. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (index) => [...items.keys()][index] ?? null,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+    clear: () => items.clear(),
+  };
+}
+
 function service(files: Record<string, Uint8Array>) {
   const store: SimulatedWallpapers = { calls: [] };
+  const kept = memoryStorage();
+  const recreate = vi.fn();
   const wallpapers = new BrowserWallpaperService({
+    kept,
+    recreate,
     readFile: async (path) => {
       const bytes = files[path];
       if (!bytes) throw new Error(`ENOENT ${path}`);
@@ -16,7 +35,7 @@ function service(files: Record<string, Uint8Array>) {
     decode: async () => ({ width: 411, height: 914 }),
     store,
   });
-  return { wallpapers, store };
+  return { wallpapers, store, kept, recreate };
 }
 
 async function settle<T>(promise: Promise<T>): Promise<T> {
@@ -89,5 +108,42 @@ describe('BrowserWallpaperService', () => {
     await failed;
     expect(store.lock).toBeUndefined();
     expect(store.calls.at(-1)?.outcome).toBe('error');
+  });
+
+  describe('across a recreation', () => {
+    it('keeps every answer for the restored page, which takes it once', async () => {
+      const { wallpapers, recreate } = service({ '/tmp/a': PNG });
+      const calledAt = Date.now();
+      expect(await settle(wallpapers.setHomeScreenWallpaper('/tmp/a', false))).toBe(true);
+      // Kept when the call ended, after the service's 300 ms.
+      expect(await wallpapers.takePendingResult()).toEqual({ result: true, storedAtMs: calledAt + 300 });
+      expect(await wallpapers.takePendingResult()).toBeUndefined();
+      expect(recreate).not.toHaveBeenCalled();
+    });
+
+    it('with wallpaperRecreate, a changed wallpaper recreates the page instead of answering; a refusal answers as usual', async () => {
+      setDeviceProfile('?wallpaperRecreate=1&lockScreen=kept');
+      const { wallpapers, recreate } = service({ '/tmp/a': PNG });
+      let answered = false;
+      void wallpapers.setBothWallpapers('/tmp/a', false).then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(recreate).toHaveBeenCalledTimes(1);
+      expect(answered).toBe(false);
+      expect((await wallpapers.takePendingResult())?.result).toBe('homeScreenOnly');
+
+      expect(await settle(wallpapers.setLockScreenWallpaper('/tmp/a', false))).toBe(false);
+      expect(recreate).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['over ten minutes old', (now: number) => JSON.stringify({ result: true, storedAtMs: now - 10 * 60_000 - 1 })],
+      ['not JSON', () => '{"result":'],
+      ['of another shape', (now: number) => JSON.stringify({ result: 'yes', storedAtMs: now })],
+    ])('drops a kept answer %s', async (_, text) => {
+      const { wallpapers, kept } = service({});
+      kept.setItem(KEPT_RESULT_KEY, text(Date.now()));
+      expect(await wallpapers.takePendingResult()).toBeUndefined();
+      expect(kept.getItem(KEPT_RESULT_KEY)).toBeNull();
+    });
   });
 });

@@ -9,10 +9,14 @@
 //                        lock-screen call answers false, both sets the home screen only
 //   wallpaperDelay=MS    time a call takes (default 300 ms)
 //   wallpaperOverlay     shows the two screens in a small panel in the corner
+//   wallpaperRecreate    a call that changed a wallpaper reloads the page instead of answering,
+//                        as Android 12 and later recreate the activity (and its WebView) for the
+//                        new dynamic colours; the answer is kept for takePendingResult, as the
+//                        native plugin keeps it
 import { delay, systemClock, type Clock } from '../../lib/clock';
 import { sniffImageType } from '../../lib/image-type';
 import { profileFlag, profileNumber, profileText } from '../device-profile';
-import type { BothWallpapersResult, WallpaperService } from '../wallpaper-service';
+import type { BothWallpapersResult, PendingWallpaperResult, WallpaperService } from '../wallpaper-service';
 
 export type WallpaperScreen = 'home' | 'lock';
 
@@ -55,6 +59,37 @@ export interface BrowserWallpaperDeps {
   /** Where the screens are kept; `window.__lumavexWallpapers` by default. */
   store?: SimulatedWallpapers;
   onChange?(store: SimulatedWallpapers): void;
+  /** Where answers are kept across a recreation; the page's localStorage by default. */
+  kept?: Storage | undefined;
+  /** The activity's recreation; reloads the page by default. */
+  recreate?: () => void;
+}
+
+/** The simulated native store of the last call's answer (outside the app's own preferences). */
+export const KEPT_RESULT_KEY = 'lumavexPhone.wallpaperResult';
+/** As the native plugin: a kept answer older than this belongs to another visit. */
+const KEPT_RESULT_MAX_AGE_MS = 10 * 60_000;
+
+function pageStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function parseKept(text: string | null): PendingWallpaperResult | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { result, storedAtMs } = value as Record<string, unknown>;
+    if (typeof storedAtMs !== 'number') return undefined;
+    if (result !== true && result !== false && result !== 'homeScreenOnly' && result !== 'error') return undefined;
+    return { result, storedAtMs };
+  } catch {
+    return undefined;
+  }
 }
 
 async function decodeWithBitmap(blob: Blob): Promise<{ width: number; height: number }> {
@@ -77,7 +112,12 @@ export class BrowserWallpaperService implements WallpaperService {
   readonly store: SimulatedWallpapers;
   private readonly listeners = new Set<() => void>();
 
+  private readonly kept: Storage | undefined;
+  private readonly recreate: () => void;
+
   constructor(private readonly deps: BrowserWallpaperDeps) {
+    this.kept = 'kept' in deps ? deps.kept : pageStorage();
+    this.recreate = deps.recreate ?? (() => location.reload());
     this.clock = deps.clock ?? systemClock;
     this.decode = deps.decode ?? decodeWithBitmap;
     this.store = deps.store ?? windowStore();
@@ -101,6 +141,31 @@ export class BrowserWallpaperService implements WallpaperService {
     return this.apply('setBothWallpapers', ['home', 'lock'], path, goToHome);
   }
 
+  async takePendingResult(): Promise<PendingWallpaperResult | undefined> {
+    const kept = parseKept(this.kept?.getItem(KEPT_RESULT_KEY) ?? null);
+    this.kept?.removeItem(KEPT_RESULT_KEY);
+    if (!kept) return undefined;
+    const age = this.clock.now() - kept.storedAtMs;
+    return age >= 0 && age <= KEPT_RESULT_MAX_AGE_MS ? kept : undefined;
+  }
+
+  /**
+   * Keeps the answer, as the native plugin does before it answers; with `wallpaperRecreate`,
+   * a changed wallpaper then recreates the page, and the call is never answered.
+   */
+  private answer<T extends BothWallpapersResult | 'error'>(result: T): Promise<void> {
+    try {
+      this.kept?.setItem(KEPT_RESULT_KEY, JSON.stringify({ result, storedAtMs: this.clock.now() }));
+    } catch {
+      // A full or blocked storage keeps nothing, as a failing native store.
+    }
+    if ((result === true || result === 'homeScreenOnly') && profileFlag('wallpaperRecreate')) {
+      this.recreate();
+      return new Promise(() => {});
+    }
+    return Promise.resolve();
+  }
+
   private async apply(
     operation: WallpaperCall['operation'],
     asked: readonly WallpaperScreen[],
@@ -122,6 +187,7 @@ export class BrowserWallpaperService implements WallpaperService {
       if (mode === 'fail') throw new Error('Simulated wallpaper service failure');
       if (mode === 'false') {
         record(false);
+        await this.answer(false);
         return false;
       }
       const bytes = await this.deps.readFile(path);
@@ -146,9 +212,11 @@ export class BrowserWallpaperService implements WallpaperService {
       }
       const outcome: BothWallpapersResult = screens.length === asked.length ? true : screens.length > 0 ? 'homeScreenOnly' : false;
       record(outcome);
+      await this.answer(outcome);
       return outcome;
     } catch (error) {
       record('error');
+      await this.answer('error');
       throw error;
     }
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorWallpaperService, type WallpaperCallResult, type WallpaperPlugin } from './wallpaper-service';
+import { CapacitorWallpaperService, type KeptWallpaperResult, type WallpaperCallResult, type WallpaperPlugin } from './wallpaper-service';
 
-function serviceAnswering(result: WallpaperCallResult) {
+function serviceAnswering(result: WallpaperCallResult, kept: KeptWallpaperResult = {}) {
   const calls: [string, unknown][] = [];
   const answer = (name: string) => async (options: unknown) => {
     calls.push([name, options]);
@@ -11,6 +11,7 @@ function serviceAnswering(result: WallpaperCallResult) {
     setHomeScreenWallpaper: answer('setHomeScreenWallpaper'),
     setLockScreenWallpaper: answer('setLockScreenWallpaper'),
     setBothWallpapers: answer('setBothWallpapers'),
+    takePendingResult: async () => kept,
   };
   return { service: new CapacitorWallpaperService(plugin), calls };
 }
@@ -26,5 +27,18 @@ describe('CapacitorWallpaperService', () => {
     expect(await service.setBothWallpapers('/cache/a.png', false)).toBe(both);
     expect(await service.setLockScreenWallpaper('/cache/a.png', false)).toBe(one);
     expect(calls[0]).toEqual(['setBothWallpapers', { path: '/cache/a.png', goToHome: false }]);
+  });
+
+  it.each<[string, KeptWallpaperResult, unknown]>([
+    ['applied', { result: 'applied', storedAtMs: 5 }, { result: true, storedAtMs: 5 }],
+    ['home screen only', { result: 'homeScreenOnly', storedAtMs: 5 }, { result: 'homeScreenOnly', storedAtMs: 5 }],
+    ['not applied', { result: 'notApplied', storedAtMs: 5 }, { result: false, storedAtMs: 5 }],
+    ['failed', { result: 'failed', storedAtMs: 5 }, { result: 'error', storedAtMs: 5 }],
+    ['nothing kept', {}, undefined],
+    ['an unknown result', { result: 'maybe', storedAtMs: 5 }, undefined],
+    ['no time', { result: 'applied' }, undefined],
+  ])('reads the kept answer "%s"', async (_, kept, expected) => {
+    const { service } = serviceAnswering({ applied: true }, kept);
+    expect(await service.takePendingResult()).toEqual(expected);
   });
 });

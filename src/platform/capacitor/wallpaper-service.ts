@@ -10,10 +10,14 @@
 //   change was ignored; both is applied only when both took it, and resolves
 //   { applied: false, homeScreenOnly: true } when the home screen took it and the lock screen
 //   refused or ignored it;
+// - every answer is also kept in the app's preferences before it is sent (the activity may be
+//   recreated by the new wallpaper, and the WebView with it); takePendingResult answers it once
+//   as { result: "applied" | "homeScreenOnly" | "notApplied" | "failed", storedAtMs }, or {}
+//   when none is kept or it is over 10 minutes old;
 // - goToHome true starts the launcher's home intent afterwards (the app always passes false);
 // - a missing file or any exception rejects the call with the exception's message.
 import { registerPlugin } from '@capacitor/core';
-import type { BothWallpapersResult, WallpaperService } from '../wallpaper-service';
+import type { BothWallpapersResult, PendingWallpaperResult, WallpaperService } from '../wallpaper-service';
 
 export interface WallpaperCallOptions {
   readonly path: string;
@@ -26,11 +30,24 @@ export interface WallpaperCallResult {
   readonly homeScreenOnly?: boolean;
 }
 
+export interface KeptWallpaperResult {
+  readonly result?: string;
+  readonly storedAtMs?: number;
+}
+
 export interface WallpaperPlugin {
   setHomeScreenWallpaper(options: WallpaperCallOptions): Promise<WallpaperCallResult>;
   setLockScreenWallpaper(options: WallpaperCallOptions): Promise<WallpaperCallResult>;
   setBothWallpapers(options: WallpaperCallOptions): Promise<WallpaperCallResult>;
+  takePendingResult(): Promise<KeptWallpaperResult>;
 }
+
+const KEPT_RESULTS: Readonly<Record<string, PendingWallpaperResult['result']>> = {
+  applied: true,
+  homeScreenOnly: 'homeScreenOnly',
+  notApplied: false,
+  failed: 'error',
+};
 
 export class CapacitorWallpaperService implements WallpaperService {
   constructor(private readonly plugin: WallpaperPlugin = registerPlugin<WallpaperPlugin>('Wallpaper')) {}
@@ -47,5 +64,12 @@ export class CapacitorWallpaperService implements WallpaperService {
     const result = await this.plugin.setBothWallpapers({ path, goToHome });
     if (result.applied === true) return true;
     return result.homeScreenOnly === true ? 'homeScreenOnly' : false;
+  }
+
+  async takePendingResult(): Promise<PendingWallpaperResult | undefined> {
+    const kept = await this.plugin.takePendingResult();
+    const result = kept.result === undefined ? undefined : KEPT_RESULTS[kept.result];
+    if (result === undefined || typeof kept.storedAtMs !== 'number') return undefined;
+    return { result, storedAtMs: kept.storedAtMs };
   }
 }

@@ -4,12 +4,21 @@ import type { NavigationDispatcher } from './navigation-dispatcher';
 import type { Navigator } from './navigator';
 import type { NavigationCause } from './participant';
 
-/** Opens a screen at the user's request (or as part of the launch): participants first, then its route is pushed on top. */
-export function openScreen(dispatcher: NavigationDispatcher, navigator: Navigator, target: ScreenConfig, cause: NavigationCause = 'user'): Promise<void> {
+/**
+ * Opens a screen at the user's request (or as part of the launch): participants first, then
+ * its route is pushed on top, with `args` as the route's arguments.
+ */
+export function openScreen(
+  dispatcher: NavigationDispatcher,
+  navigator: Navigator,
+  target: ScreenConfig,
+  cause: NavigationCause = 'user',
+  args?: unknown,
+): Promise<void> {
   return dispatcher.navigate(
     target,
     () => {
-      void navigator.pushNamed(target.id);
+      void navigator.pushNamed(target.id, args);
     },
     cause,
   );

@@ -11,6 +11,17 @@ export interface ViewerPicture {
   readonly scale?: number;
 }
 
+/**
+ * A viewer to open again as a gallery screen is pushed (the app restored after a recreation):
+ * the picture by its download address and its position in the gallery. `onOpened` runs once
+ * the viewer is pushed.
+ */
+export interface ViewerReopening {
+  readonly picture: { readonly url: string; readonly name: string };
+  readonly position: number;
+  readonly onOpened: () => void;
+}
+
 export interface ViewerToolsView {
   /** Buttons that stand below the zoom button. */
   readonly buttons: ReactNode;
@@ -21,6 +32,8 @@ export interface ViewerToolsView {
 }
 
 export interface ViewerToolsProps {
+  /** The gallery screen the viewer was opened from. */
+  readonly screenId: string;
   readonly pictures: readonly ViewerPicture[];
   readonly currentIndex: number;
   /** The page the pager shows at the moment of asking. */

@@ -28,10 +28,17 @@ export interface SplashViewProps {
   readonly prefetchHome?: () => (() => void) | undefined;
   /** The hub's splash-delay notifications. */
   readonly splashDelays: SplashDelaySource;
+  /**
+   * No delay: the splash leaves as soon as the gate is ready (the app restored where the user
+   * was, after the system recreated it), and the hub's delays do not hold it.
+   */
+  readonly leaveAtOnce?: boolean;
+  /** Runs once home is in place. */
+  readonly afterLeave?: () => void;
   readonly clock?: Clock;
 }
 
-export function SplashView({ splash, home, prefetchHome, splashDelays, clock = systemClock }: SplashViewProps) {
+export function SplashView({ splash, home, prefetchHome, splashDelays, leaveAtOnce = false, afterLeave, clock = systemClock }: SplashViewProps) {
   const gate = useAppGate();
   const { dispatcher, navigator } = useNavigation();
   const boxRef = useRef<HTMLDivElement>(null);
@@ -46,12 +53,10 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, clock = s
     return startSplashWait({
       clock,
       whenGateReady: (listener) => gate.whenReady(listener),
-      splashDelays,
-      minDelayMs: splash.minDelayMs,
-      maxDelayMs: splash.maxDelayMs,
-      leave: () => void replaceAllWith(dispatcher, navigator, home),
+      ...(leaveAtOnce ? { minDelayMs: 0, maxDelayMs: 0 } : { splashDelays, minDelayMs: splash.minDelayMs, maxDelayMs: splash.maxDelayMs }),
+      leave: () => void replaceAllWith(dispatcher, navigator, home).then(afterLeave),
     });
-  }, [gate, dispatcher, navigator, home, clock, splashDelays, splash.minDelayMs, splash.maxDelayMs]);
+  }, [gate, dispatcher, navigator, home, clock, splashDelays, splash.minDelayMs, splash.maxDelayMs, leaveAtOnce, afterLeave]);
 
   const ring = { width: splash.progressSize, height: splash.progressSize };
   const offset = screen ? alignedOffset(progressAlignment(screen, splash), screen, ring) : undefined;
