@@ -65,7 +65,42 @@ test.describe('dashboard', () => {
     const animals = await grid.getByRole('button', { name: 'Glimra Animals' }).boundingBox();
     expect(eleven && twentyTwo && Math.abs(eleven.y - twentyTwo.y)).toBeLessThan(1);
     expect(eleven && twentyTwo && twentyTwo.x > eleven.x + eleven.width).toBe(true);
-    expect(animals?.width).toBeGreaterThan(380);
+    expect(eleven && animals && animals.width > 2 * eleven.width).toBe(true);
+  });
+
+  test('the link cards keep their captions whole inside their circles, and no heading or card sits on the screen\'s edge', async ({ page, appUrl }) => {
+    const home = await openHome(page, appUrl());
+    const grid = home.getByTestId('dashboard-cards');
+    const links = grid.locator('[data-card="LinkCard"]');
+    await expect(links).toHaveCount(2);
+    await links.last().scrollIntoViewIfNeeded();
+    for (const card of await links.all()) {
+      // Every corner of every line of the caption, tested against the card's rounded shape.
+      const outside = await card.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const radius = Math.min(parseFloat(getComputedStyle(element).borderTopLeftRadius), box.width / 2, box.height / 2);
+        const inside = (x: number, y: number) => {
+          const dx = Math.max(box.left + radius - x, 0, x - (box.right - radius));
+          const dy = Math.max(box.top + radius - y, 0, y - (box.bottom - radius));
+          return dx * dx + dy * dy <= radius * radius;
+        };
+        const caption = element.querySelector('.lumavex-card-caption')!;
+        const range = document.createRange();
+        range.selectNodeContents(caption);
+        const lines = [...range.getClientRects()];
+        return {
+          lines: lines.length,
+          outside: lines.flatMap((line) => [[line.left, line.top], [line.right, line.top], [line.left, line.bottom], [line.right, line.bottom]].filter(([x, y]) => !inside(x!, y!))),
+        };
+      });
+      expect(outside.lines).toBeGreaterThan(0);
+      expect(outside.outside, await card.innerText()).toEqual([]);
+    }
+    const width = page.viewportSize()!.width;
+    for (const edge of await grid.locator('h2, [data-card]').evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()).map(({ left, right }) => ({ left, right })))) {
+      expect(edge.left).toBeGreaterThanOrEqual(4);
+      expect(edge.right).toBeLessThanOrEqual(width - 4);
+    }
   });
 
   test('the document under the screens has the theme\'s body text and page colour, no margins, and never scrolls itself', async ({ page, appUrl }) => {

@@ -53,6 +53,14 @@ test.describe('storage faults', () => {
     await expectTileShown(tile(gallery, wallpaper(1)));
   });
 
+  test('a listing whose connections are reset, by a server that answers everything else, is "Network error"', async ({ page, appUrl, services }) => {
+    const home = await openHome(page, appUrl());
+    await services.bucket.addFault({ kind: 'list', fault: { type: 'refuse' } });
+    const gallery = await openGalleryFromHome(page, home, '33');
+    await expect(gallery.getByRole('heading', { name: 'Network error' })).toBeVisible({ timeout: 25_000 });
+    await expect(gallery.getByRole('heading', { name: 'Error', exact: true })).toHaveCount(0);
+  });
+
   test('a captive portal answering every picture leaves nothing cached: once it is gone, a pull shows the pictures', async ({ page, appUrl, services }) => {
     await services.bucket.addFault({ kind: 'media', fault: { type: 'portal' } });
     const home = await openHome(page, appUrl());

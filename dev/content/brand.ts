@@ -49,6 +49,9 @@ export function logo(size: number): Canvas {
   return canvas;
 }
 
+/** Width to height of the narrowest phone the launch picture must serve (9:16 to 9:22 keep its name whole). */
+const NARROWEST_PHONE = 9 / 22;
+
 /** The web launch picture: brand colours, the app's name, and a target where the progress ring belongs. */
 export function splash(width: number, height: number, [markX, markY]: readonly [number, number]): Canvas {
   const canvas = new Canvas(width, height);
@@ -64,8 +67,12 @@ export function splash(width: number, height: number, [markX, markY]: readonly [
     const color = hsl(random.range(210, 320), 0.8, random.range(0.55, 0.75));
     canvas.disc(width * random.next(), height * random.next(), radius, color, random.range(0.12, 0.3), radius * 0.4, true);
   }
-  const titleScale = Math.floor(width / 48);
-  const subtitleScale = Math.floor(width / 110);
+  // The app draws the picture to cover the screen, so a phone narrower than the picture sees
+  // only its middle: the name is sized for the narrowest phone shape, with a margin each side.
+  const shownWidth = Math.min(width, height * NARROWEST_PHONE);
+  const fitted = (text: string, scale: number) => Math.max(1, Math.min(scale, Math.floor((shownWidth * 0.88) / textWidth(text))));
+  const titleScale = fitted('LUMAVEX', Math.floor(width / 48));
+  const subtitleScale = fitted('WALLPAPERS', Math.floor(width / 110));
   canvas.centredText('LUMAVEX', width / 2, height * 0.2, titleScale, white);
   canvas.centredText('WALLPAPERS', width / 2, height * 0.2 + 3.5 * titleScale + 6 * subtitleScale, subtitleScale, [230, 226, 255]);
 

@@ -11,6 +11,7 @@ import type { DrawerProps } from '../shell/scaffold/scaffold-slots';
 import type { AppConfig } from '../shell/config/types';
 import { useOpenScreen } from '../shell/navigation/navigation-context';
 import { STATUS_BAR_HEIGHT } from '../shell/scaffold/screen-scaffold';
+import { useBackLayer } from '../shell/scaffold/use-back-layer';
 import { argbToCss } from '../shell/theme/color';
 import { textStyleCss } from '../shell/theme/font-families';
 import { useCurrentTheme } from '../shell/theme/current-theme';
@@ -31,6 +32,8 @@ export function AppDrawer({ open, onClose, appConfig }: DrawerProps & { appConfi
   const listRef = useRef<HTMLUListElement>(null);
   const { drawer } = appConfig;
   const iconStyle = theme.iconStyle;
+  // Back closes the open drawer, not the screen under it.
+  useBackLayer(open, onClose);
 
   const choose = (screen: ScreenConfig) => {
     onClose();

@@ -1,14 +1,14 @@
 // The dashboard's two-column staggered grid. Tiles with a row count are sized from the
 // column width; headings are as tall as their content. The first frame is placed from the
-// viewport's width (the grid spans the screen) and the headings' estimate from their style,
-// so drawing it forces no layout; a ResizeObserver then reports the real sizes after layout,
-// and only a difference redraws. Tiles sit in the DOM in layout order, so reading order
-// follows the layout. The first render draws only the tiles that start on the first screen;
-// the rest follow in a transition, which React renders in slices between frames, so the first
-// screen is painted without waiting for the cards below it.
+// viewport's width (the grid spans the screen but for its side insets) and the headings'
+// estimate from their style, so drawing it forces no layout; a ResizeObserver then reports
+// the real sizes after layout, and only a difference redraws. Tiles sit in the DOM in layout
+// order, so reading order follows the layout. The first render draws only the tiles that
+// start on the first screen; the rest follow in a transition, which React renders in slices
+// between frames, so the first screen is painted without waiting for the cards below it.
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardCard } from '../shell/config/types';
-import { placeTiles } from './staggered-grid';
+import { gridWidth, placeTiles } from './staggered-grid';
 import { estimatedTitleHeight } from './title-group-tile';
 
 export interface CardGridProps {
@@ -17,9 +17,9 @@ export interface CardGridProps {
   readonly renderCard: (card: DashboardCard, index: number) => ReactNode;
 }
 
-/** The grid's width before anything is measured: the viewport's, which it spans. */
+/** The grid's width before anything is measured: the viewport's, less the grid's side insets. */
 function viewportWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  return typeof window === 'undefined' ? 0 : gridWidth(window.innerWidth);
 }
 
 /** Tiles starting below this many pixels from the grid's top are not in the first render. */

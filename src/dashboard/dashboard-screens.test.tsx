@@ -191,6 +191,26 @@ describe('AppDrawer', () => {
   });
 });
 
+describe('AppDrawer and the back key', () => {
+  it('closes the open drawer on back and leaves the screen under it', async () => {
+    const { config, dashboard } = withDashboardKind('drawer');
+    const closed: boolean[] = [];
+    const RecordingDrawer: NonNullable<ScaffoldSlots['Drawer']> = (props) => (
+      <AppDrawer {...props} onClose={() => (closed.push(true), props.onClose())} />
+    );
+    const { navigator } = mount(config, dashboard, <DashboardView config={dashboard} />, { Drawer: RecordingDrawer });
+    await tap(button('Open navigation menu'));
+    expect(document.querySelector('.MuiDrawer-paper')).not.toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+
+    await act(async () => {
+      expect(navigator.maybePop()).toBe(true);
+    });
+    expect(closed).toEqual([true]);
+    expect(navigator.routes.map((route) => route.name)).toEqual([dashboard.id]);
+  });
+});
+
 describe('AboutView', () => {
   it('shows the builder version before the app version, the name and publisher, and opens the hub page outside', async () => {
     const config = appConfig();
@@ -207,28 +227,39 @@ describe('AboutView', () => {
 });
 
 describe('HeaderActionBar', () => {
-  it('with four actions shows the first two as buttons and the third and fourth only in the overflow menu, in the screen\'s card colours', async () => {
-    const ran: string[] = [];
-    const actions = ['A', 'B', 'C', 'D'].map((title) => ({ title, icon: () => <span>{title}</span>, run: () => void ran.push(title) }));
-    // A screen whose cards are dark green with white text: the menu, drawn by MUI in a chunk of its own, takes them.
-    const theme = { ...dashboardTheme(), cardColor: 0xff1b5e20, scheme: { ...dashboardTheme().scheme, onSurface: 0xffffffff } };
+  const fourActions = (ran: string[]) => ['A', 'B', 'C', 'D'].map((title) => ({ title, icon: () => <span>{title}</span>, run: () => void ran.push(title) }));
+
+  /** The bar on a screen of its own, with the menu's code in; answers the screen's navigator. */
+  async function showBar(actions: ReturnType<typeof fourActions>, theme = dashboardTheme()) {
+    const navigator = new Navigator({ routes: new Map([['/home', () => () => null]]), initialRoute: '/home' });
+    const dispatcher = new NavigationDispatcher(() => ({ captureException: async () => {}, logEvent: () => {} }));
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);
     act(() =>
       root?.render(
-        <CurrentThemeProvider value={theme}>
-          <HeaderActionBar actions={actions} iconStyle={theme.appBar.iconStyle} />
-        </CurrentThemeProvider>,
+        <NavigationProvider value={{ navigator, dispatcher }}>
+          <CurrentThemeProvider value={theme}>
+            <HeaderActionBar actions={actions} iconStyle={theme.appBar.iconStyle} />
+          </CurrentThemeProvider>
+        </NavigationProvider>,
       ),
     );
-    expect([...host.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'Show menu']);
-
-    await tap(button('Show menu'));
     // The menu's code arrives in its own chunk.
     await act(async () => {
       await import('./header-overflow-menu');
     });
+    return navigator;
+  }
+
+  it('with four actions shows the first two as buttons and the third and fourth only in the overflow menu, in the screen\'s card colours', async () => {
+    const ran: string[] = [];
+    // A screen whose cards are dark green with white text: the menu, drawn by MUI in a chunk of its own, takes them.
+    const theme = { ...dashboardTheme(), cardColor: 0xff1b5e20, scheme: { ...dashboardTheme().scheme, onSurface: 0xffffffff } };
+    const navigator = await showBar(fourActions(ran), theme);
+    expect([...host!.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B', 'Show menu']);
+
+    await tap(button('Show menu'));
     const items = [...document.querySelectorAll('[role="menuitem"]')];
     expect(items.map((item) => item.textContent)).toEqual(['C', 'D']);
     const paper = items[0]?.closest('.MuiPaper-root');
@@ -236,5 +267,21 @@ describe('HeaderActionBar', () => {
     expect([getComputedStyle(paper).backgroundColor, getComputedStyle(paper).color]).toEqual(['#1b5e20', '#ffffff']);
     await tap(items[1]);
     expect(ran).toEqual(['D']);
+    // The menu's hold on the back key has gone with it.
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('closes the open menu on back, and nothing else', async () => {
+    const ran: string[] = [];
+    const navigator = await showBar(fourActions(ran));
+    await tap(button('Show menu'));
+    expect(button('Show menu')?.getAttribute('aria-expanded')).toBe('true');
+
+    await act(async () => {
+      expect(navigator.maybePop()).toBe(true);
+    });
+    expect(button('Show menu')?.hasAttribute('aria-expanded')).toBe(false);
+    expect(navigator.routes).toHaveLength(1);
+    expect(ran).toEqual([]);
   });
 });

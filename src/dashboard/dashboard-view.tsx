@@ -26,6 +26,7 @@ import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metri
 import { cardPictureSizes, ImageCardTile } from './image-card-tile';
 import { firstScreenPictureCards } from './prefetch-dashboard';
 import { useRubberBand } from './rubber-band';
+import { GRID_SIDE_INSET, gridWidth } from './staggered-grid';
 import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
 import { TitleGroupTile } from './title-group-tile';
@@ -55,7 +56,7 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const [cards] = useState(() => resolvedCards(config, appConfig));
   // The pictures of the first screen come at once (the splash fetched them); the rest as they near the screen.
   const [firstScreen] = useState(
-    () => new Set<DashboardCard>(firstScreenPictureCards(cards, config.columns, window.innerWidth, Math.max(0, window.innerHeight - config.headerHeight))),
+    () => new Set<DashboardCard>(firstScreenPictureCards(cards, config.columns, gridWidth(window.innerWidth), Math.max(0, window.innerHeight - config.headerHeight))),
   );
 
   const hasDrawer = config.navigationKind === 'drawer' && Drawer !== undefined;
@@ -165,7 +166,7 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
                   background: 'linear-gradient(rgba(0, 0, 0, 0.32), rgba(0, 0, 0, 0.12) 40%, rgba(0, 0, 0, 0))',
                 }}
               />
-              <div ref={bandRef} data-testid="dashboard-cards" style={{ willChange: 'transform' }}>
+              <div ref={bandRef} data-testid="dashboard-cards" style={{ willChange: 'transform', paddingInline: GRID_SIDE_INSET }}>
                 <CardGrid cards={cards} columns={config.columns} renderCard={renderCard} />
               </div>
             </div>

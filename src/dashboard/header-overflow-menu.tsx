@@ -4,6 +4,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { argbToCss } from '../shell/theme/color';
 import { useCurrentTheme } from '../shell/theme/current-theme';
+import { useBackLayer } from '../shell/scaffold/use-back-layer';
 import { MuiScope } from '../shell/theme/mui-scope';
 import type { HeaderAction } from './header-action-bar';
 
@@ -12,6 +13,8 @@ const MENU_OFFSET = 50;
 
 export function HeaderOverflowMenu({ actions, anchor, onClose }: { actions: readonly HeaderAction[]; anchor: HTMLElement | null; onClose: () => void }) {
   const lumavex = useCurrentTheme();
+  // Back closes the open menu, not the dashboard.
+  const closeLayer = useBackLayer(anchor !== null, onClose);
   return (
     <MuiScope>
       <Menu
@@ -27,6 +30,9 @@ export function HeaderOverflowMenu({ actions, anchor, onClose }: { actions: read
             key={action.title}
             sx={{ minHeight: 48 }}
             onClick={() => {
+              // The menu's hold on the back key goes first: the action may open something
+              // that takes the back key itself.
+              closeLayer();
               onClose();
               action.run();
             }}

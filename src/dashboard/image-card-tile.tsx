@@ -36,6 +36,7 @@ export function ImageCardTile({ card, sizes, loading, onTap }: { card: ImageCard
       borderRadius: `${shape.cornerRadius}px`,
       backgroundColor: argbToCss(CARD_BACKGROUND),
       '--lumavex-card-border': argbToCss(shape.borderColor),
+      '--lumavex-card-radius': `${shape.cornerRadius}px`,
     } as CSSProperties,
   };
   const content: ReactNode = (

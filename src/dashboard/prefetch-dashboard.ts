@@ -6,7 +6,7 @@ import { resolvedCards } from '../shell/config/lookup';
 import { preloadFonts } from '../shell/theme/load-fonts';
 import { preloadPictures } from '../shell/config/shipped-picture';
 import { cardPictureSizes } from './image-card-tile';
-import { placeTiles } from './staggered-grid';
+import { gridWidth, placeTiles } from './staggered-grid';
 import { estimatedTitleHeight } from './title-group-tile';
 
 /** The picture cards of `cards` whose top lies within `height` of the grid's top, for a grid `width` wide. */
@@ -27,7 +27,7 @@ export function prefetchDashboard(config: DashboardScreenConfig, appConfig: Pick
   if (typeof window === 'undefined') return;
   // The grid starts below the header.
   const below = Math.max(0, window.innerHeight - config.headerHeight);
-  const cards = firstScreenPictureCards(resolvedCards(config, appConfig), config.columns, window.innerWidth, below);
+  const cards = firstScreenPictureCards(resolvedCards(config, appConfig), config.columns, gridWidth(window.innerWidth), below);
   preloadPictures(
     cards.flatMap((card) => (card.kind === 'TitleListGroup' ? [] : [{ path: card.image, sizes: cardPictureSizes(card.tileSpan.columns, config.columns) }])),
   );

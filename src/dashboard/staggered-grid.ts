@@ -1,6 +1,17 @@
 // Staggered placement of the dashboard's tiles: each tile goes to the highest free position
 // of the column span it needs, the leftmost span on a tie. No spacing in either direction.
 
+/**
+ * Space between each side of the screen and the grid: the headings and the outer cards keep
+ * off the very edge. Inside it the grid is laid out as ever, its columns sharing its width.
+ */
+export const GRID_SIDE_INSET = 8;
+
+/** The width of the grid on a screen `screenWidth` wide. */
+export function gridWidth(screenWidth: number): number {
+  return Math.max(0, screenWidth - 2 * GRID_SIDE_INSET);
+}
+
 export interface TileBox {
   /** Columns the tile spans (clamped to the grid's columns). */
   readonly columns: number;

@@ -114,6 +114,9 @@ describe('GalleryTile', () => {
     expect(canvas()?.dataset['drawn']).toBe('true');
     expect(loading()?.getAttribute('aria-hidden')).toBe('true');
     expect(loading()?.dataset['gone']).toBeUndefined();
+    // Fading out, the ring is under the picture (painted before it, in the same stacking layer),
+    // so that a picture that has come in is never covered by it.
+    expect(loading()!.compareDocumentPosition(canvas()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(1000);
     });

@@ -217,17 +217,20 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
   const tag = String(position);
   return (
     <button type="button" className="lumavex-tile" aria-label={item.name} onClick={() => onOpen(position)}>
+      {/* The ring lies under the picture: the picture fading in covers it, so it never spins
+          over a picture already drawn while it fades out. */}
+      {failed ? null : (
+        <div ref={loadingRef} className="lumavex-tile__overlay lumavex-tile__loading">
+          <ProgressRing label="Loading picture" ringRef={ringRef} />
+        </div>
+      )}
       {/* The picture's canvas is put in here once the picture is drawn. */}
       <div key={tag} ref={heroRef} className="lumavex-tile__hero" data-hero-tag={tag} />
       {failed ? (
         <div className="lumavex-tile__overlay">
           <ErrorIcon />
         </div>
-      ) : (
-        <div ref={loadingRef} className="lumavex-tile__overlay lumavex-tile__loading">
-          <ProgressRing label="Loading picture" ringRef={ringRef} />
-        </div>
-      )}
+      ) : null}
     </button>
   );
 });

@@ -15,6 +15,8 @@ const HANDLE_RADIUS = 13;
 const HANDLE_ICON_SIZE = 20;
 /** Font Awesome 5 solid "arrows-alt-v". */
 const HANDLE_GLYPH = '\uf338';
+/** Width of the white line that draws the frame's edge, in logical pixels. */
+const FRAME_EDGE_WIDTH = 2;
 /** The frame never gets narrower than this, in logical pixels. */
 const MIN_SELECTION_WIDTH = 32;
 
@@ -67,6 +69,24 @@ function resizeHandle(iconColour: string): HTMLElement {
   return handle;
 }
 
+/**
+ * The frame's edge: a white line between two thin dark ones, so that it reads on a light
+ * picture, a dark one and the white around the picture alike, and when the frame takes the
+ * whole picture (a picture already of the screen's shape) and no mask shows around it.
+ */
+function frameEdge(): HTMLElement {
+  const edge = element('span', { 'aria-hidden': 'true' });
+  Object.assign(edge.style, {
+    position: 'absolute',
+    inset: '0',
+    boxSizing: 'border-box',
+    border: `${FRAME_EDGE_WIDTH}px solid #ffffff`,
+    boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.6), inset 0 0 0 1px rgba(0, 0, 0, 0.6)',
+    pointerEvents: 'none',
+  });
+  return edge;
+}
+
 export interface RegionCropperProps {
   /** The whole encoded picture. */
   readonly bytes: Uint8Array;
@@ -94,7 +114,8 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
     if (isUsableRatio(ratio)) selection.setAttribute('aspect-ratio', String(ratio));
     selection.setAttribute('aria-label', 'Selection');
     const move = element('cropper-handle', { action: 'move', plain: '' });
-    selection.append(move, resizeHandle(argbToCss(handleIconColour)));
+    // The edge under the handles: the move handle takes the drags inside the frame.
+    selection.append(frameEdge(), move, resizeHandle(argbToCss(handleIconColour)));
     canvas.append(image, shade, selection);
     container.append(canvas);
 
@@ -148,7 +169,7 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
 
     let alive = true;
     let undecodable = false;
-    image
+    const loaded = image
       .$ready()
       .then((img) => {
         if (!alive) return;
@@ -173,7 +194,9 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
       resized.disconnect();
       selection.removeEventListener('change', onChange);
       canvas.remove();
-      URL.revokeObjectURL(url);
+      // Not before the picture has loaded or failed: an editor taken down while it loads (the
+      // effect run again) would otherwise have its load fail on an address that is gone.
+      void loaded.finally(() => URL.revokeObjectURL(url));
     };
   }, [bytes, ratio, controller, handleIconColour]);
 

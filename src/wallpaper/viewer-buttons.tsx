@@ -1,18 +1,18 @@
 // The viewer's share and set-as-wallpaper buttons. Never disabled: a second tap starts a
 // second, independent run.
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
+import { ThemedTooltip } from '../shell/scaffold/themed-tooltip';
 import { wallpaperTexts } from './wallpaper-texts';
 
 export function ShareImageButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <Tooltip title="Share">
+    <ThemedTooltip title="Share">
       <Fab color="secondary" aria-label="Share" onClick={onPressed} data-hero-tag="share">
         <ShareIcon />
       </Fab>
-    </Tooltip>
+    </ThemedTooltip>
   );
 }
 

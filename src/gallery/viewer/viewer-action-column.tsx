@@ -1,9 +1,9 @@
 // The viewer's buttons, bottom-right with a 16-pixel margin: zoom, then the tools' buttons.
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { ReactNode } from 'react';
+import { ThemedTooltip } from '../../shell/scaffold/themed-tooltip';
 
 export function ViewerActionColumn({ onZoom, children }: { onZoom: () => void; children: ReactNode }) {
   return (
@@ -20,11 +20,11 @@ export function ViewerActionColumn({ onZoom, children }: { onZoom: () => void; c
         '& > *': { pointerEvents: 'auto' },
       }}
     >
-      <Tooltip title="Zoom">
+      <ThemedTooltip title="Zoom">
         <Fab color="secondary" aria-label="Zoom" onClick={onZoom} data-hero-tag="zoom">
           <ZoomOutMapIcon />
         </Fab>
-      </Tooltip>
+      </ThemedTooltip>
       {children}
     </Box>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackStack } from '../back-navigation';
-import { HistoryBackNavigation, type HistoryWindow } from './history-back-navigation';
+import { HistoryBackNavigation, whenHistorySettled, type HistoryWindow } from './history-back-navigation';
 
 /** A browser tab's session history: entries before `first` belong to other pages. */
 class FakeTab {
@@ -211,6 +211,30 @@ describe('browser back button and the route stack', () => {
 
     const { stack } = run(tab);
     await expectBackLeavesFromHome(tab, stack);
+  });
+
+  it('holds an entry pushed by someone else (a share sheet) until the app\'s own travel has arrived, so that it stays', async () => {
+    const { tab, stack, unbind } = start();
+    stack.replaceAll();
+    stack.push(); // home, then a menu
+    await tab.settle();
+    // The menu closes and, in the same task, a sheet opens with an entry of its own.
+    stack.back();
+    let pushed = false;
+    whenHistorySettled(() => {
+      tab.win.history.pushState('sheet', '');
+      pushed = true;
+    });
+    expect(pushed).toBe(false);
+    await tab.settle();
+    expect(pushed).toBe(true);
+    expect(tab.entries.slice(2, tab.position + 1)).toEqual(['sheet']);
+    expect(entryKey(tab.entries[1])).toBe(stack.topKey());
+    // Nothing under way: at once.
+    let again = false;
+    whenHistorySettled(() => (again = true));
+    expect(again).toBe(true);
+    unbind();
   });
 
   it('skips entries left by an earlier run of the app (a reload) when leaving', async () => {

@@ -28,6 +28,29 @@ function readEntry(state: unknown): EntryState | undefined {
 
 let sessions = 0;
 
+/**
+ * Bindings with a history travel of their own under way or about to start. An entry pushed by
+ * someone else meanwhile (a simulated SDK page, the share sheet) would be left by that travel
+ * at once, so such entries wait for `whenHistorySettled`.
+ */
+const unsettled = new Set<object>();
+const waitingForSettled: (() => void)[] = [];
+
+function markSettled(binding: object, settled: boolean): void {
+  if (settled) unsettled.delete(binding);
+  else unsettled.add(binding);
+  if (unsettled.size === 0) for (const task of waitingForSettled.splice(0)) task();
+}
+
+/**
+ * Runs `task` once the history is where the app's routes are: at once, or when the app's own
+ * travel through it (a route popped a moment ago) has arrived. An entry pushed then stays.
+ */
+export function whenHistorySettled(task: () => void): void {
+  if (unsettled.size === 0) task();
+  else waitingForSettled.push(task);
+}
+
 export class HistoryBackNavigation implements BackNavigation {
   constructor(
     private readonly win: HistoryWindow,
@@ -46,6 +69,8 @@ export class HistoryBackNavigation implements BackNavigation {
     let travelling = false;
     let syncQueued = false;
     let bound = true;
+    const token = {};
+    const noteSettled = () => markSettled(token, !bound || (!travelling && !syncQueued));
 
     const stateFor = (entryIndex: number): Record<string, unknown> => {
       const base = history.state !== null && typeof history.state === 'object' ? (history.state as Record<string, unknown>) : {};
@@ -55,23 +80,26 @@ export class HistoryBackNavigation implements BackNavigation {
 
     const sync = () => {
       syncQueued = false;
-      if (!bound || travelling) return;
-      const top = stack.depth() - 1;
-      if (top > index) {
-        for (let next = index + 1; next <= top; next++) history.pushState({ [STATE_KEY]: { session, index: next, key: stack.topKey() } }, '');
-        index = top;
-      } else if (top < index) {
-        travelling = true;
-        history.go(top - index);
-      } else if (readEntry(history.state)?.key !== stack.topKey()) {
-        history.replaceState(stateFor(index), '');
+      if (bound && !travelling) {
+        const top = stack.depth() - 1;
+        if (top > index) {
+          for (let next = index + 1; next <= top; next++) history.pushState({ [STATE_KEY]: { session, index: next, key: stack.topKey() } }, '');
+          index = top;
+        } else if (top < index) {
+          travelling = true;
+          history.go(top - index);
+        } else if (readEntry(history.state)?.key !== stack.topKey()) {
+          history.replaceState(stateFor(index), '');
+        }
       }
+      noteSettled();
     };
 
     // Several changes in one task (push home, then remove the splash) settle into one update.
     const queueSync = () => {
       if (syncQueued) return;
       syncQueued = true;
+      noteSettled();
       schedule(sync);
     };
 
@@ -102,6 +130,7 @@ export class HistoryBackNavigation implements BackNavigation {
       } else if (entry.index > index) {
         // Forward into entries whose routes are gone: go back where the app is.
         travelling = true;
+        noteSettled();
         history.go(index - entry.index);
       }
     };
@@ -112,6 +141,7 @@ export class HistoryBackNavigation implements BackNavigation {
     sync();
     return () => {
       bound = false;
+      noteSettled();
       unsubscribe();
       win.removeEventListener('popstate', onPopState);
     };

@@ -33,6 +33,21 @@ describe('BrowserShare without the Web Share API', () => {
     expect(sheet()).toBeNull();
   });
 
+  it('takes the back key while it shows: back closes the sheet only, and the app beneath is inert until then', async () => {
+    const app = document.createElement('main');
+    document.body.append(app);
+    let done = false;
+    const shared = new BrowserShare().shareText('https://example.com/app').then(() => (done = true));
+    expect(sheet()).not.toBeNull();
+    expect(app.inert).toBe(true);
+
+    history.back();
+    await shared;
+    expect(done).toBe(true);
+    expect(sheet()).toBeNull();
+    expect(app.inert).toBe(false);
+  });
+
   it('lists shared files by name and offers to save them', async () => {
     const blob = new Blob(['png'], { type: 'image/png' });
     void new BrowserShare().shareFiles([{ path: '/cache/a.png', mimeType: 'image/png', name: 'a.png', blob }]);

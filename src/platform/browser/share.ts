@@ -6,6 +6,7 @@
 // Device profile: `share=sheet` uses the in-page sheet even where the Web Share API exists.
 import { profileText } from '../device-profile';
 import type { SharedFile, SharePort } from '../share';
+import { element, openSimulatedPage } from './simulated-screen';
 
 export type SharedRecord =
   | { readonly kind: 'text'; readonly text: string; readonly subject?: string; readonly at: number }
@@ -75,22 +76,27 @@ interface SheetContent {
   readonly downloads?: readonly (SharedFile & { blob: Blob })[];
 }
 
-/** Shows the in-page sheet; resolves when it is closed. Texts are set as text, never as markup. */
+/**
+ * Shows the in-page sheet; resolves once it is gone. Texts are set as text, never as markup.
+ * Like the system's sheet it stands for, it is over the app, which is inert beneath it, and it
+ * takes the back key itself: back closes the sheet and nothing of the app.
+ */
 function showShareSheet(content: SheetContent): Promise<void> {
   return new Promise((resolve) => {
     const objectUrls: string[] = [];
-    const backdrop = element('div', {
-      position: 'fixed', inset: '0', zIndex: '2147483000', background: 'rgba(0,0,0,0.45)',
-      display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
-    });
+    const done = () => {
+      for (const url of objectUrls) URL.revokeObjectURL(url);
+      resolve();
+    };
+    const page = openSimulatedPage('Share', { onBack: done });
+    const backdrop = page.dialog;
+    // The sheet keeps the system's bottom inset itself.
+    Object.assign(backdrop.style, { background: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end', alignItems: 'center', padding: '0' });
     const sheet = element('div', {
       width: '100%', maxWidth: '560px', boxSizing: 'border-box', background: '#fff', color: '#000',
       borderRadius: '16px 16px 0 0', padding: '16px 20px calc(16px + env(safe-area-inset-bottom))',
       fontFamily: 'Roboto, sans-serif', boxShadow: '0 -2px 12px rgba(0,0,0,0.3)',
     });
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    sheet.setAttribute('aria-label', 'Share');
 
     const title = element('div', { fontSize: '14px', fontWeight: '500', color: '#555', marginBottom: '12px' });
     title.textContent = 'Share';
@@ -107,15 +113,7 @@ function showShareSheet(content: SheetContent): Promise<void> {
     }
 
     const buttons = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '16px', flexWrap: 'wrap' });
-    const close = () => {
-      document.removeEventListener('keydown', onKey, true);
-      backdrop.remove();
-      for (const url of objectUrls) URL.revokeObjectURL(url);
-      resolve();
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
+    const close = () => page.close(done);
 
     const copyText = content.copyText;
     if (copyText !== undefined && navigator.clipboard) {
@@ -145,9 +143,7 @@ function showShareSheet(content: SheetContent): Promise<void> {
     backdrop.addEventListener('click', (event) => {
       if (event.target === backdrop) close();
     });
-    document.addEventListener('keydown', onKey, true);
     backdrop.append(sheet);
-    document.body.append(backdrop);
     dismiss.focus();
   });
 }
@@ -161,11 +157,5 @@ function button(label: string): HTMLButtonElement {
   const node = element('button', BUTTON_STYLE);
   node.type = 'button';
   node.textContent = label;
-  return node;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
   return node;
 }

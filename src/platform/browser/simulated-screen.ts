@@ -1,6 +1,8 @@
-// What the simulated phone's full-screen SDK pages (the test interstitial, the consent form)
-// share: a modal dialog over the app, with the app made inert beneath it, and the back key
-// (the browser's back button, or Escape) routed to the page instead of the app.
+// What the simulated phone's own full-screen pages (the test interstitial, the consent form,
+// the in-page share sheet) share: a modal dialog over the app, with the app made inert beneath
+// it, and the back key (the browser's back button, or Escape) routed to the page instead of
+// the app.
+import { whenHistorySettled } from './history-back-navigation';
 
 export interface SimulatedPage {
   readonly dialog: HTMLElement;
@@ -35,10 +37,20 @@ export function openSimulatedPage(label: string, options: { onBack?: () => void;
   for (const element of beneath) element.inert = true;
   document.body.append(dialog);
 
-  // An entry of its own, so the back button leaves the page and not the app's route.
+  // An entry of its own, so the back button leaves the page and not the app's route. Pushed
+  // once a travel of the app's own through the history (a menu or dialog closed a moment
+  // before) has arrived, which would otherwise leave the page's entry at once.
   const ownsEntry = typeof history !== 'undefined';
-  if (ownsEntry) history.pushState({ ...(history.state as object | null), [marker]: true }, '');
   let gone = false;
+  /** The page's entry is the current one or was: travels before it was pushed are not the page's. */
+  let entered = false;
+  if (ownsEntry) {
+    whenHistorySettled(() => {
+      if (gone) return;
+      history.pushState({ ...(history.state as object | null), [marker]: true }, '');
+      entered = true;
+    });
+  }
   let afterGone: (() => void) | undefined;
   const finish = () => {
     gone = true;
@@ -49,7 +61,7 @@ export function openSimulatedPage(label: string, options: { onBack?: () => void;
   };
   const onPopState = () => {
     const state = history.state as Record<string, unknown> | null;
-    if (gone || state?.[marker]) return;
+    if (gone || !entered || state?.[marker]) return;
     const then = afterGone ?? options.onBack;
     if (!then) {
       // Back does not leave a page that must be answered.
@@ -63,7 +75,13 @@ export function openSimulatedPage(label: string, options: { onBack?: () => void;
     if (event.key !== 'Escape') return;
     event.preventDefault();
     event.stopPropagation();
-    if (options.onBack && !afterGone) history.back();
+    const onBack = options.onBack;
+    if (!onBack || afterGone) return;
+    if (entered) history.back();
+    else {
+      finish();
+      onBack();
+    }
   };
   window.addEventListener('popstate', onPopState);
   document.addEventListener('keydown', onKey, true);

@@ -4,6 +4,7 @@
 // MUI scope imports it: the first screen is drawn without MUI.
 import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import type { AppTheme, TextSlot, TextStyle } from '../config/types';
+import { withOpacity } from './app-themes';
 import { argbToCss } from './color';
 import type { Direction } from './direction-context';
 import { fontFamily, textStyleCss } from './font-families';
@@ -49,6 +50,10 @@ function build(app: AppTheme, direction: Direction): Theme {
   typography.button = { ...typography.button, textTransform: 'none' };
   const { scheme } = app;
   const css = argbToCss;
+  // MUI's greys for secondary text and icons (a dialog's message, a list entry's icon) are black
+  // ones, made for a white paper; here they are drawn on the near-black page and dialogs, in the
+  // text's own colour at lower emphasis.
+  const onBackground = (opacity: number) => css(withOpacity(scheme.onBackground, opacity));
   return createTheme({
     direction,
     lumavex: app,
@@ -58,7 +63,8 @@ function build(app: AppTheme, direction: Direction): Theme {
       secondary: { main: css(scheme.secondary), contrastText: css(scheme.onSecondary) },
       error: { main: css(app.errorColor), contrastText: css(scheme.onError) },
       background: { default: css(app.pageBackground), paper: css(app.dialogBackground) },
-      text: { primary: css(scheme.onBackground) },
+      text: { primary: css(scheme.onBackground), secondary: onBackground(0.7), disabled: onBackground(0.5) },
+      action: { active: onBackground(0.7), hover: onBackground(0.08), disabled: onBackground(0.3), disabledBackground: onBackground(0.12) },
       divider: css(app.divider),
     },
     typography,
@@ -78,6 +84,13 @@ function build(app: AppTheme, direction: Direction): Theme {
         },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // A dialog's answers in the secondary colour, as About's button: the primary colour on the
+      // dialog's near-black background cannot be read (4 : 1), least of all in the light weight.
+      MuiDialog: {
+        styleOverrides: {
+          paper: { '& .MuiDialogActions-root .MuiButton-text': { color: css(scheme.secondary), fontWeight: 500 } },
+        },
+      },
     },
   });
 }
