@@ -5,22 +5,11 @@
 import type { ConnectivityKind } from '../connectivity';
 import type { PhoneControls } from '../phone-controls';
 import { wallpaperThumbnail } from './wallpaper-overlay';
+import { elementIn as element } from './simulated-screen';
 
 const ROOT_ID = 'lumavex-dev-panel';
 export const DEV_PANEL_LABEL = 'Developer panel';
 const PROFILE_OPTION = 'profile';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  style: Partial<CSSStyleDeclaration> = {},
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = doc.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
 
 const fieldStyle: Partial<CSSStyleDeclaration> = {
   width: '100%',

@@ -101,13 +101,20 @@ export function openSimulatedPage(label: string, options: { onBack?: () => void;
   };
 }
 
-export function element<K extends keyof HTMLElementTagNameMap>(
+/** An element of `doc` with inline styles and, optionally, its text. */
+export function elementIn<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
   tag: K,
   style: Partial<CSSStyleDeclaration> = {},
   text?: string,
 ): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
+  const made = doc.createElement(tag);
   Object.assign(made.style, style);
   if (text !== undefined) made.textContent = text;
   return made;
+}
+
+/** An element of the page with inline styles and, optionally, its text. */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration> = {}, text?: string): HTMLElementTagNameMap[K] {
+  return elementIn(document, tag, style, text);
 }
