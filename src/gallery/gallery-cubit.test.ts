@@ -18,7 +18,6 @@ const OTHER_FAILURE = { title: 'Error', message: 'There was an error while tryin
 
 interface PendingPage {
   readonly request: ContentSourceRequest;
-  readonly onProgress?: ((settled: readonly GalleryItem[]) => void) | undefined;
   resolve(page: ContentSourceResponse<GalleryItem>): void;
   reject(error: unknown): void;
 }
@@ -27,13 +26,9 @@ interface PendingPage {
 class ScriptedRepository implements GalleryPageSource {
   readonly pending: PendingPage[] = [];
   readonly requests: ContentSourceRequest[] = [];
-  fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void) {
+  fetchPage(request: ContentSourceRequest) {
     this.requests.push(request);
-    return new Promise<ContentSourceResponse<GalleryItem>>((resolve, reject) => this.pending.push({ request, onProgress, resolve, reject }));
-  }
-  /** The oldest open request's look-ups have settled this far. */
-  progress(settled: readonly GalleryItem[]) {
-    this.pending[0]?.onProgress?.(settled);
+    return new Promise<ContentSourceResponse<GalleryItem>>((resolve, reject) => this.pending.push({ request, resolve, reject }));
   }
   /** Answers the oldest open request. */
   async answer(page: ContentSourceResponse<GalleryItem>) {
@@ -140,36 +135,6 @@ describe('load', () => {
     expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: items(30, 3) });
     void cubit.loadMore();
     expect(repository.requests.at(-1)).toEqual({ pageIndex: 1, pageSize: 4, pageToken: 'early' });
-  });
-});
-
-describe('pictures as their look-ups end', () => {
-  it('shows the first page growing tile by tile, and pages on only once it is complete', async () => {
-    const { repository, cubit } = setUp();
-    const states: GalleryState[] = [];
-    cubit.subscribe((state) => states.push(state));
-    void cubit.load(PHONE);
-    repository.progress(items(1, 1));
-    repository.progress(items(1, 2));
-    // The end of a growing page asks for nothing yet.
-    await cubit.loadMore();
-    expect(repository.requests).toHaveLength(1);
-    await repository.answer(page(items(1, 3), 't1'));
-    expect(states.map((state) => [state.kind, 'items' in state ? state.items.length : 0])).toEqual([
-      ['GalleryLoading', 0],
-      ['GalleryLoaded', 1],
-      ['GalleryLoaded', 2],
-      ['GalleryLoaded', 3],
-    ]);
-  });
-
-  it('shows a further page\'s settled pictures after the loaded ones while it loads', async () => {
-    const { repository, cubit } = await loaded();
-    void cubit.loadMore();
-    repository.progress(items(10, 1));
-    expect(cubit.state).toEqual({ kind: 'GalleryLoadingMore', items: items(0, 11) });
-    await repository.answer(page(items(10, 10), 't2'));
-    expect(cubit.state).toEqual({ kind: 'GalleryPageAppended', items: items(0, 20) });
   });
 });
 

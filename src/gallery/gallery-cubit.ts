@@ -68,17 +68,12 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.columns = deps.columns ?? 2;
   }
 
-  /**
-   * A full restart at the first page, with a page size for the given screen size. The grid
-   * shows the page's pictures as their addresses are settled, one after another.
-   */
+  /** A full restart at the first page, with a page size for the given screen size. */
   async load(size: LogicalSize): Promise<void> {
     this.emit({ kind: 'GalleryLoading' });
     this.pageSize = pageSizeFor(size, this.columns);
-    // No next page until this one is complete.
-    this.nextPageToken = undefined;
     try {
-      await this.loadFirstPage((settled) => this.emit(frozen({ kind: 'GalleryLoaded', items: settled })));
+      await this.loadFirstPage();
     } catch (error) {
       const text = this.failureText(error);
       this.emit(frozen({ kind: 'GalleryMessage', ...text }));
@@ -106,10 +101,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (!(this.pageIndex === 0 || this.hasMore)) return;
     this.emit(frozen({ kind: 'GalleryLoadingMore', items: this.items }));
     try {
-      const page = await this.deps.repository.fetchPage({ pageIndex: this.pageIndex + 1, pageSize: this.pageSize, pageToken: token }, (settled) => {
-        // Still loading more: the page's settled pictures show after what is there now.
-        if (this.state.kind === 'GalleryLoadingMore') this.emit(frozen({ kind: 'GalleryLoadingMore', items: [...this.items, ...settled] }));
-      });
+      const page = await this.deps.repository.fetchPage({ pageIndex: this.pageIndex + 1, pageSize: this.pageSize, pageToken: token });
       if (page.data.length < this.pageSize) this.hasMore = false;
       // A refresh may have replaced the items meanwhile: the page goes after what is there now.
       this.items = [...this.items, ...page.data];
@@ -128,10 +120,10 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super.close();
   }
 
-  private async loadFirstPage(onProgress?: (settled: readonly GalleryItem[]) => void): Promise<void> {
+  private async loadFirstPage(): Promise<void> {
     this.pageIndex = 0;
     this.hasMore = true;
-    const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize }, onProgress);
+    const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize });
     this.items = page.data;
     this.nextPageToken = page.meta?.kind === 'FirebaseStoragePaginationPayload' ? page.meta.nextPageToken : undefined;
     if (this.items.length > 0) this.emit(frozen({ kind: 'GalleryLoaded', items: this.items }));

@@ -8,12 +8,7 @@ export const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Fireba
 
 /** What the gallery state holder asks for pages. */
 export interface GalleryPageSource {
-  /**
-   * One page. `onProgress` is told the pictures whose addresses are settled so far, in order,
-   * each time one more is (but for the last: the page itself carries them all), so that a tile
-   * can show its picture or its error as soon as its own look-up has ended.
-   */
-  fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void): Promise<ContentSourceResponse<GalleryItem>>;
+  fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>>;
 }
 
 type FolderSource = Pick<StorageFolderSource, 'listFolder' | 'resolveDownloadUrl'>;
@@ -30,7 +25,7 @@ export class GalleryRepository implements GalleryPageSource {
     private readonly onAddress?: (url: string) => void,
   ) {}
 
-  async fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void): Promise<ContentSourceResponse<GalleryItem>> {
+  async fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>> {
     const listed = await this.source.listFolder(request);
     if (listed === undefined) throw new Error(NO_STORAGE_DATA_MESSAGE);
     const items: GalleryItem[] = [];
@@ -45,7 +40,6 @@ export class GalleryRepository implements GalleryPageSource {
         url = this.placeholderUrl;
       }
       items.push(galleryItem(url, entry.name));
-      if (items.length < listed.data.length) onProgress?.([...items]);
     }
     return listed.meta === undefined ? { data: items } : { data: items, meta: listed.meta };
   }
