@@ -33,7 +33,14 @@ class FakeDirectory {
     };
   }
 
+  /** How many removals are refused first, as while a writer still holds the file. */
+  busyRemovals = 0;
+
   async removeEntry(name: string) {
+    if (this.busyRemovals > 0) {
+      this.busyRemovals -= 1;
+      throw new DOMException('held by a writer', 'NoModificationAllowedError');
+    }
     if (!this.files.delete(name)) throw new DOMException('missing', 'NotFoundError');
   }
 
@@ -101,3 +108,16 @@ describe('BrowserTempFiles', () => {
     expect(await files.directory()).toBe('/tmp');
   });
 });
+
+describe('a write whose data fails', () => {
+  it('leaves no file behind, even when its writer holds the file a moment after aborting', async () => {
+    const { root, files } = tempFiles();
+    const directory = await files.directory();
+    const [folder] = root.folders.values();
+    if (folder) folder.busyRemovals = 2;
+    expect(folder).toBeDefined();
+    await expect(files.write(`${directory}/cropped_image_1.jpg`, Promise.reject(new Error('decode')))).rejects.toThrow('decode');
+    expect(await files.list()).toEqual([]);
+  });
+});
+

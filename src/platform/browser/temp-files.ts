@@ -64,7 +64,7 @@ export class BrowserTempFiles implements TempFiles {
     } catch (error) {
       // The earlier content stays; a file made only for this write goes again.
       await writable.abort().catch(() => {});
-      if (created) await folder.removeEntry(name).catch(() => {});
+      if (created) await removeLeftover(folder, name);
       throw error;
     }
   }
@@ -103,5 +103,21 @@ export class BrowserTempFiles implements TempFiles {
       if (handle.kind === 'file') paths.push(`${BROWSER_TEMP_DIRECTORY}/${name}`);
     }
     return paths.sort();
+  }
+}
+
+/**
+ * Removes a file made for a write that failed. Its writer may hold the file a moment after
+ * abort() has answered (seen on a busy machine), so a refused removal is tried again a few times.
+ */
+async function removeLeftover(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 1; attempt <= 5; attempt += 1) {
+    try {
+      await folder.removeEntry(name);
+      return;
+    } catch (error) {
+      if (isNotFound(error)) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
   }
 }
