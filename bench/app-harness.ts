@@ -12,11 +12,13 @@
 //   } finally {
 //     await app.stop();
 //   }
-import { chromium, type Browser, type BrowserContextOptions, type LaunchOptions, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContextOptions, type CDPSession, type LaunchOptions, type Locator, type Page } from '@playwright/test';
 import type { RunningServices } from '../dev/services-api';
 import { readSettings } from '../dev/settings-file';
 import { startAppUnderTest } from '../e2e/app-under-test';
 import { requireChromium } from '../e2e/chromium';
+import { startAppOnContent } from './own-content';
 
 /** The phone of the e2e tests: 411 × 914 logical pixels at 2.625, with touch. */
 export const PHONE: BrowserContextOptions = {
@@ -43,11 +45,17 @@ export interface AppHarnessOptions {
   readonly baseSettings?: Record<string, unknown>;
   /** Extra options for `chromium.launch` (flags, headless); the executable is always Debian's. */
   readonly launch?: Omit<LaunchOptions, 'executablePath'>;
+  /** A content folder of the benchmark's own (see own-content.ts) in place of the sample content. */
+  readonly contentDir?: string;
 }
 
 export async function startAppHarness(options: AppHarnessOptions = {}): Promise<AppHarness> {
   const executablePath = requireChromium();
-  const app = await startAppUnderTest({ baseSettings: options.baseSettings ?? readSettings(), buildLogLevel: 'warn' });
+  const baseSettings = options.baseSettings ?? readSettings();
+  const app =
+    options.contentDir === undefined
+      ? await startAppUnderTest({ baseSettings, buildLogLevel: 'warn' })
+      : await startAppOnContent(options.contentDir, baseSettings);
   let browser: Browser;
   try {
     browser = await chromium.launch({ ...options.launch, executablePath });
@@ -71,12 +79,35 @@ export async function startAppHarness(options: AppHarnessOptions = {}): Promise<
   };
 }
 
+/** The CPU slowdown of the benchmarks' phone. */
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * Slows the page's CPU down `rate` times, for as long as the answered session stays attached
+ * (Chromium lifts a session's emulation when it detaches).
+ */
+export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
 /** Opens the app at `url` and answers the dashboard once it has replaced the splash. */
 export async function openDashboard(page: Page, url: string): Promise<Locator> {
   await page.goto(url);
   const home = page.getByRole('region', { name: 'Dashboard page' });
   await home.waitFor({ state: 'visible', timeout: 20_000 });
   return home;
+}
+
+/** The hub's default document (dev/hub-settings.json), with the splash's usual wait. */
+export function defaultHubAnswer(): Record<string, unknown> {
+  return JSON.parse(readFileSync('dev/hub-settings.json', 'utf8')) as Record<string, unknown>;
+}
+
+/** The hub's default document with the splash delay 0. */
+export function quickSplashAnswer(): Record<string, unknown> {
+  return { ...defaultHubAnswer(), splashDelayMin: 0, splashDelayMax: 0 };
 }
 
 /** The hub's document with no splash wait, so that a run reaches the dashboard at once. */

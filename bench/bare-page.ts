@@ -1,8 +1,10 @@
 // A page driven over the browser's own DevTools protocol without Playwright's page machinery.
 // Playwright turns on network inspection for every page it drives, and Chromium then keeps a
 // copy of every fetch() body read through a stream (up to 200 MB per page) for the inspector:
-// right for debugging, wrong for measuring memory. This page lives in a browser context that
-// Playwright does not know (so it lets go of it) and speaks to it through the browser session.
+// right for debugging, wrong for measuring memory. This page lives in the browser's default
+// context, which Playwright does not drive (so it lets go of it), and is spoken to through the
+// browser session. That context keeps its caches and storage on disk, in the browser's profile,
+// as a phone's web view does; the contexts Playwright makes keep them in memory.
 import type { Browser, CDPSession } from '@playwright/test';
 
 type Viewport = {
@@ -23,7 +25,7 @@ export class BarePage {
 
   private constructor(
     private readonly browserSession: CDPSession,
-    private readonly contextId: string,
+    private readonly targetId: string,
     private readonly sessionId: string,
   ) {
     browserSession.on('Target.receivedMessageFromTarget', (event: { sessionId: string; message: string }) => {
@@ -38,13 +40,12 @@ export class BarePage {
     });
   }
 
-  /** A fresh browser context with one blank page, emulating `viewport` with touch. */
+  /** One blank page in the browser's default context, emulating `viewport` with touch. */
   static async open(browser: Browser, viewport: Viewport): Promise<BarePage> {
     const session = await browser.newBrowserCDPSession();
-    const { browserContextId } = await session.send('Target.createBrowserContext', { disposeOnDetach: true });
-    const { targetId } = await session.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { targetId } = await session.send('Target.createTarget', { url: 'about:blank' });
     const { sessionId } = await session.send('Target.attachToTarget', { targetId, flatten: false });
-    const page = new BarePage(session, browserContextId, sessionId);
+    const page = new BarePage(session, targetId, sessionId);
     await page.send('Runtime.runIfWaitingForDebugger');
     await page.send('Emulation.setDeviceMetricsOverride', viewport);
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
@@ -92,7 +93,7 @@ export class BarePage {
   }
 
   async close(): Promise<void> {
-    await this.browserSession.send('Target.disposeBrowserContext', { browserContextId: this.contextId }).catch(() => {});
+    await this.browserSession.send('Target.closeTarget', { targetId: this.targetId }).catch(() => {});
     await this.browserSession.detach().catch(() => {});
   }
 }

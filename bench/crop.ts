@@ -1,9 +1,10 @@
 // Crop: from the tap on "Crop and set as wallpaper" to the "Set wallpaper" dialog, for a
-// screen-shaped region of a 1080×2340 and of a 4000×8000 picture, against its floor: the same
-// page decoding the same file and natively encoding the same region as PNG in a worker of its
-// own. Both are measured in turns in one page, so they share the machine's state. Also the
-// main thread's longest task while the crop runs (PerformanceObserver "longtask") and the
-// longest gap between two frames.
+// screen-shaped region of a 1080×2340 and of a 4000×8000 picture, against its floor: the work
+// that must follow the tap, in the same page, in a worker of its own holding the picture
+// already decoded (the app decodes it while the user frames it): cut the same region at full
+// resolution, encode it natively as PNG, hand the file back. Both are measured in turns in one
+// page, so they share the machine's state. Also the main thread's longest task while the crop
+// runs (PerformanceObserver "longtask") and the longest gap between two frames.
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, startAppHarness } from './app-harness';
 import { median } from './median';
@@ -38,7 +39,7 @@ export interface PictureSource {
 export interface CropRun {
   /** Tap to the first frame that draws the dialog. */
   readonly appMs: number;
-  /** Decode plus native PNG encode of the same region in a worker, posted and answered. */
+  /** Cut of the same region from the decoded picture plus native PNG encode in a worker, posted and answered. */
   readonly floorMs: number;
   /** Longest main-thread task between the tap and the dialog; 0 when none reached 50 ms. */
   readonly longestTaskMs: number;
@@ -93,37 +94,50 @@ const WATCH_CROPS = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-/** The floor's worker: decode, copy the region at full resolution, encode as PNG natively. */
-const FLOOR_WORKER = `self.onmessage = async (event) => {
+/**
+ * The floor's worker: told the picture's bytes, it decodes them once at full resolution and
+ * keeps the bitmap; told a region, it copies it at full resolution, encodes it as PNG natively
+ * and answers the file.
+ */
+const FLOOR_WORKER = `let bitmap;
+self.onmessage = async (event) => {
   const { bytes, region } = event.data;
-  const bitmap = await createImageBitmap(new Blob([bytes]), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+  if (bytes) {
+    bitmap = await createImageBitmap(new Blob([bytes]), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+    self.postMessage('decoded');
+    return;
+  }
   const canvas = new OffscreenCanvas(region.width, region.height);
   const context = canvas.getContext('2d');
   context.imageSmoothingEnabled = false;
   context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
-  bitmap.close();
   const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
   self.postMessage(png, [png]);
 };`;
 
-/** Fetches the picture into the page and starts the floor's worker (outside any timing). */
+/** Fetches the picture into the page, starts the floor's worker and has it decode the picture (outside any timing). */
 function prepareFloor(page: Page, url: string): Promise<void> {
   return page.evaluate(`(async () => {
     const bytes = new Uint8Array(await (await fetch(${JSON.stringify(url)})).arrayBuffer());
     const worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(FLOOR_WORKER)}], { type: 'text/javascript' })));
-    window.__cropFloor = { bytes, worker };
+    await new Promise((resolve, reject) => {
+      worker.onmessage = (event) => (event.data === 'decoded' ? resolve() : reject(new Error('floor worker did not decode')));
+      worker.onerror = (event) => reject(new Error(event.message || 'floor worker failed'));
+      worker.postMessage({ bytes });
+    });
+    window.__cropFloor = { worker };
   })()`);
 }
 
-/** One floor run; the bytes are copied to the worker, as the app copies them to its own. */
+/** One floor run: from the region's message to the PNG's arrival. */
 function floorOnce(page: Page, region: { x: number; y: number; width: number; height: number }): Promise<number> {
   return page.evaluate(`(async () => {
-    const { bytes, worker } = window.__cropFloor;
+    const { worker } = window.__cropFloor;
     const started = performance.now();
     const png = await new Promise((resolve, reject) => {
       worker.onmessage = (event) => resolve(event.data);
       worker.onerror = (event) => reject(new Error(event.message || 'floor worker failed'));
-      worker.postMessage({ bytes, region: ${JSON.stringify(region)} });
+      worker.postMessage({ region: ${JSON.stringify(region)} });
     });
     if (!(png instanceof ArrayBuffer) || png.byteLength === 0) throw new Error('floor worker gave no PNG');
     return performance.now() - started;
@@ -150,6 +164,16 @@ async function openCropMode(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
 }
 
+/** Closes the dialog without a choice; it takes none until it has fully come in, so Escape is pressed until it goes. */
+async function dismissLocationDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.keyboard.press('Escape');
+    if (await dialog.waitFor({ state: 'detached', timeout: 500 }).then(() => true, () => false)) return;
+  }
+  throw new Error('The "Set wallpaper" dialog did not close on Escape');
+}
+
 /** One app run: the tap, then the dialog, which is closed without a choice (nothing is applied). */
 async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs'>> {
   await openCropMode(page);
@@ -160,8 +184,7 @@ async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs
     polling: 50,
   });
   const run = await page.evaluate<Omit<CropRun, 'floorMs'>>(`window.__cropBench.runs[${done}]`);
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
+  await dismissLocationDialog(page);
   return run;
 }
 
@@ -210,7 +233,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 export function report(figures: readonly CropFigures[]): string {
   const lines = [
     `tap on "Crop and set as wallpaper" → "Set wallpaper" dialog; median of ${figures[0]?.runs.length ?? 0} runs (min–max)`,
-    ['picture', 'region', 'app', 'floor (decode + PNG in a worker)', 'app ÷ floor', 'longest task', 'longest frame'].join(' | '),
+    ['picture', 'region', 'app', 'floor (cut + PNG in a worker, picture decoded)', 'app ÷ floor', 'longest task', 'longest frame'].join(' | '),
   ];
   for (const { picture, region, runs } of figures) {
     const app = runs.map((run) => run.appMs);

@@ -1,22 +1,27 @@
-// First gallery page, until every picture of it is drawn. With a latency L added to every
-// storage request, a first page cannot come faster than one listing plus one download address
-// per picture, one after another: (1 + page size) × L. Measured from the tap on the dashboard
-// card until every tile of the first page shows its thumbnail (or its error icon), on the e2e
-// phone (page size 10): cold (a fresh browser context), warm (the same gallery opened again in
-// that context), and once without added latency for the fixed cost. The reference page makes
-// the same storage SDK calls and decodes the same pictures for tiles of the same size, all in
-// parallel (bench/first-page-reference), timed the same way in turns with the app.
+// First gallery page, until every picture of it is drawn, for a gallery of 1080×2340 pictures.
+// With a latency L added to every storage request, a first page cannot come faster than one
+// listing plus one download address per picture, one after another: (1 + page size) × L.
+// Measured from the tap on the dashboard card until every tile of the first page shows its
+// thumbnail (or its error icon), on the e2e phone (page size 10) under 4× CPU throttling (set
+// once the dashboard is up): cold (a fresh browser
+// context), warm (the same gallery opened again in that context); with 100 ms added to every
+// storage request and with none, where what is left is the app's own fixed cost. The
+// reference page makes the same storage SDK calls and decodes the same pictures for tiles of
+// the same size, all in parallel (bench/first-page-reference), timed the same way in turns
+// with the app.
 import { writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { median } from './median';
-import { openDashboard, PHONE, skipSplash, startAppHarness, type AppHarness } from './app-harness';
+import { CPU_SLOWDOWN, openDashboard, PHONE, skipSplash, startAppHarness, throttleCpu, type AppHarness } from './app-harness';
 import { NO_INTERSTITIAL, withProfile } from './start-measure';
 import { startBuiltPage } from './built-page';
 
-const CARD = '88';
-const FOLDER = 'Lumavex/88';
+const CARD = '11';
+const FOLDER = 'Lumavex/44';
+const PICTURE_SIZE = '1080×2340';
 const PAGE_SIZE = 10;
-const LATENCY_MS = 100;
+/** Added to every storage request; the goals are set without. */
+const LATENCIES_MS = [100, 0] as const;
 const RUNS = 5;
 /** Diagnostics: where to write a CPU profile of the first cold opening (a .cpuprofile for DevTools). */
 const PROFILE_PATH = process.env['LUMAVEX_FIRST_PAGE_PROFILE'];
@@ -125,6 +130,7 @@ async function freshPhone(app: AppHarness): Promise<{ context: BrowserContext; p
   // page has all of its code before it starts: a tap within the first moments measures the
   // code's download, not the gallery.
   await codeSettled(page);
+  await throttleCpu(page);
   return { context, page };
 }
 
@@ -162,6 +168,49 @@ declare global {
   }
 }
 
+interface Figures {
+  readonly cold: Opening[];
+  readonly warm: Opening[];
+  readonly refCold: Opening[];
+  readonly refWarm: Opening[];
+}
+
+/** One round at one latency: the app cold and warm in a fresh phone, then the reference likewise. */
+async function round(app: AppHarness, url: string, latencyMs: number, figures: Figures, profile: boolean): Promise<void> {
+  const { context, page } = await freshPhone(app);
+  try {
+    withLatency(app, latencyMs);
+    const cdp = profile && PROFILE_PATH !== undefined ? await context.newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    figures.cold.push(await openAndTime(app, page));
+    if (cdp && PROFILE_PATH !== undefined) {
+      const { profile: written } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE_PATH, JSON.stringify(written));
+      console.log(`CPU profile of the first cold opening written to ${PROFILE_PATH}`);
+    }
+    await backHome(page);
+    figures.warm.push(await openAndTime(app, page));
+  } finally {
+    withLatency(app, 0);
+    await context.close();
+  }
+  const refContext = await app.browser.newContext(PHONE);
+  try {
+    const refPage = await refContext.newPage();
+    await throttleCpu(refPage);
+    withLatency(app, latencyMs);
+    figures.refCold.push(await referenceOpening(app, refPage, url));
+    figures.refWarm.push(await referenceOpening(app, refPage, url));
+  } finally {
+    withLatency(app, 0);
+    await refContext.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const app = await startAppHarness();
   try {
@@ -169,44 +218,17 @@ export async function run(): Promise<void> {
     try {
       skipSplash(app.services);
       const url = referenceUrl(app, reference.url);
-      const figures = { cold: [] as Opening[], warm: [] as Opening[], refCold: [] as Opening[], refWarm: [] as Opening[], bare: [] as number[] };
-      for (let round = 0; round < RUNS; round += 1) {
-        const { context, page } = await freshPhone(app);
-        try {
-          withLatency(app, LATENCY_MS);
-          const cdp = PROFILE_PATH !== undefined && round === 0 ? await context.newCDPSession(page) : undefined;
-          if (cdp) {
-            await cdp.send('Profiler.enable');
-            await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-            await cdp.send('Profiler.start');
-          }
-          figures.cold.push(await openAndTime(app, page));
-          if (cdp && PROFILE_PATH !== undefined) {
-            const { profile } = await cdp.send('Profiler.stop');
-            writeFileSync(PROFILE_PATH, JSON.stringify(profile));
-            console.log(`CPU profile of the first cold opening written to ${PROFILE_PATH}`);
-          }
-          await backHome(page);
-          figures.warm.push(await openAndTime(app, page));
-          await backHome(page);
-          withLatency(app, 0);
-          figures.bare.push((await openAndTime(app, page)).ms);
-        } finally {
-          withLatency(app, 0);
-          await context.close();
-        }
-        const refContext = await app.browser.newContext(PHONE);
-        try {
-          const page = await refContext.newPage();
-          withLatency(app, LATENCY_MS);
-          figures.refCold.push(await referenceOpening(app, page, url));
-          figures.refWarm.push(await referenceOpening(app, page, url));
-        } finally {
-          withLatency(app, 0);
-          await refContext.close();
+      const figures = new Map<number, Figures>(LATENCIES_MS.map((latency) => [latency, { cold: [], warm: [], refCold: [], refWarm: [] }]));
+      for (let index = 0; index < RUNS; index += 1) {
+        for (const latency of LATENCIES_MS) {
+          const at = figures.get(latency);
+          if (at) await round(app, url, latency, at, index === 0 && latency === LATENCIES_MS[0]);
         }
       }
-      report(figures);
+      for (const latency of LATENCIES_MS) {
+        const at = figures.get(latency);
+        if (at) report(latency, at);
+      }
     } finally {
       await reference.stop();
     }
@@ -215,16 +237,19 @@ export async function run(): Promise<void> {
   }
 }
 
-function report(figures: { cold: Opening[]; warm: Opening[]; refCold: Opening[]; refWarm: Opening[]; bare: number[] }): void {
-  const floor = (1 + PAGE_SIZE) * LATENCY_MS;
+function report(latencyMs: number, figures: Figures): void {
+  const floor = (1 + PAGE_SIZE) * latencyMs;
   const med = (openings: readonly Opening[]) => median(openings.map((opening) => opening.ms));
   const requests = (openings: readonly Opening[]) =>
     [...new Set(openings.map((opening) => `${opening.listings} listing + ${opening.addresses} addresses`))].join(' / ');
+  const toFloor = (openings: readonly Opening[]) => (floor > 0 ? `; ratio to floor ${(med(openings) / floor).toFixed(2)}` : '');
   const line = (name: string, openings: readonly Opening[]) =>
-    `  ${name.padEnd(15)} median ${med(openings).toFixed(0)} ms (${openings.map((o) => o.ms.toFixed(0)).join(', ')}); ${requests(openings)}; ratio to floor ${(med(openings) / floor).toFixed(2)}`;
-  console.log(`First page of ${FOLDER} until all ${PAGE_SIZE} thumbnails are drawn, ${LATENCY_MS} ms added to every storage request, ${RUNS} runs, tiles of ${EDGE} px:`);
-  console.log(`  floor (1 + ${PAGE_SIZE}) × ${LATENCY_MS} ms = ${floor} ms`);
-  console.log(line('app cold', figures.cold) + ' (fresh context: each request first waits for its CORS preflight, which the latency also delays)');
+    `  ${name.padEnd(15)} median ${med(openings).toFixed(0)} ms (${openings.map((o) => o.ms.toFixed(0)).join(', ')}); ${requests(openings)}${toFloor(openings)}`;
+  const added = latencyMs > 0 ? `${latencyMs} ms added to every storage request` : 'no latency added';
+  console.log(`-- First page of ${FOLDER} (${PICTURE_SIZE}) until all ${PAGE_SIZE} thumbnails are drawn, ${added}, ${CPU_SLOWDOWN}× CPU throttling, ${RUNS} runs, tiles of ${EDGE} px --`);
+  if (floor > 0) console.log(`  floor (1 + ${PAGE_SIZE}) × ${latencyMs} ms = ${floor} ms`);
+  const preflight = latencyMs > 0 ? ', which the latency also delays' : '';
+  console.log(line('app cold', figures.cold) + ` (fresh context: each request first waits for its CORS preflight${preflight})`);
   console.log(line('app warm', figures.warm) + ' (the same gallery again: preflights and pictures cached)');
   console.log(line('reference cold', figures.refCold));
   console.log(line('reference warm', figures.refWarm) + ' (the same page again in its context)');
@@ -239,11 +264,15 @@ function report(figures: { cold: Opening[]; warm: Opening[]; refCold: Opening[];
     const load = Number.isFinite(toLoad) ? ` (first page asked for ${toLoad.toFixed(0)} ms after the tap)` : '';
     return `  ${name.padEnd(15)} tap → listing request ${toListing.toFixed(0)} ms${load}; ${pictures}`;
   };
-  console.log('Where the time goes (medians; a picture request is answered 100 ms after it arrives):');
+  const answered = latencyMs > 0 ? `; a picture request is answered ${latencyMs} ms after it arrives` : '';
+  console.log(`Where the time goes (medians${answered}):`);
   for (const [name, openings] of [['app cold', figures.cold], ['reference cold', figures.refCold], ['app warm', figures.warm], ['reference warm', figures.refWarm]] as const) {
     console.log(phases(name, openings));
   }
-  console.log(`  app without added latency: median ${median(figures.bare).toFixed(0)} ms (${figures.bare.map((ms) => ms.toFixed(0)).join(', ')})`);
-  console.log(`first page ratio app / reference: cold ${(med(figures.cold) / med(figures.refCold)).toFixed(2)}× (goal ≤ 1.05×), warm ${(med(figures.warm) / med(figures.refWarm)).toFixed(2)}×`);
-  console.log(`first page ratio app / floor: cold ${(med(figures.cold) / floor).toFixed(2)}×, warm ${(med(figures.warm) / floor).toFixed(2)}×`);
+  // The goal is set for the gallery's first opening without added latency, where the app's own cost shows.
+  const goal = latencyMs === 0 ? ' (goal ≤ 1.15×)' : ' (goal ≤ 1.05×)';
+  console.log(
+    `first page ratio app / reference (${PICTURE_SIZE}, ${added}): cold ${(med(figures.cold) / med(figures.refCold)).toFixed(2)}×${goal}, warm ${(med(figures.warm) / med(figures.refWarm)).toFixed(2)}×; app − reference, cold ${(med(figures.cold) - med(figures.refCold)).toFixed(0)} ms`,
+  );
+  if (floor > 0) console.log(`first page ratio app / floor (${added}): cold ${(med(figures.cold) / floor).toFixed(2)}×, warm ${(med(figures.warm) / floor).toFixed(2)}×`);
 }

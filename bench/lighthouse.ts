@@ -1,15 +1,16 @@
 // Lighthouse 12 (mobile: its default emulated phone, simulated slow 4G and 4× CPU) against the
-// production build with the hub's default answer (the splash's own wait), in Debian's Chromium.
-// Lighthouse is no dependency of the project: npx fetches the pinned version into its own cache
-// the first time this benchmark runs. Medians of a few runs: performance score, LCP, TBT. The
-// simulated ad network fills no interstitial (as in the start benchmark): after the 3 s splash one
-// would be due, and the page measured would be the ad's.
+// production build, with the hub's default answer (the splash's own wait) and with the splash
+// delay 0, in Debian's Chromium. For information beside the start benchmark, which has the
+// goals. Lighthouse is no dependency of the project: npx fetches the pinned version into its
+// own cache the first time this benchmark runs. Medians of a few runs: performance score, LCP,
+// TBT. The simulated ad network fills no interstitial (as in the start benchmark): after the 3 s
+// splash one would be due, and the page measured would be the ad's.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { requireChromium } from '../e2e/chromium';
-import { startAppHarness } from './app-harness';
+import { quickSplashAnswer, startAppHarness, type AppHarness } from './app-harness';
 import { median } from './median';
 import { NO_INTERSTITIAL, withProfile } from './start-measure';
 
@@ -46,31 +47,38 @@ function lighthouse(url: string, outputPath: string, chromePath: string): Promis
   });
 }
 
+const score = (report: Report) => Math.round(100 * (report.categories.performance.score ?? 0));
+const audit = (report: Report, id: string) => report.audits[id]?.numericValue ?? Number.NaN;
+
+async function measure(app: AppHarness, name: string, folder: string, chromePath: string): Promise<void> {
+  const reports: Report[] = [];
+  for (let round = 0; round < RUNS; round += 1) {
+    const output = join(folder, `report-${round}.json`);
+    await lighthouse(withProfile(app.appUrl, NO_INTERSTITIAL), output, chromePath);
+    reports.push(JSON.parse(readFileSync(output, 'utf8')) as Report);
+  }
+  console.log(`-- ${name} --`);
+  for (const report of reports) {
+    console.log(
+      `  run: performance ${score(report)}, LCP ${(audit(report, 'largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${audit(report, 'total-blocking-time').toFixed(0)} ms, FCP ${(audit(report, 'first-contentful-paint') / 1000).toFixed(1)} s`,
+    );
+  }
+  const first = reports[0];
+  if (first) describeLcp(first);
+  console.log(
+    `Lighthouse ${first?.lighthouseVersion ?? '?'} mobile, ${name}, ${RUNS} runs (medians): performance ${median(reports.map(score))}, LCP ${(median(reports.map((r) => audit(r, 'largest-contentful-paint'))) / 1000).toFixed(1)} s, TBT ${median(reports.map((r) => audit(r, 'total-blocking-time'))).toFixed(0)} ms`,
+  );
+}
+
 export async function run(): Promise<void> {
   const chromePath = requireChromium();
   const app = await startAppHarness();
   const folder = mkdtempSync(join(tmpdir(), 'lumavex-lighthouse-'));
   try {
     app.services.hub.resetSettings();
-    const reports: Report[] = [];
-    for (let round = 0; round < RUNS; round += 1) {
-      const output = join(folder, `report-${round}.json`);
-      await lighthouse(withProfile(app.appUrl, NO_INTERSTITIAL), output, chromePath);
-      reports.push(JSON.parse(readFileSync(output, 'utf8')) as Report);
-    }
-    const score = (report: Report) => Math.round(100 * (report.categories.performance.score ?? 0));
-    const audit = (report: Report, id: string) => report.audits[id]?.numericValue ?? Number.NaN;
-    for (const report of reports) {
-      console.log(
-        `  run: performance ${score(report)}, LCP ${(audit(report, 'largest-contentful-paint') / 1000).toFixed(1)} s, TBT ${audit(report, 'total-blocking-time').toFixed(0)} ms, FCP ${(audit(report, 'first-contentful-paint') / 1000).toFixed(1)} s`,
-      );
-    }
-    const first = reports[0];
-    if (first) describeLcp(first);
-    const version = first?.lighthouseVersion ?? '?';
-    console.log(
-      `Lighthouse ${version} mobile, default hub answer, ${RUNS} runs (medians): performance ${median(reports.map(score))} (goal ≥ 90), LCP ${(median(reports.map((r) => audit(r, 'largest-contentful-paint'))) / 1000).toFixed(1)} s, TBT ${median(reports.map((r) => audit(r, 'total-blocking-time'))).toFixed(0)} ms`,
-    );
+    await measure(app, 'default hub answer', folder, chromePath);
+    app.services.hub.setSettings(quickSplashAnswer());
+    await measure(app, 'splash delay 0', folder, chromePath);
   } finally {
     rmSync(folder, { recursive: true, force: true });
     await app.stop();

@@ -3,13 +3,14 @@
 // time the splash is on screen (the entry plus the chunks start-up awaits: the runtime's
 // adapters), and what it had asked for when the first dashboard card was painted, with the hub
 // ending the splash at once (no time to fetch later screens' code while it shows). Each file
-// gzipped (level 9, as a static server would pre-compress it), summed.
+// gzipped (level 9, as a static server would pre-compress it), summed; beside the last, the
+// font files fetched before that card.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { PHONE, startAppHarness, skipSplash, type AppHarness } from './app-harness';
+import { CPU_SLOWDOWN, PHONE, startAppHarness, skipSplash, type AppHarness } from './app-harness';
 import { measureCardPaint, NO_INTERSTITIAL, reportScripts, withProfile } from './start-measure';
 import { mapsDirFor } from '../scripts/release-build';
 
@@ -65,7 +66,7 @@ export async function run(): Promise<void> {
     await fetchedBeforeSplash(app);
     skipSplash(app.services);
     // Throttled as in the start benchmark, so that the same work lands before the card.
-    const paint = await measureCardPaint(app.browser, withProfile(app.appUrl, NO_INTERSTITIAL), { cpuSlowdown: 4 });
+    const paint = await measureCardPaint(app.browser, withProfile(app.appUrl, NO_INTERSTITIAL), { cpuSlowdown: CPU_SLOWDOWN });
     await reportScripts(paint);
   } finally {
     await app.stop();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unusedBytes } from './start-measure';
+import { profileDefault } from './start';
 
 describe('unusedBytes', () => {
   it.each([
@@ -20,5 +21,22 @@ describe('unusedBytes', () => {
     },
   ])('$name', ({ functions, expected }) => {
     expect(unusedBytes(100, functions)).toBe(expected);
+  });
+});
+
+describe('profileDefault', () => {
+  const source = `
+    loadInterstitial() { later(done, profileNumber('adDelay', 600)); }
+    initialize() {
+      const ms = profileNumber('adInitDelay', 250);
+    }`;
+
+  it('reads the default of the key asked for among the keys the simulation reads', () => {
+    expect(profileDefault(source, 'adInitDelay')).toBe(250);
+    expect(profileDefault(source, 'adDelay')).toBe(600);
+  });
+
+  it('fails where the simulation reads the key no longer', () => {
+    expect(() => profileDefault(source, 'consentDelay')).toThrow(/consentDelay/);
   });
 });

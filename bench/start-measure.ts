@@ -2,10 +2,11 @@
 // the page with Element Timing: every picture inside a `[data-card]` element is marked for it as
 // soon as it is inserted, and the earliest paint of a marked picture is the answer, or, where a
 // splash covered it (the app draws home below its splash), the frame in which the splash left.
-// Also which scripts the page had asked for by then, and (on request) how much of each it had run.
+// Also which scripts and fonts the page had asked for by then, and (on request) how much of each
+// script it had run.
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { PHONE } from './app-harness';
+import { PHONE, throttleCpu } from './app-harness';
 
 export interface CardPaint {
   /** Milliseconds from navigation start to the first painted card picture. */
@@ -16,6 +17,8 @@ export interface CardPaint {
   readonly firstContentfulMs: number | undefined;
   /** Addresses of the scripts requested before the card was painted. */
   readonly scriptsBeforeCard: readonly string[];
+  /** Addresses of the font files requested before the card was painted. */
+  readonly fontsBeforeCard: readonly string[];
   /** With `coverage`: per script run by then, its length and the bytes of it that never ran. */
   readonly coverage?: readonly ScriptCoverage[];
 }
@@ -102,8 +105,7 @@ export async function measureCardPaint(browser: Browser, url: string, options: C
   try {
     await context.addInitScript({ content: WATCH_CARD_PAINTS });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    await throttleCpu(page, options.cpuSlowdown);
     if (options.coverage) await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
     await page.goto(url);
     const shown = () => {
@@ -115,10 +117,17 @@ export async function measureCardPaint(browser: Browser, url: string, options: C
       const { cardMs, picture, splashGoneMs } = window.__benchCardPaint ?? {};
       const at = Math.max(cardMs ?? Number.NaN, splashGoneMs ?? 0);
       const contentful = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.startTime < at && /\.m?js$/.test(new URL(entry.name).pathname))
-        .map((entry) => entry.name);
-      return { cardMs: at, picture: picture ?? '', firstContentfulMs: contentful, scriptsBeforeCard: scripts };
+      // No named helpers: the function's source is what runs in the page.
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime < at)
+        .map((entry) => ({ url: entry.name, path: new URL(entry.name).pathname }));
+      return {
+        cardMs: at,
+        picture: picture ?? '',
+        firstContentfulMs: contentful,
+        scriptsBeforeCard: before.filter((entry) => /\.m?js$/.test(entry.path)).map((entry) => entry.url),
+        fontsBeforeCard: before.filter((entry) => /\.(woff2?|ttf|otf|eot)$/i.test(entry.path)).map((entry) => entry.url),
+      };
     });
     if (!options.coverage) return paint;
     const entries = await page.coverage.stopJSCoverage();
@@ -166,20 +175,44 @@ export function withProfile(url: string, profile: string): string {
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** The gzipped JavaScript asked for before the first card, and the share of it not run by then. */
+async function bytesOf(url: string): Promise<Buffer> {
+  return Buffer.from(await (await fetch(url)).arrayBuffer());
+}
+
+/**
+ * The JavaScript asked for before the first card: gzipped, and uncompressed as the engine
+ * evaluates it (with coverage: the files that had begun to run, and the share of each not run
+ * by then); and the font files fetched before it, as shipped (already compressed).
+ */
 export async function reportScripts(paint: CardPaint): Promise<void> {
-  const unused = new Map((paint.coverage ?? []).map((entry) => [entry.url, entry]));
+  const covered = new Map((paint.coverage ?? []).map((entry) => [entry.url, entry]));
   let gzipped = 0;
+  let evaluated = 0;
+  let ran = 0;
   const lines: string[] = [];
   for (const url of paint.scriptsBeforeCard) {
-    const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const bytes = await bytesOf(url);
     const size = gzipSync(bytes, { level: 9 }).length;
     gzipped += size;
-    const covered = unused.get(url);
-    const idle = covered && covered.bytes > 0 ? `, ${((100 * covered.unusedBytes) / covered.bytes).toFixed(0)} % not run by then` : '';
-    lines.push(`  ${new URL(url).pathname}  gzip ${kB(size)}${idle}`);
+    const coverage = covered.get(url);
+    if (coverage && coverage.bytes > 0 && coverage.unusedBytes < coverage.bytes) {
+      evaluated += coverage.bytes;
+      ran += coverage.bytes - coverage.unusedBytes;
+    }
+    const idle = coverage && coverage.bytes > 0 ? `, ${((100 * coverage.unusedBytes) / coverage.bytes).toFixed(0)} % not run by then` : '';
+    lines.push(`  ${new URL(url).pathname}  ${kB(bytes.length)}, gzip ${kB(size)}${idle}`);
   }
   console.log(`JavaScript fetched before the first dashboard card: ${paint.scriptsBeforeCard.length} file(s)`);
   for (const line of lines) console.log(line);
-  console.log(`gzipped JS fetched before the first dashboard card: ${kB(gzipped)} (goal ≤ 120 kB)`);
+  console.log(`gzipped JS fetched before the first dashboard card: ${kB(gzipped)} (goal ≤ 90 kB)`);
+  if (paint.coverage) {
+    console.log(`JS evaluated before the first dashboard card (files begun by then, uncompressed): ${kB(evaluated)} (goal ≤ 200 kB), of which ${kB(ran)} ran`);
+  }
+  let fonts = 0;
+  for (const url of paint.fontsBeforeCard) {
+    const size = (await bytesOf(url)).length;
+    fonts += size;
+    console.log(`  ${new URL(url).pathname}  ${kB(size)}`);
+  }
+  console.log(`fonts fetched before the first dashboard card: ${paint.fontsBeforeCard.length} file(s), ${kB(fonts)} (goal ≤ 60 kB)`);
 }
