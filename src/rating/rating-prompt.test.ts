@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RatingConfig } from '../shell/config/types';
 import type { Clock } from '../lib/clock';
+import { steppedClock } from '../lib/stepped-clock';
 import type { PreferencesStore } from '../platform/preferences';
 import type { StoreLauncher } from '../platform/store-launcher';
 import { RatingAlreadyConfiguredError, RatingPrompt, type RatingAnswer, type RatingRequest } from './rating-prompt';
@@ -51,15 +52,7 @@ class FakePreferences implements PreferencesStore {
   }
 }
 
-function fakeClock(start = NOW): Clock & { now: () => number; advance(ms: number): void } {
-  let now = start;
-  return {
-    now: () => now,
-    advance: (ms) => void (now += ms),
-    setTimeout: () => ({ id: 0 }),
-    clearTimeout: () => {},
-  };
-}
+const fakeClock = (start = NOW) => steppedClock(start);
 
 /** A dialog that records what it was shown and lets the test answer it. */
 function fakeDialog() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Clock } from '../lib/clock';
+import { steppedClock } from '../lib/stepped-clock';
 import { MemoryPreferences } from '../platform/memory-preferences';
 import type { PendingWallpaperResult } from '../platform/wallpaper-service';
 import { WallpaperApplyCubit } from './wallpaper-apply-cubit';
@@ -18,15 +18,6 @@ import {
 const T0 = 1_700_000_000_000;
 
 
-function clockAt(start: number): Clock & { now(): number; advance(ms: number): void } {
-  let now = start;
-  return {
-    now: () => now,
-    advance: (ms) => void (now += ms),
-    setTimeout: () => ({ id: 0 }),
-    clearTimeout: () => {},
-  };
-}
 
 const SUBJECT: RestoreSubject = {
   screenId: 'gallery-11',
@@ -41,7 +32,7 @@ const RECORD: WallpaperRestoreRecord = { version: 1, savedAtMs: T0, ...SUBJECT }
 describe('the restore record', () => {
   it('is kept before the call, completed by the answer, and taken once', async () => {
     const preferences = new MemoryPreferences();
-    const clock = clockAt(T0);
+    const clock = steppedClock(T0);
     const store = new WallpaperRestoreStore(preferences, clock);
     await store.save(SUBJECT);
     await store.answered('homeScreenOnly');
@@ -53,7 +44,7 @@ describe('the restore record', () => {
 
   it('is removed when the viewer that kept it closes', async () => {
     const preferences = new MemoryPreferences();
-    const store = new WallpaperRestoreStore(preferences, clockAt(T0));
+    const store = new WallpaperRestoreStore(preferences, steppedClock(T0));
     await store.save(SUBJECT);
     await store.clear();
     expect(preferences.values.has(RESTORE_KEY)).toBe(false);
@@ -74,7 +65,7 @@ describe('the restore record', () => {
   ])('is dropped, and removed, when it is %s', async (_, stored) => {
     const preferences = new MemoryPreferences();
     preferences.values.set(RESTORE_KEY, stored);
-    expect(await new WallpaperRestoreStore(preferences, clockAt(T0)).take()).toBeUndefined();
+    expect(await new WallpaperRestoreStore(preferences, steppedClock(T0)).take()).toBeUndefined();
     expect(preferences.values.has(RESTORE_KEY)).toBe(false);
   });
 
@@ -89,7 +80,7 @@ describe('the apply keeps its run', () => {
     const service = new FakeWallpaperService();
     const temp = new FakeTempFiles();
     temp.files.set(SUBJECT.file, new Uint8Array([1]));
-    const store = new WallpaperRestoreStore(preferences, clockAt(T0));
+    const store = new WallpaperRestoreStore(preferences, steppedClock(T0));
     let keptAtCall: unknown;
     const original = service.setHomeScreenWallpaper.bind(service);
     service.setHomeScreenWallpaper = async (path, goToHome) => {
@@ -141,7 +132,7 @@ describe('the restored result', () => {
     service.pending = kept(true);
     const temp = new FakeTempFiles();
     temp.files.set(SUBJECT.file, new Uint8Array([1]));
-    const run = await takeRestoredRun({ preferences, wallpaperService: service, tempFiles: temp }, clockAt(T0 + 1000));
+    const run = await takeRestoredRun({ preferences, wallpaperService: service, tempFiles: temp }, steppedClock(T0 + 1000));
     expect(run?.record).toEqual(RECORD);
     expect(await run?.outcome).toBe('applied');
     expect(temp.files.size).toBe(0);
@@ -152,10 +143,10 @@ describe('the restored result', () => {
     const service = new FakeWallpaperService();
     service.takePendingResult = () => Promise.reject(new Error('bridge'));
     const ports = { wallpaperService: service, tempFiles: new FakeTempFiles() };
-    expect(await takeRestoredRun({ ...ports, preferences: new MemoryPreferences() }, clockAt(T0))).toBeUndefined();
+    expect(await takeRestoredRun({ ...ports, preferences: new MemoryPreferences() }, steppedClock(T0))).toBeUndefined();
     const preferences = new MemoryPreferences();
     preferences.values.set(RESTORE_KEY, JSON.stringify(RECORD));
-    const run = await takeRestoredRun({ ...ports, preferences }, clockAt(T0));
+    const run = await takeRestoredRun({ ...ports, preferences }, steppedClock(T0));
     expect(await run?.outcome).toBeUndefined();
   });
 });
