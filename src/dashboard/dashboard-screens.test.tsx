@@ -181,7 +181,7 @@ describe('AppDrawer', () => {
     const rows = [...(drawer?.querySelectorAll('ul > li') ?? [])];
     // Each entry's text is its glyph followed by its title.
     const titles = rows.map((row) => (row.getAttribute('role') === 'separator' ? '—' : row.textContent?.slice(1)));
-    expect(titles).toEqual(['Lumavex', '—', '11', '22', '33', '44', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly', '55', '66', '77', '88']);
+    expect(titles).toEqual(['Lumavex', 'Favourites', '—', '11', '22', '33', '44', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly', '55', '66', '77', '88']);
 
     const purple = rows.find((row) => row.textContent?.endsWith('Purple'))?.querySelector('[role="button"]');
     await tap(purple);

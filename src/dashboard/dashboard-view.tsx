@@ -9,7 +9,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { DashboardCard, DashboardScreenConfig } from '../shell/config/types';
 import { useAppConfig } from '../shell/config/app-config-context';
-import { resolvedCards } from '../shell/config/lookup';
+import { findModule, resolvedCards } from '../shell/config/lookup';
 import { settings } from '../shell/settings';
 import { launchExternal } from '../shell/links/open-external';
 import { sharePort } from '../shell/links/outside-ports';
@@ -20,6 +20,7 @@ import { ScreenTheme, useScreenTheme } from '../shell/scaffold/screen-theme';
 import { useRateCheckAfterFrame } from '../shell/scaffold/use-rate-check';
 import { argbToCss } from '../shell/theme/color';
 import { MaterialIcon } from '../shell/theme/material-icon';
+import { screenHeaderActions } from './screen-header-actions';
 import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
@@ -94,6 +95,7 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void sharePort().then((port) => shareApp(appConfig, port, settings.links.storeBaseUrl)),
     },
+    ...screenHeaderActions(config.headerActions, (id) => findModule(appConfig.modules, id)?.screen, (target) => void openScreen(target)),
     ...provided.map(
       (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon name={action.icon} look={look} />, run: action.run }),
     ),

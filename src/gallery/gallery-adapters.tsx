@@ -5,6 +5,8 @@
 import { createRequiredContext } from '../lib/required-context';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
+import type { LogEvent } from '../shell/reporting';
+import type { FavouritesStore } from './favourites/favourites-store';
 
 /** The adapters behind the galleries. */
 export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'preferences' | 'imageCache'>;
@@ -12,6 +14,10 @@ export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'prefe
 export interface GalleryAdapters {
   readonly adapters: StorageAdapters;
   readonly settings: BuildSettings['storage'];
+  /** The user's saved pictures, app-wide. */
+  readonly favourites: FavouritesStore;
+  /** Usage events (the favourites' add and remove). */
+  readonly logEvent: LogEvent;
 }
 
 const adaptersContext = createRequiredContext<GalleryAdapters>('useGalleryServices', 'GalleryAdaptersProvider');

@@ -5,6 +5,10 @@ import type { ReactNode } from 'react';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
 import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/gallery-adapters';
+import { FavouritesStore } from '../gallery/favourites/favourites-store';
+import { systemClock } from '../lib/clock';
+import { reporting } from '../shell/reporting';
+import { favouritePins } from './favourite-pins';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
@@ -16,8 +20,14 @@ export interface AppServices {
 
 export function createAppServices(platform: Platform, settings: BuildSettings): AppServices {
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService } = platform;
+  const favourites = new FavouritesStore({ preferences, pins: favouritePins(imageCache), clock: systemClock });
   return {
-    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage },
+    gallery: {
+      adapters: { connectivity, storage, preferences, imageCache },
+      settings: settings.storage,
+      favourites,
+      logEvent: (name, parameters) => reporting().logEvent(name, parameters),
+    },
     wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences },
   };
 }
