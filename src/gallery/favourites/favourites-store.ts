@@ -53,35 +53,40 @@ export class FavouritesStore implements FavouritesReader {
   private readonly listeners = new Set<() => void>();
   /** False when the stored value could not be kept aside: it is then never written over. */
   private writable = true;
-  private readonly loaded: Promise<void>;
+  private reading: Promise<void> | undefined;
   /** The write under way, and whether another must follow it with the list as it is then. */
   private writing: Promise<void> | undefined;
   private writeAgain = false;
 
-  constructor(private readonly deps: FavouritesStoreDeps) {
-    this.loaded = this.load();
-  }
+  /** The stored list is read on first use, not while the app starts. */
+  constructor(private readonly deps: FavouritesStoreDeps) {}
 
-  readonly ready = (): Promise<void> => this.loaded;
+  readonly ready = (): Promise<void> => (this.reading ??= this.load());
 
-  readonly list = (): readonly Favourite[] => this.favourites;
+  readonly list = (): readonly Favourite[] => {
+    void this.ready();
+    return this.favourites;
+  };
 
   has(url: string): boolean {
+    void this.ready();
     return this.byUrl.has(url);
   }
 
   get(url: string): Favourite | undefined {
+    void this.ready();
     return this.byUrl.get(url);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
+    void this.ready();
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
   /** Saves a picture as the newest favourite; a picture already saved stays as it is. */
   add(picture: FavouritePicture, gallery: FavouriteOrigin): Favourite | undefined {
-    if (this.byUrl.has(picture.url)) return undefined;
+    if (this.has(picture.url)) return undefined;
     const favourite = frozen({
       url: picture.url,
       name: picture.name,
@@ -104,7 +109,7 @@ export class FavouritesStore implements FavouritesReader {
 
   /** Undoes a removal: the favourite comes back where it was, with the time it was first saved. */
   restore(favourite: Favourite): void {
-    if (this.byUrl.has(favourite.url)) return;
+    if (this.has(favourite.url)) return;
     this.put(favourite);
   }
 
@@ -173,7 +178,7 @@ export class FavouritesStore implements FavouritesReader {
     this.writeAgain = true;
     if (this.writing) return;
     this.writing = (async () => {
-      await this.loaded;
+      await this.ready();
       while (this.writeAgain) {
         this.writeAgain = false;
         if (!this.writable) break;
@@ -190,7 +195,7 @@ export class FavouritesStore implements FavouritesReader {
 
   /** Resolves once every change so far has been written (or its write has failed). */
   async flushed(): Promise<void> {
-    await this.loaded;
+    await this.ready();
     while (this.writing) await this.writing;
   }
 
