@@ -17,6 +17,8 @@ import {
   type ImageFileCache,
   type ImageVariantStore,
 } from '../image-file-cache';
+import type { PreferencesStore } from '../preferences';
+import { PinnedPictures } from '../shared/pinned-pictures';
 import { workerBodyReader, type BodyReader } from './download-workers';
 import { DownloadFailure, readPictureBody, type DownloadedBody } from './picture-download';
 
@@ -34,6 +36,8 @@ const H_SIZE = 'x-lumavex-size';
 const H_VARIANT_OF = 'x-lumavex-variant-of';
 
 export interface BrowserImageFileCacheOptions {
+  /** Where the pinned URLs are kept across runs. */
+  readonly preferences: PreferencesStore;
   /** Default: the page's Cache Storage; a page without one (not a secure context) keeps pictures in memory. */
   readonly caches?: CacheStorage;
   readonly cacheName?: string;
@@ -74,9 +78,11 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
   private cachePromise: Promise<Cache> | undefined;
   private indexPromise: Promise<Map<string, Entry>> | undefined;
   private readonly downloads = new SharedDownloads<CachedImageFile>();
+  private readonly pins: PinnedPictures;
   private readonly readBody: BodyReader;
 
-  constructor(options: BrowserImageFileCacheOptions = {}) {
+  constructor(options: BrowserImageFileCacheOptions) {
+    this.pins = new PinnedPictures(options.preferences);
     this.clock = options.clock ?? systemClock;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
@@ -111,6 +117,17 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
     const index = await this.index();
     const entry = this.entryFor(index, url);
     if (entry) await this.remove(index, entry);
+  }
+
+  pin(url: string): Promise<void> {
+    return this.pins.pin(url);
+  }
+
+  async unpin(url: string): Promise<void> {
+    if (!(await this.pins.unpin(url))) return;
+    // What the pin held over the cap goes now, not at the next download.
+    const index = await this.index();
+    await this.evict(index, undefined).catch(() => {});
   }
 
   async getVariant(url: string, variant: string): Promise<Blob | undefined> {
@@ -247,9 +264,10 @@ export class BrowserImageFileCache implements ImageFileCache, ImageVariantStore 
     };
   }
 
-  /** Drops the least recently used pictures until the cache fits its cap; `keep` stays. */
-  private evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
-    return evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry));
+  /** Drops the least recently used pictures until the cache fits its cap; `keep` and pinned pictures stay. */
+  private async evict(index: Map<string, Entry>, keep: Entry | undefined): Promise<void> {
+    await this.pins.ready();
+    await evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry), (entry) => this.pins.has(entry.url));
   }
 
   private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {

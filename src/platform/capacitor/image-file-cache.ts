@@ -20,6 +20,8 @@ import {
   type ImageFileCache,
   type ImageVariantStore,
 } from '../image-file-cache';
+import type { PreferencesStore } from '../preferences';
+import { PinnedPictures } from '../shared/pinned-pictures';
 
 const IMAGES = 'images';
 const VARIANTS = 'image-variants';
@@ -27,6 +29,8 @@ const PARTIAL_PREFIX = '.partial-';
 const TIME_LIMIT_MS = 30_000;
 
 export interface CapacitorImageFileCacheOptions {
+  /** Where the pinned URLs are kept across runs. */
+  readonly preferences: PreferencesStore;
   readonly maxAgeMs?: number;
   readonly maxBytes?: number;
   readonly clock?: Clock;
@@ -54,10 +58,12 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
   private readonly isOnline: () => boolean | Promise<boolean>;
   private indexPromise: Promise<Map<string, Entry>> | undefined;
   private readonly downloads = new SharedDownloads<CachedImageFile>();
+  private readonly pins: PinnedPictures;
   private readonly pictureDownload: PictureDownload;
   private partialCounter = 0;
 
-  constructor(options: CapacitorImageFileCacheOptions = {}) {
+  constructor(options: CapacitorImageFileCacheOptions) {
+    this.pins = new PinnedPictures(options.preferences);
     this.clock = options.clock ?? systemClock;
     this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
     this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
@@ -84,6 +90,17 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     const index = await this.index();
     const entry = index.get(urlHash(url));
     if (entry) await this.remove(index, entry);
+  }
+
+  pin(url: string): Promise<void> {
+    return this.pins.pin(url);
+  }
+
+  async unpin(url: string): Promise<void> {
+    if (!(await this.pins.unpin(url))) return;
+    // What the pin held over the cap goes now, not at the next download.
+    const index = await this.index();
+    await this.evict(index, undefined).catch(() => {});
   }
 
   async getVariant(url: string, variant: string): Promise<Blob | undefined> {
@@ -209,8 +226,9 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     return this.clock.now() - entry.storedAt < this.maxAgeMs;
   }
 
-  private evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
-    return evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry));
+  private async evict(index: Map<string, Entry>, keep: Entry | undefined): Promise<void> {
+    await this.pins.ready();
+    await evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry), (entry) => this.pins.hasHash(entry.hash));
   }
 
   private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {
