@@ -38,6 +38,13 @@ async function openFavourites(page: Page, url: string): Promise<Locator> {
 const tileNames = (favourites: Locator) =>
   favourites.getByRole('list', { name: 'Pictures' }).getByRole('listitem').getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
 
+/** How many pictures the image cache keeps pinned (the simulated phone's stored set). */
+const pinnedCount = (page: Page) =>
+  page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('imageCache.pinned'));
+    return key ? (JSON.parse(localStorage.getItem(key) ?? '[]') as string[]).length : 0;
+  });
+
 const favouriteEvents = async (services: ServicesControl) =>
   (await services.sinks.analytics())
     .filter((record) => record.kind === 'event' && (record.name ?? '').startsWith('v3-favourite-'))
@@ -55,6 +62,7 @@ test.describe('favourites', () => {
       { name: 'v3-favourite-add', parameters: { gallery: '11' } },
       { name: 'v3-favourite-add', parameters: { gallery: 'Glimra Animals' } },
     ]);
+    await expect.poll(() => pinnedCount(page)).toBe(2);
 
     // Offline, with the bucket down: every picture comes from the phone.
     await services.bucket.addFault({ kind: 'any', fault: { type: 'refuse' } });
@@ -88,6 +96,7 @@ test.describe('favourites', () => {
     await viewerOf(page).getByRole('button', { name: REMOVE }).click();
     await page.goBack();
     await expect.poll(() => tileNames(favourites)).toEqual(['wallpaper_002.jpg']);
+    await expect.poll(() => pinnedCount(page)).toBe(1);
     expect(await services.bucket.requests()).toEqual([]);
     await expect.poll(async () => (await favouriteEvents(services)).slice(2)).toEqual([
       { name: 'v3-favourite-remove', parameters: { gallery: '11' } },

@@ -8,7 +8,6 @@ import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/galler
 import { FavouritesStore } from '../gallery/favourites/favourites-store';
 import { systemClock } from '../lib/clock';
 import { reporting } from '../shell/reporting';
-import { favouritePins } from './favourite-pins';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
@@ -20,7 +19,7 @@ export interface AppServices {
 
 export function createAppServices(platform: Platform, settings: BuildSettings): AppServices {
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService } = platform;
-  const favourites = new FavouritesStore({ preferences, pins: favouritePins(imageCache), clock: systemClock });
+  const favourites = new FavouritesStore({ preferences, pins: imageCache, clock: systemClock });
   return {
     gallery: {
       adapters: { connectivity, storage, preferences, imageCache },
