@@ -142,6 +142,23 @@ describe('DashboardView', () => {
     expect(events).toEqual(['v3-navigation']);
   });
 
+  it.each([
+    ['alone', undefined, ['Share', 'Favourites']],
+    ['with Privacy choices provided', 'Privacy choices', ['Share', 'Favourites', 'Privacy choices']],
+  ])('puts the configured Favourites beside Share, %s all as buttons; it opens the favourites through the dispatcher', async (_case, provided, titles) => {
+    const { config, dashboard } = withDashboardKind('none');
+    const list = provided ? [{ title: provided, icon: 'privacyTip' as const, run: () => {} }] : [];
+    const headerActions = provided ? { current: () => list, subscribe: () => () => {} } : undefined;
+    const { asked, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />, headerActions ? { headerActions } : {});
+    const labels = [...document.querySelectorAll('header button')].map((b) => b.getAttribute('aria-label'));
+    // The social links are labelled with their addresses; the rest is the toolbar's.
+    expect(labels.filter((label) => !label?.includes('.'))).toEqual(titles);
+
+    await tap(button('Favourites'));
+    expect(asked.map((target) => target.kind)).toEqual(['FavouritesScreenConfig']);
+    expect(navigator.top?.name).toBe('/favourites_1798934412_5be1a7c93d');
+  });
+
   it('draws the sections and captions in layout order', () => {
     const { config, dashboard } = withDashboardKind('none');
     mount(config, dashboard, <DashboardView config={dashboard} />);
