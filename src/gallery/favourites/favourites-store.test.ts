@@ -90,6 +90,16 @@ describe('FavouritesStore', () => {
     expect(preferences.values.get(UNREADABLE_FAVOURITES_KEY)).toEqual([broken, 'garbage']);
   });
 
+  it('never writes over an unreadable list that it could not set aside', async () => {
+    const { preferences, pins } = setup('not a document');
+    vi.spyOn(preferences, 'setStringList').mockRejectedValue(new Error('QuotaExceededError'));
+    const store = new FavouritesStore({ preferences, pins, clock: { now: () => 1 } });
+    store.add(picture(1), animals);
+    await store.flushed();
+    expect(preferences.values.get(FAVOURITES_KEY)).toBe('not a document');
+    expect(store.has(picture(1).url)).toBe(true);
+  });
+
   it('leaves a value it cannot copy aside where it is, and keeps favourites for the run only', async () => {
     const { store, preferences } = setup(42);
     await store.ready();

@@ -99,7 +99,7 @@ export class FavouritesStore implements FavouritesReader {
 
   /** Removes a favourite; answers it, for an undo. */
   remove(url: string): Favourite | undefined {
-    const favourite = this.byUrl.get(url);
+    const favourite = this.get(url);
     if (!favourite) return undefined;
     this.byUrl.delete(url);
     this.changed(frozen(this.favourites.filter((entry) => entry.url !== url)));
