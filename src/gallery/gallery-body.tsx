@@ -19,6 +19,7 @@ import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
 import type { GalleryItem } from './gallery-item';
 import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
 import { pictureCubitFor, useGalleryServices } from './gallery-services';
+import { everyFavourite } from './favourites/favourites-source';
 import { GalleryTile, ProgressRing } from './gallery-tile';
 import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
@@ -243,8 +244,11 @@ function useReopenedViewer(
 /** A tapped tile: the navigation pass for this gallery, then the viewer as a full-screen page. */
 function useOpenViewer(config: PictureScreenConfig) {
   const { dispatcher, navigator } = useNavigation();
+  const { favourites } = useGalleryServices();
   return useCallback(
-    (items: readonly GalleryItem[], position: number, cause: NavigationCause = 'user') => {
+    (shown: readonly GalleryItem[], at: number, cause: NavigationCause = 'user') => {
+      // The favourites are all at hand: the viewer pages through every one, not only the pages shown.
+      const { items, position } = config.kind === 'FavouritesScreenConfig' ? everyFavourite(favourites.list(), shown, at) : { items: shown, position: at };
       void dispatcher.navigate(config, () => {
         void navigator.push(
           // Unnamed, so that leaving it runs the navigation pass of this gallery.
@@ -252,6 +256,6 @@ function useOpenViewer(config: PictureScreenConfig) {
         );
       }, cause);
     },
-    [dispatcher, navigator, config],
+    [dispatcher, navigator, config, favourites],
   );
 }

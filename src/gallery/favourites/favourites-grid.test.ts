@@ -6,7 +6,7 @@ import { GalleryCubit } from '../gallery-cubit';
 import type { GalleryState } from '../gallery-state';
 import { FakeConnectivity, settle } from '../test-fakes';
 import { FavouriteToggle } from './favourite-toggle';
-import { FavouritesPageSource } from './favourites-source';
+import { everyFavourite, FavouritesPageSource } from './favourites-source';
 import { FavouritesStore } from './favourites-store';
 import { FAVOURITES_EMPTY_TEXT } from './favourites-texts';
 
@@ -78,6 +78,20 @@ describe('favourites in the gallery state holder', () => {
     await cubit.reloadInPlace();
     await settle();
     expect(names(cubit.state)).toEqual(['p1.jpg']);
+  });
+});
+
+describe('the viewer opened from the favourites', () => {
+  it('pages through every favourite, from the picture tapped, though only the first page is shown', async () => {
+    const { store, cubit } = await favouritesOf(25);
+    await cubit.load(PHONE);
+    const shown = 'items' in cubit.state ? cubit.state.items : [];
+    const opened = everyFavourite(store.list(), shown, 3);
+    expect(opened.items.map((item) => item.name)).toEqual(range(25, 1));
+    expect(opened.items[opened.position]).toEqual(shown[3]);
+    // A tapped picture removed meanwhile: the viewer shows what the grid showed.
+    store.remove(picture(22).url);
+    expect(everyFavourite(store.list(), shown, 3)).toEqual({ items: shown, position: 3 });
   });
 });
 

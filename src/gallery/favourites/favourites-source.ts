@@ -49,3 +49,17 @@ export class FavouritesPageSource implements GalleryPageSource {
     return { data: page.map(favouriteItem), meta: paginationPayload(more ? tokenOf(last) : undefined) };
   }
 }
+
+/**
+ * The whole list for the viewer, at the picture tapped among those shown; the shown ones when
+ * that picture is no longer a favourite.
+ */
+export function everyFavourite(
+  list: readonly Favourite[],
+  shown: readonly GalleryItem[],
+  position: number,
+): { readonly items: readonly GalleryItem[]; readonly position: number } {
+  const tapped = shown[position]?.image.url;
+  const at = list.findIndex((favourite) => favourite.url === tapped);
+  return at < 0 ? { items: shown, position } : { items: list.map(favouriteItem), position: at };
+}
