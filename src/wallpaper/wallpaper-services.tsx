@@ -15,8 +15,25 @@ export interface WallpaperServices {
   readonly tempFiles: TempFiles;
   /** Where a run is kept across a recreation of the app. */
   readonly preferences: PreferencesStore;
-  /** The crop worker; one app-wide worker when absent. */
-  readonly regionCutter?: RegionCutter;
+  /** The crop worker: the app's one, made when first needed. */
+  readonly regionCutter: RegionCutterSlot;
+}
+
+/**
+ * Holds the app's crop worker, made on first use: the worker-backed cutter's code comes with
+ * the viewer's tools, which the first screen does without, so the root cannot make it itself.
+ */
+export class RegionCutterSlot {
+  private cutter: RegionCutter | undefined;
+
+  /** `given`: a cutter of the caller's own (tests); otherwise the first `make` builds it. */
+  constructor(given?: RegionCutter) {
+    this.cutter = given;
+  }
+
+  get(make: () => RegionCutter): RegionCutter {
+    return (this.cutter ??= make());
+  }
 }
 
 const servicesContext = createRequiredContext<WallpaperServices>('useWallpaperServices', 'WallpaperServicesProvider');
@@ -28,13 +45,8 @@ export const useProvidedWallpaperServices = servicesContext.use;
 
 /**
  * Starts the crop worker ahead of the viewer, so that its code is here when the connection
- * is not: a cached picture can then be cropped and applied offline. The app-wide worker's
- * code comes in a chunk of its own, as the first screen has no use for it.
+ * is not: a cached picture can then be cropped and applied offline.
  */
 export function prepareWallpaperTools(services: WallpaperServices): void {
-  if (services.regionCutter) {
-    services.regionCutter.warmUp?.();
-    return;
-  }
-  void import('./use-wallpaper-services').then((module) => module.sharedRegionCutter().warmUp?.()).catch(() => {});
+  void import('./use-wallpaper-services').then((module) => module.regionCutterOf(services).warmUp?.()).catch(() => {});
 }
