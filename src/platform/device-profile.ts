@@ -2,6 +2,7 @@
 // `/?apiLevel=19&network=off&adFill=fail`. Each browser adapter reads the keys it owns
 // and documents them beside its code; unknown keys are ignored.
 
+// The page's own query, so one per page by nature; tests replace it with `setDeviceProfile`.
 let query: URLSearchParams | undefined;
 
 function params(): URLSearchParams {

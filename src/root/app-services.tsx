@@ -4,10 +4,11 @@
 import type { ReactNode } from 'react';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
+import { MadeOnce } from '../lib/made-once';
 import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/gallery-adapters';
 import { OutsidePortsProvider, type OutsidePorts } from '../shell/links/outside-ports';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
-import { prepareWallpaperTools, RegionCutterSlot, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
+import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
 
 export interface AppServices {
@@ -19,8 +20,8 @@ export interface AppServices {
 export function createAppServices(platform: Platform, settings: BuildSettings): AppServices {
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService, addressOpener } = platform;
   return {
-    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage },
-    wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences, regionCutter: new RegionCutterSlot() },
+    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage, services: new MadeOnce() },
+    wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences, regionCutter: new MadeOnce() },
     outside: { addressOpener, share, storeBaseUrl: settings.links.storeBaseUrl },
   };
 }

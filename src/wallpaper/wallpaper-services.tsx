@@ -1,5 +1,6 @@
 // The outside facilities the viewer's wallpaper and share features use, provided once at the
 // app root from the adapters chosen at start.
+import type { MadeOnce } from '../lib/made-once';
 import { createRequiredContext } from '../lib/required-context';
 import type { ImageFileCache } from '../platform/image-file-cache';
 import type { PreferencesStore } from '../platform/preferences';
@@ -15,26 +16,13 @@ export interface WallpaperServices {
   readonly tempFiles: TempFiles;
   /** Where a run is kept across a recreation of the app. */
   readonly preferences: PreferencesStore;
-  /** The crop worker: the app's one, made when first needed. */
-  readonly regionCutter: RegionCutterSlot;
+  /**
+   * The app's one crop worker, made when first needed: its code comes with the viewer's tools,
+   * which the first screen does without.
+   */
+  readonly regionCutter: MadeOnce<RegionCutter>;
 }
 
-/**
- * Holds the app's crop worker, made on first use: the worker-backed cutter's code comes with
- * the viewer's tools, which the first screen does without, so the root cannot make it itself.
- */
-export class RegionCutterSlot {
-  private cutter: RegionCutter | undefined;
-
-  /** `given`: a cutter of the caller's own (tests); otherwise the first `make` builds it. */
-  constructor(given?: RegionCutter) {
-    this.cutter = given;
-  }
-
-  get(make: () => RegionCutter): RegionCutter {
-    return (this.cutter ??= make());
-  }
-}
 
 const servicesContext = createRequiredContext<WallpaperServices>('useWallpaperServices', 'WallpaperServicesProvider');
 

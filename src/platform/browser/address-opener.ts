@@ -4,7 +4,7 @@
 import type { AddressOpener, OpenMode } from '../address-opener';
 
 /** Schemes a phone has an application for: the browser, the store app, the mail app. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'mailto:']);
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'market:', 'mailto:']);
 
 export interface OpenedAddress {
   readonly url: string;

@@ -62,7 +62,6 @@ function record(): SimulatedAdsRecord {
   return host.__lumavexAds;
 }
 
-let served = 0;
 
 function testBadge(): HTMLElement {
   return element(
@@ -74,7 +73,6 @@ function testBadge(): HTMLElement {
 
 class SimulatedBanner implements BannerAd {
   readonly mediationAdapterClassName = ADAPTER;
-  private readonly name = `BannerAd#${++served}`;
   private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
   private box: HTMLElement | undefined;
   private view: HTMLElement | undefined;
@@ -82,6 +80,7 @@ class SimulatedBanner implements BannerAd {
   private impressed = false;
 
   constructor(
+    private readonly name: string,
     private readonly unitId: string,
     private readonly size: AdSize,
     private readonly listener: BannerListener,
@@ -171,12 +170,14 @@ class SimulatedBanner implements BannerAd {
 
 class SimulatedInterstitial implements InterstitialAd {
   readonly mediationAdapterClassName = ADAPTER;
-  private readonly name = `InterstitialAd#${++served}`;
   private callbacks: FullScreenCallbacks | undefined;
   private shown = false;
   private disposed = false;
 
-  constructor(private readonly unitId: string) {}
+  constructor(
+    private readonly name: string,
+    private readonly unitId: string,
+  ) {}
 
   toString(): string {
     return this.name;
@@ -242,6 +243,9 @@ class SimulatedInterstitial implements InterstitialAd {
 }
 
 export class SimulatedMobileAds implements MobileAds {
+  /** Ads made so far; each ad's text form carries its number. */
+  private served = 0;
+
   initialize(): Promise<InitializationStatus> {
     record().initializations += 1;
     if (profileText('adInit') === 'hang') return new Promise(() => {});
@@ -252,7 +256,7 @@ export class SimulatedMobileAds implements MobileAds {
   }
 
   createBanner(unitId: string, size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
-    return new SimulatedBanner(unitId, size, listener);
+    return new SimulatedBanner(`BannerAd#${++this.served}`, unitId, size, listener);
   }
 
   loadInterstitial(unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
@@ -261,7 +265,7 @@ export class SimulatedMobileAds implements MobileAds {
     later(() => {
       if (fill === 'ok') {
         record().interstitialFills += 1;
-        callbacks.onLoaded(new SimulatedInterstitial(unitId));
+        callbacks.onLoaded(new SimulatedInterstitial(`InterstitialAd#${++this.served}`, unitId));
       } else callbacks.onFailedToLoad(fill === 'none' ? NO_FILL : NETWORK_ERROR);
     }, profileNumber('adDelay', 600));
   }

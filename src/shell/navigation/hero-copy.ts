@@ -84,6 +84,7 @@ function place(element: HTMLElement, box: HeroBox): void {
   Object.assign(element.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
 }
 
+// Keyed by route keys, which are unique in the page, so one registry serves every navigator.
 const leavingHandlers = new Map<string, Set<() => void>>();
 
 /**

@@ -28,6 +28,8 @@ export interface PopupRoute extends RouteBase {
 
 export type Route = PageRoute | PopupRoute;
 
+// Route keys are unique in the page, not per navigator: routes are made apart from any one
+// (`pageRoute`, `popupRoute`), and the hero copies look pages up by key.
 let lastKey = 0;
 function nextKey(): string {
   lastKey += 1;
