@@ -1,11 +1,11 @@
 // The simulated phone's mobile ads SDK: test banners drawn in their box and a test
-// interstitial as a full-screen page, answered asynchronously after realistic delays.
+// interstitial as a full-screen page, each call completing after a realistic delay.
 // Device profile keys:
 //   adFill          ok (default) | none (no fill) | fail (network failure): every ad load
 //   bannerFill, interstitialFill   the same, for one kind of ad (wins over adFill)
 //   adShow          fail: interstitials fail to show
-//   adInit          hang: the SDK's initialisation never answers
-//   adInitDelay     milliseconds the initialisation takes (default 250; 0 answers without a timer)
+//   adInit          hang: the SDK's initialisation never completes
+//   adInitDelay     milliseconds the initialisation takes (default 250; 0 completes at once, without a timer)
 //   adDelay         milliseconds a load takes (default 600)
 // What it did is kept in `window.__lumavexAds` for tests and the dev panel.
 import { profileNumber, profileText } from '../device-profile';
@@ -29,7 +29,7 @@ export interface SimulatedAdsRecord {
   bannerLoads: string[];
   bannerImpressions: number;
   interstitialLoads: string[];
-  /** Loads answered with an ad. */
+  /** Loads that were filled. */
   interstitialFills: number;
   interstitialShows: number;
   interstitialImpressions: number;

@@ -237,7 +237,7 @@ export class AdMobMobileAds implements MobileAds {
   private served = 0;
 
   async initialize(): Promise<InitializationStatus> {
-    // The plugin answers no per-adapter status.
+    // The plugin reports no per-adapter status.
     await AdMob.initialize();
     return new Map();
   }

@@ -74,7 +74,7 @@ export async function handleNotificationClick(click: unknown, context: Notificat
   }
 }
 
-/** Resolves once home is the bottom route; answers whether it had to wait (the app was still starting). */
+/** Resolves once home is the bottom route; resolves to whether it had to wait (the app was still starting). */
 function homeOnScreen(navigator: Navigator, homeScreenId: ScreenId): Promise<boolean> {
   const homeShown = () => navigator.routes[0]?.name === homeScreenId;
   if (homeShown()) return Promise.resolve(false);

@@ -89,7 +89,7 @@ const leavingHandlers = new Map<string, Set<() => void>>();
 
 /**
  * Asks to be told when the page of route `routeKey` starts to animate out (not when it goes
- * at once); answers the undo.
+ * at once); returns the undo.
  */
 export function whenPageAnimatesOut(routeKey: string, handler: () => void): () => void {
   let handlers = leavingHandlers.get(routeKey);
