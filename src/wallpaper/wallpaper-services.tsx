@@ -23,7 +23,6 @@ export interface WallpaperServices {
   readonly regionCutter: MadeOnce<RegionCutter>;
 }
 
-
 const servicesContext = createRequiredContext<WallpaperServices>('useWallpaperServices', 'WallpaperServicesProvider');
 
 export const WallpaperServicesProvider = servicesContext.Provider;

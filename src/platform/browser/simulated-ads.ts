@@ -8,7 +8,7 @@
 //   adInitDelay     milliseconds the initialisation takes (default 250; 0 completes at once, without a timer)
 //   adDelay         milliseconds a load takes (default 600)
 // What it did is kept in `window.__lumavexAds` for tests and the dev panel.
-import { profileNumber, profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import type {
   AdError,
   AdRequest,
@@ -41,8 +41,8 @@ const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
 const NO_FILL: AdError = { code: 3, message: 'No fill.' };
 const NETWORK_ERROR: AdError = { code: 2, message: 'Network error.' };
 
-function fillFor(kind: 'banner' | 'interstitial'): Fill {
-  const value = (profileText(`${kind}Fill`) ?? profileText('adFill') ?? 'ok').toLowerCase();
+function fillFor(kind: 'banner' | 'interstitial', profile: DeviceProfile): Fill {
+  const value = (profile.text(`${kind}Fill`) ?? profile.text('adFill') ?? 'ok').toLowerCase();
   return value === 'none' || value === 'fail' ? value : 'ok';
 }
 
@@ -84,6 +84,7 @@ class SimulatedBanner implements BannerAd {
     private readonly unitId: string,
     private readonly size: AdSize,
     private readonly listener: BannerListener,
+    private readonly profile: DeviceProfile,
   ) {}
 
   toString(): string {
@@ -94,7 +95,7 @@ class SimulatedBanner implements BannerAd {
     if (this.state !== 'new') return;
     this.state = 'loading';
     record().bannerLoads.push(this.unitId);
-    const fill = fillFor('banner');
+    const fill = fillFor('banner', this.profile);
     later(() => {
       if (this.state !== 'loading') return;
       if (fill !== 'ok') {
@@ -105,7 +106,7 @@ class SimulatedBanner implements BannerAd {
       this.state = 'loaded';
       this.listener.onLoaded(this);
       this.draw();
-    }, profileNumber('adDelay', 600));
+    }, this.profile.number('adDelay', 600));
   }
 
   place(box: HTMLElement): BannerPlacement {
@@ -177,6 +178,7 @@ class SimulatedInterstitial implements InterstitialAd {
   constructor(
     private readonly name: string,
     private readonly unitId: string,
+    private readonly profile: DeviceProfile,
   ) {}
 
   toString(): string {
@@ -193,7 +195,7 @@ class SimulatedInterstitial implements InterstitialAd {
       return;
     }
     this.shown = true;
-    if (profileText('adShow') === 'fail') {
+    if (this.profile.text('adShow') === 'fail') {
       later(() => this.callbacks?.onFailedToShow(this, { code: 1, message: 'The ad could not be shown.' }), 50);
       return;
     }
@@ -246,27 +248,29 @@ export class SimulatedMobileAds implements MobileAds {
   /** Ads made so far; each ad's text form carries its number. */
   private served = 0;
 
+  constructor(private readonly profile: DeviceProfile) {}
+
   initialize(): Promise<InitializationStatus> {
     record().initializations += 1;
-    if (profileText('adInit') === 'hang') return new Promise(() => {});
+    if (this.profile.text('adInit') === 'hang') return new Promise(() => {});
     const status: InitializationStatus = new Map([[ADAPTER, { state: 'ready', description: 'Ready' }]]);
-    const ms = profileNumber('adInitDelay', 250);
+    const ms = this.profile.number('adInitDelay', 250);
     if (ms <= 0) return Promise.resolve(status);
     return new Promise((resolve) => later(() => resolve(status), ms));
   }
 
   createBanner(unitId: string, size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
-    return new SimulatedBanner(`BannerAd#${++this.served}`, unitId, size, listener);
+    return new SimulatedBanner(`BannerAd#${++this.served}`, unitId, size, listener, this.profile);
   }
 
   loadInterstitial(unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
     record().interstitialLoads.push(unitId);
-    const fill = fillFor('interstitial');
+    const fill = fillFor('interstitial', this.profile);
     later(() => {
       if (fill === 'ok') {
         record().interstitialFills += 1;
-        callbacks.onLoaded(new SimulatedInterstitial(`InterstitialAd#${++this.served}`, unitId));
+        callbacks.onLoaded(new SimulatedInterstitial(`InterstitialAd#${++this.served}`, unitId, this.profile));
       } else callbacks.onFailedToLoad(fill === 'none' ? NO_FILL : NETWORK_ERROR);
-    }, profileNumber('adDelay', 600));
+    }, this.profile.number('adDelay', 600));
   }
 }
