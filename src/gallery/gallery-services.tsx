@@ -3,7 +3,7 @@
 import type { PictureScreenConfig, StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { LogEvent } from '../shell/reporting';
 import type { BuildSettings } from '../shell/settings';
-import { useGalleryAdapters, type GalleryAdapters, type StorageAdapters } from './gallery-adapters';
+import { useGalleryAdapters, type StorageAdapters } from './gallery-adapters';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryRepository } from './gallery-repository';
 import { StorageFolderSource } from './storage-folder-source';
@@ -83,15 +83,8 @@ export function pictureCubitFor(config: PictureScreenConfig, services: GallerySe
     : galleryCubitFor(config.source, config.columns, services);
 }
 
-/** One set of services per set of adapters, for the app's whole run. */
-const made = new WeakMap<GalleryAdapters, GalleryServices>();
-
+/** The run's services, made of the provided adapters by the first gallery that asks. */
 export function useGalleryServices(): GalleryServices {
   const gallery = useGalleryAdapters();
-  let services = made.get(gallery);
-  if (!services) {
-    services = galleryServices(gallery.adapters, gallery.settings, gallery.favourites, gallery.logEvent);
-    made.set(gallery, services);
-  }
-  return services;
+  return gallery.services.get(() => galleryServices(gallery.adapters, gallery.settings, gallery.favourites, gallery.logEvent));
 }
