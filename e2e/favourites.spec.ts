@@ -57,6 +57,8 @@ test.describe('favourites', () => {
     services,
   }) => {
     await heart(page, services, appUrl(), '11', 'wallpaper_002.jpg');
+    // Sent before the page is left: a reload would cut off an event still on its way.
+    await expect.poll(() => favouriteEvents(services)).toHaveLength(1);
     await heart(page, services, appUrl(), 'Glimra Animals', 'wallpaper_003.JPG');
     await expect.poll(() => favouriteEvents(services)).toEqual([
       { name: 'v3-favourite-add', parameters: { gallery: '11' } },
