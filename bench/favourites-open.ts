@@ -5,7 +5,8 @@
 // first 10 are the gallery's first page; the other 990 are further addresses that the first
 // page never draws. Timed in turns in the same phone, the order swapped every round; the
 // bucket's requests during each opening are counted: the favourites make none (no listing, no
-// address look-up), the gallery one listing and ten addresses.
+// address look-up), the gallery one listing and ten addresses. For the scale alone, a phone
+// holding only those 10 favourites is timed too.
 import type { BrowserContext, Page } from '@playwright/test';
 import { median } from './median';
 import { CPU_SLOWDOWN, openDashboard, PHONE, skipSplash, startAppHarness, throttleCpu, type AppHarness } from './app-harness';
@@ -40,10 +41,10 @@ async function firstPageAddresses(page: Page, apiKey: string): Promise<{ name: s
   );
 }
 
-/** 1,000 favourites newest first, the first 10 being the gallery's first page. */
-function favouritesDocument(first: readonly { name: string; url: string }[]): string {
+/** `count` favourites newest first, the first 10 being the gallery's first page. */
+function favouritesDocument(first: readonly { name: string; url: string }[], count: number): string {
   const gallery = { screenId: GALLERY_ID, title: CARD };
-  const favourites = Array.from({ length: FAVOURITES }, (_, index) => {
+  const favourites = Array.from({ length: count }, (_, index) => {
     const source = first[index % first.length];
     if (!source) throw new Error('The gallery remembered no pictures');
     // Past the first page: addresses of their own, never drawn by the opening.
@@ -66,15 +67,15 @@ async function timeOpening(app: AppHarness, page: Page, button: string): Promise
   return { ms, storageRequests };
 }
 
-/** A phone that has seen the gallery once (its pictures cached) and holds the 1,000 favourites. */
-async function preparedPhone(app: AppHarness): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone that has seen the gallery once (its pictures cached) and holds `count` favourites. */
+async function preparedPhone(app: AppHarness, count: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await app.browser.newContext(PHONE);
   const page = await context.newPage();
   const url = withProfile(app.appUrl, NO_INTERSTITIAL);
   await openDashboard(page, url);
   await timeOpening(app, page, CARD);
   const apiKey = (app.settings as { storage: { options: { apiKey: string } } }).storage.options.apiKey;
-  const document = favouritesDocument(await firstPageAddresses(page, apiKey));
+  const document = favouritesDocument(await firstPageAddresses(page, apiKey), count);
   await page.evaluate((text) => localStorage.setItem('lumavex.favourites', JSON.stringify(text)), document);
   // Read by the app as it starts again; the favourites' screen is opened once as the gallery was.
   await openDashboard(page, url);
@@ -89,8 +90,9 @@ export async function run(): Promise<void> {
     skipSplash(app.services);
     const gallery: Opening[] = [];
     const favourites: Opening[] = [];
+    const few: Opening[] = [];
     for (let round = 0; round < RUNS; round += 1) {
-      const { context, page } = await preparedPhone(app);
+      const { context, page } = await preparedPhone(app, FAVOURITES);
       try {
         const turns = [
           async () => gallery.push(await timeOpening(app, page, CARD)),
@@ -100,19 +102,26 @@ export async function run(): Promise<void> {
       } finally {
         await context.close();
       }
+      const small = await preparedPhone(app, PAGE_SIZE);
+      try {
+        few.push(await timeOpening(app, small.page, 'Favourites'));
+      } finally {
+        await small.context.close();
+      }
     }
-    report(gallery, favourites);
+    report(gallery, favourites, few);
   } finally {
     await app.stop();
   }
 }
 
-function report(gallery: readonly Opening[], favourites: readonly Opening[]): void {
+function report(gallery: readonly Opening[], favourites: readonly Opening[], few: readonly Opening[]): void {
   const med = (openings: readonly Opening[]) => median(openings.map((opening) => opening.ms));
   const line = (name: string, openings: readonly Opening[]) =>
     `  ${name.padEnd(22)} median ${med(openings).toFixed(0)} ms (${openings.map((o) => o.ms.toFixed(0)).join(', ')}); storage calls ${[...new Set(openings.map((o) => o.storageRequests))].join('/')}`;
   console.log(`-- Tap to the first ${PAGE_SIZE} thumbnails drawn, pictures cached, ${CPU_SLOWDOWN}× CPU throttling, ${RUNS} runs --`);
   console.log(line(`gallery "${CARD}" (${FOLDER})`, gallery));
   console.log(line(`${FAVOURITES} favourites`, favourites));
-  console.log(`favourites open ratio ${FAVOURITES} favourites / gallery: ${(med(favourites) / med(gallery)).toFixed(2)}× (goal ≤ ${GOAL}×)`);
+  console.log(line(`${PAGE_SIZE} favourites`, few) + ' (another phone holding only these)');
+  console.log(`favourites open ratio ${FAVOURITES} favourites / gallery: ${(med(favourites) / med(gallery)).toFixed(2)}× (goal ≤ ${GOAL}×); ${FAVOURITES} / ${PAGE_SIZE} favourites ${(med(favourites) / med(few)).toFixed(2)}×`);
 }
