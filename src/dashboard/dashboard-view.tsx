@@ -20,6 +20,7 @@ import { ScreenTheme, useScreenTheme } from '../shell/scaffold/screen-theme';
 import { useRateCheckAfterFrame } from '../shell/scaffold/use-rate-check';
 import { argbToCss } from '../shell/theme/color';
 import { MaterialIcon } from '../shell/theme/material-icon';
+import { shareIcon } from '../shell/theme/material-icons/share';
 import { CardGrid } from './card-grid';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { TOOLBAR_HEIGHT, toolbarHasShadow, toolbarOpacity } from './header-metrics';
@@ -90,12 +91,12 @@ export function DashboardView({ config }: { config: DashboardScreenConfig }) {
   const actions: readonly HeaderAction[] = [
     {
       title: 'Share',
-      icon: (look) => <MaterialIcon name="share" look={look} />,
+      icon: (look) => <MaterialIcon icon={shareIcon} look={look} />,
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void sharePort().then((port) => shareApp(appConfig, port, settings.links.storeBaseUrl)),
     },
     ...provided.map(
-      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon name={action.icon} look={look} />, run: action.run }),
+      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon icon={action.icon} look={look} />, run: action.run }),
     ),
   ];
 
