@@ -11,6 +11,7 @@ import { useNavigator, useOpenScreen } from '../shell/navigation/navigation-cont
 import { useScaffoldSlots, type HeaderActionSource, type ProvidedHeaderAction } from '../shell/scaffold/scaffold-slots';
 import { AppBarLeading, AppBarTitle, leadingButton, useRouteCanPop } from '../shell/scaffold/screen-scaffold';
 import { MaterialIcon } from '../shell/theme/material-icon';
+import { shareIcon } from '../shell/theme/material-icons/share';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { screenHeaderActions } from './screen-header-actions';
 import { toolbarHasShadow, toolbarOpacity } from './header-metrics';
@@ -34,13 +35,13 @@ function useHeaderActions(config: DashboardScreenConfig, appConfig: AppConfig): 
   return [
     {
       title: 'Share',
-      icon: (look) => <MaterialIcon name="share" look={look} />,
+      icon: (look) => <MaterialIcon icon={shareIcon} look={look} />,
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void shareApp(appConfig, share, storeBaseUrl),
     },
     ...screenHeaderActions(config.headerActions, (id) => findModule(appConfig.modules, id)?.screen, (target) => void openScreen(target)),
     ...provided.map(
-      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon name={action.icon} look={look} />, run: action.run }),
+      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon icon={action.icon} look={look} />, run: action.run }),
     ),
   ];
 }

@@ -18,6 +18,7 @@ import type { AddressOpener, OpenMode } from '../platform/address-opener';
 import type { Platform } from '../platform/platform';
 import type { SharePort } from '../platform/share';
 import { dashboardTheme } from '../shell/theme/app-themes';
+import { privacyTipIcon } from '../shell/theme/material-icons/privacy-tip';
 import { CurrentThemeProvider } from '../shell/theme/current-theme';
 import { AboutView } from './about-view';
 import { AppDrawer } from './app-drawer';
@@ -148,7 +149,7 @@ describe('DashboardView', () => {
     ['with Privacy choices provided', 'Privacy choices', ['Share', 'Favourites', 'Privacy choices']],
   ])('puts the configured Favourites beside Share, %s all as buttons; it opens the favourites through the dispatcher', async (_case, provided, titles) => {
     const { config, dashboard } = withDashboardKind('none');
-    const list = provided ? [{ title: provided, icon: 'privacyTip' as const, run: () => {} }] : [];
+    const list = provided ? [{ title: provided, icon: privacyTipIcon, run: () => {} }] : [];
     const headerActions = provided ? { current: () => list, subscribe: () => () => {} } : undefined;
     const { asked, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />, headerActions ? { headerActions } : {});
     const labels = [...document.querySelectorAll('header button')].map((b) => b.getAttribute('aria-label'));

@@ -3,12 +3,13 @@
 // whose UNDO puts the favourite back.
 import { useRef, useState, useSyncExternalStore } from 'react';
 import Fab from '@mui/material/Fab';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import type { PictureScreenConfig } from '../../shell/config/types';
 import { useMessenger } from '../../shell/messenger/messenger-context';
 import type { SnackBarHandle } from '../../shell/messenger/snack-bar-messenger';
 import { ThemedTooltip } from '../../shell/scaffold/themed-tooltip';
+import { MaterialIcon } from '../../shell/theme/material-icon';
+import { favoriteBorderIcon } from '../../shell/theme/material-icons/favorite-border';
+import { favoriteIcon } from '../../shell/theme/material-icons/favorite';
 import { useGalleryServices } from '../gallery-services';
 import { FavouriteToggle } from './favourite-toggle';
 import type { FavouritePicture } from './favourites-store';
@@ -43,7 +44,7 @@ export function FavouriteButton({ picture, config }: { picture: FavouritePicture
   return (
     <ThemedTooltip title={label}>
       <Fab color="secondary" aria-label={label} onClick={onPressed} data-hero-tag="favourite">
-        {saved ? <FavoriteIcon /> : <FavoriteBorderIcon />}
+        <MaterialIcon icon={saved ? favoriteIcon : favoriteBorderIcon} />
       </Fab>
     </ThemedTooltip>
   );

@@ -5,7 +5,7 @@ import { resolvedCards } from './lookup';
 import { settings } from '../settings';
 import { sameValue } from '../../lib/equality';
 import { appTheme, dashboardTheme, galleryTheme } from '../theme/app-themes';
-import { materialIconOf } from '../theme/material-icon';
+import { favoriteIcon } from '../theme/material-icons/favorite';
 
 const config = appConfig();
 const dashboardId = '/dashboard_1609936448_1e925f97ae';
@@ -175,9 +175,8 @@ describe('this build\'s configuration', () => {
     for (const field of shared) expect([field, favourites.screen[field]]).toEqual([field, gallery.screen[field]]);
     expect(favourites.screen.icon).toEqual({ codePoint: 0xf004, fontFamily: 'FontAwesome5_Solid' });
     expect(dashboard.screen.headerActions).toEqual([
-      { kind: 'ScreenHeaderAction', screenId: favourites.screen.id, title: 'Favourites', icon: { codePoint: 0xe87d, fontFamily: 'MaterialIcons' } },
+      { kind: 'ScreenHeaderAction', screenId: favourites.screen.id, title: 'Favourites', icon: favoriteIcon },
     ]);
-    expect(materialIconOf(dashboard.screen.headerActions[0]!.icon)).toBe('favorite');
   });
 
   it('takes keys, units and addresses from the build settings', () => {

@@ -22,10 +22,10 @@ import { settings } from '../settings';
 import { dashboardTheme, galleryTheme } from '../theme/app-themes';
 import { aboutId, appName, dashboardId, favouritesId, packageName, productFolder, publisherName } from './build-values';
 import { once } from './once';
+import { favoriteIcon } from '../theme/material-icons/favorite';
 
 const solid = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5_Solid' });
 const regular = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5' });
-const material = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'MaterialIcons' });
 const insets = (left: number, top: number, right: number, bottom: number): EdgeInsets => ({ left, top, right, bottom });
 const lato = (fontSize: number, color: number, fontWeight = 700): TextStyle => ({
   fontFamily: 'Lato',
@@ -210,7 +210,7 @@ export const dashboardModule = once((): DashboardModule => {
       socialLink(solid(0xf21b), 0xfff4f6f9, settings.links.publisherSite),
       socialLink(solid(0xf641), WHITE, settings.links.publisherDeveloperPage),
     ],
-    headerActions: [{ kind: 'ScreenHeaderAction', screenId: favouritesId, title: 'Favourites', icon: material(0xe87d) }],
+    headerActions: [{ kind: 'ScreenHeaderAction', screenId: favouritesId, title: 'Favourites', icon: favoriteIcon }],
     headerHeight: 112.0,
     columns: 2,
     layout: dashboardLayout(),

@@ -6,6 +6,7 @@ export type ScreenId = string;
 
 // Colours and storage options are declared where the ports that take them live.
 import type { Argb } from '../../lib/argb';
+import type { MaterialIconData } from '../theme/material-icon';
 import type { StorageOptions } from '../../platform/storage-backend';
 export type { Argb, StorageOptions };
 
@@ -162,8 +163,8 @@ export interface ScreenHeaderAction {
   readonly screenId: ScreenId;
   /** Tooltip and accessible label. */
   readonly title: string;
-  /** A glyph of the toolkit's Material icon font. */
-  readonly icon: IconGlyph;
+  /** A Material icon, drawn as the header's Share is. */
+  readonly icon: MaterialIconData;
 }
 
 export interface DashboardScreenConfig extends ScreenConfigBase {
