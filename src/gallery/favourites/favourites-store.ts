@@ -41,7 +41,7 @@ export interface FavouritesReader {
   /** Newest first; the same array until the list changes. */
   list(): readonly Favourite[];
   has(url: string): boolean;
-  /** Called after every change of the list; answers the unsubscribe. */
+  /** Called after every change of the list; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -97,7 +97,7 @@ export class FavouritesStore implements FavouritesReader {
     return favourite;
   }
 
-  /** Removes a favourite; answers it, for an undo. */
+  /** Removes a favourite; returns it, for an undo. */
   remove(url: string): Favourite | undefined {
     const favourite = this.get(url);
     if (!favourite) return undefined;
