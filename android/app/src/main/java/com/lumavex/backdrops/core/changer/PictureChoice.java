@@ -71,6 +71,7 @@ public final class PictureChoice {
             if (text == null) return start(seed);
             String[] parts = text.split(";", -1);
             if (parts.length != 5 || !VERSION.equals(parts[0])) return start(seed);
+            if (!parts[1].matches("[0-9a-fA-F]{1,8}") || !parts[2].matches("-?\\d{1,10}")) return start(seed);
             try {
                 int random = Integer.parseUnsignedInt(parts[1], 16);
                 int lastIndex = Integer.parseInt(parts[2]);

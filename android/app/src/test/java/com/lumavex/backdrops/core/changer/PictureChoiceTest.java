@@ -62,7 +62,7 @@ public class PictureChoiceTest {
     @Test
     public void keptStatesThatDoNotReadStartAfresh() {
         String fresh = PictureChoice.State.start(9).encode();
-        for (String kept : new String[] {"", "1", "1;zz;0;;", "1;00000001;-2;;", "1;00000001;0;ABCDEFGH;", "1;00000001;0;;e40c292c,", "2;00000001;0;;", "1;00000001;0;;;"}) {
+        for (String kept : new String[] {"", "1", "1;zz;0;;", "1;00000001;-2;;", "1;00000001;0;ABCDEFGH;", "1;00000001;0;;e40c292c,", "2;00000001;0;;", "1;00000001;0;;;", "1;+1;0;;"}) {
             assertEquals(kept, fresh, PictureChoice.State.decode(kept, 9).encode());
         }
         String good = "1;ffffffff;3;e40c292c;e40c292c,e70c2de5";

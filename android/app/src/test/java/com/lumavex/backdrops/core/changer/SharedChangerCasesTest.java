@@ -77,6 +77,36 @@ public class SharedChangerCasesTest {
         }
     }
 
+    @Test
+    public void readsTheDocumentsTheAppWritesAndWritesTheStatusItReads() throws Exception {
+        Map<?, ?> documents = (Map<?, ?>) cases().get("documents");
+        for (Object entry : (List<?>) documents.get("settings")) {
+            Map<?, ?> one = (Map<?, ?>) entry;
+            Map<?, ?> expected = (Map<?, ?>) one.get("settings");
+            ChangerSettings settings = ChangerSettings.parse((String) one.get("document")).value();
+            assertEquals(expected.get("enabled"), settings.enabled);
+            assertEquals(expected.get("interval"), settings.interval.webName());
+            assertEquals(expected.get("dailyTime"), settings.dailyTime.toString());
+            assertEquals(expected.get("screens"), settings.screens.webName());
+            assertEquals(expected.get("order"), settings.order.webName());
+            assertEquals(expected.get("onlyOnWifi"), settings.onlyOnWifi);
+            assertEquals(expected.get("notWhenBatteryLow"), settings.notWhenBatteryLow);
+        }
+        Map<?, ?> source = (Map<?, ?>) documents.get("source");
+        SourceList list = SourceList.parse((String) source.get("document")).value();
+        Map<?, ?> expectedSource = (Map<?, ?>) source.get("source");
+        assertEquals(expectedSource.get("source"), list.source);
+        List<String> items = new ArrayList<>();
+        for (SourceList.Item item : list.items) items.add(item.url + " " + item.fileName);
+        List<String> expectedItems = new ArrayList<>();
+        for (Object item : (List<?>) expectedSource.get("items")) expectedItems.add(((Map<?, ?>) item).get("url") + " " + ((Map<?, ?>) item).get("fileName"));
+        assertEquals(expectedItems, items);
+        assertEquals(0, list.dropped);
+
+        String status = (String) ((Map<?, ?>) documents.get("status")).get("document");
+        assertEquals(status, ChangerStatus.decode(status).encode());
+    }
+
     private static List<String> texts(Object list) {
         List<String> texts = new ArrayList<>();
         if (list != null) for (Object item : (List<?>) list) texts.add((String) item);
