@@ -83,7 +83,7 @@ final class PhoneDevice implements ChangeRun.Device {
             String type = connection.getContentType();
             // A captive portal's page answered for a picture is no picture to keep.
             if (type != null && !type.startsWith("image/") && !type.startsWith("application/octet-stream")) {
-                throw new PictureFailure(PictureFailure.Kind.DOWNLOAD_FAILED, "The answer is " + type + ", no picture");
+                throw new PictureFailure(PictureFailure.Kind.UNREADABLE, "The answer is " + type + ", no picture");
             }
             long announced = connection.getContentLengthLong();
             long received = 0;
@@ -103,7 +103,8 @@ final class PhoneDevice implements ChangeRun.Device {
             throw new PictureFailure(PictureFailure.Kind.NO_CONNECTION, String.valueOf(e.getMessage()), e);
         } finally {
             if (connection != null) connection.disconnect();
-            if (partial.exists() && !partial.delete()) partial.deleteOnExit();
+            // A partial file that cannot be deleted is replaced by the next download.
+            if (partial.exists()) partial.delete();
         }
     }
 
@@ -170,10 +171,12 @@ final class PhoneDevice implements ChangeRun.Device {
 
     private static int[] screenSize(Context context) {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
-            WindowManager windows = context.getSystemService(WindowManager.class);
-            if (windows != null) {
-                Rect bounds = windows.getMaximumWindowMetrics().getBounds();
-                return new int[] {bounds.width(), bounds.height()};
+            try {
+                WindowManager windows = context.getSystemService(WindowManager.class);
+                Rect bounds = windows == null ? null : windows.getMaximumWindowMetrics().getBounds();
+                if (bounds != null && bounds.width() > 0 && bounds.height() > 0) return new int[] {bounds.width(), bounds.height()};
+            } catch (RuntimeException e) {
+                // Some systems refuse window metrics to a context without a window: the display's metrics then.
             }
         }
         DisplayMetrics metrics = context.getResources().getDisplayMetrics();

@@ -116,6 +116,7 @@ public final class ChangerSettings {
     }
 
     public static Parsed<ChangerSettings> parse(String document) {
+        if (document == null) return Parsed.problem("The changer has not been set up yet");
         Object root;
         try {
             root = Json.parse(document);

@@ -43,6 +43,7 @@ public final class SourceList {
     }
 
     public static Parsed<SourceList> parse(String document) {
+        if (document == null) return Parsed.problem("The changer has no pictures to take from yet");
         Object root;
         try {
             root = Json.parse(document);

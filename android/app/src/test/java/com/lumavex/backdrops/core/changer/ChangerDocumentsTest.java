@@ -48,7 +48,7 @@ public class ChangerDocumentsTest {
             assertNull(one[0], parsed.value());
             assertEquals(one[0], one[1], parsed.problem());
         }
-        assertEquals("The changer's settings are no JSON document: No document at character 0", ChangerSettings.parse(null).problem());
+        assertEquals("nothing synced yet", "The changer has not been set up yet", ChangerSettings.parse(null).problem());
     }
 
     @Test
@@ -62,6 +62,7 @@ public class ChangerDocumentsTest {
         assertEquals(3, list.dropped);
 
         assertEquals("The changer's picture list has no items", SourceList.parse("{\"version\":1,\"source\":\"favourites\"}").problem());
+        assertEquals("The changer has no pictures to take from yet", SourceList.parse(null).problem());
         assertEquals("The changer's picture list names no source", SourceList.parse("{\"version\":1,\"items\":[]}").problem());
         assertEquals("The changer's picture list is no JSON document: Unterminated string at character 9",
             SourceList.parse("{\"version").problem());
