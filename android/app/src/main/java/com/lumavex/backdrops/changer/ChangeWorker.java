@@ -16,12 +16,12 @@ import java.util.Collections;
  * so nothing is retried in a loop. A daily run queues the next day's before it ends.
  */
 public class ChangeWorker extends Worker {
+    /** One run at a time: two at once would choose the same picture. */
+    private static final Object RUN = new Object();
+
     public ChangeWorker(Context context, WorkerParameters parameters) {
         super(context, parameters);
     }
-
-    /** One run at a time: two at once would choose the same picture. */
-    private static final Object RUN = new Object();
 
     @Override
     public Result doWork() {
