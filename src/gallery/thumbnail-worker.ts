@@ -5,7 +5,7 @@ import { decodeThumbnail, encodeThumbnail } from './thumbnail-codec';
 
 export type ThumbnailCalls = {
   /**
-   * Sends the bitmap first (to draw at once), then answers the thumbnail encoded for keeping.
+   * Sends the bitmap first (to draw at once), then returns the thumbnail encoded for keeping.
    * Fails at `decode` when the file is no picture, at `encode` when the bitmap came and only
    * its kept copy failed.
    */
