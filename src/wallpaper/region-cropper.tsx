@@ -5,7 +5,9 @@
 import { useEffect, useRef } from 'react';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import 'cropperjs';
+import { cropResizeGlyph } from '../shell/theme/app-glyphs';
 import { argbToCss } from '../shell/theme/color';
+import { iconFontFace } from '../shell/theme/font-families';
 import { constrainSelection, initialSelection, isUsableRatio, selectionToPixels, type PixelRegion, type Rect, type Size } from './crop-geometry';
 import type { CropController } from './crop-controller';
 
@@ -13,8 +15,6 @@ import type { CropController } from './crop-controller';
 export const CROP_MASK_COLOUR = 'rgba(0, 0, 0, 0.392)';
 const HANDLE_RADIUS = 13;
 const HANDLE_ICON_SIZE = 20;
-/** Font Awesome 5 solid "arrows-alt-v". */
-const HANDLE_GLYPH = '\uf338';
 /** Width of the white line that draws the frame's edge, in logical pixels. */
 const FRAME_EDGE_WIDTH = 2;
 /** The frame never gets narrower than this, in logical pixels. */
@@ -59,12 +59,11 @@ function resizeHandle(iconColour: string): HTMLElement {
     borderRadius: '50%',
     background: '#ffffff',
     color: iconColour,
-    fontFamily: '"Font Awesome 5 Free"',
-    fontWeight: '900',
+    ...iconFontFace(cropResizeGlyph.fontFamily),
     fontSize: `${HANDLE_ICON_SIZE}px`,
     lineHeight: `${HANDLE_ICON_SIZE}px`,
   });
-  disc.textContent = HANDLE_GLYPH;
+  disc.textContent = String.fromCodePoint(cropResizeGlyph.codePoint);
   handle.append(disc);
   return handle;
 }
