@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type DownloadProgress } from '../image-file-cache';
 import { MemoryPreferences } from '../memory-preferences';
-import { BrowserImageFileCache, memoryCacheStorage } from './image-file-cache';
+import { BrowserImageFileCache } from './image-file-cache';
+import { memoryCacheStorage } from './memory-cache-storage';
 
 const URL_A = 'http://127.0.0.1:9199/v0/b/bucket/o/Lumavex%2F88%2Fa.JPG?alt=media&token=1';
 const URL_B = 'http://127.0.0.1:9199/v0/b/bucket/o/Lumavex%2F88%2Fb?alt=media&token=2';

@@ -22,6 +22,7 @@ import { capacitorStorageBackend } from './storage-backend';
 import { capacitorSystemBars } from './system-bars';
 import { CapacitorTempFiles } from './temp-files';
 import { consentOutdate } from './consent-outdate';
+import { CapacitorWallpaperChanger } from './wallpaper-changer';
 import { CapacitorWallpaperService } from './wallpaper-service';
 
 export function capacitorPlatform(settings: PlatformSettings): Platform {
@@ -40,6 +41,7 @@ export function capacitorPlatform(settings: PlatformSettings): Platform {
     imageCache: new CapacitorImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none', preferences }),
     tempFiles: new CapacitorTempFiles(),
     wallpaperService: new CapacitorWallpaperService(),
+    wallpaperChanger: new CapacitorWallpaperChanger(),
     share: new CapacitorShare(),
     addressOpener: new CapacitorAddressOpener(),
     http: capacitorHttpClient,
