@@ -1,7 +1,7 @@
 // The simulated phone's developer panel, for a person trying the app in a browser: a small
 // floating button (or Alt+Shift+D) opens it. It switches the connection kind, taps a
-// notification, shows the wallpapers of the home and lock screens and wipes the app's stored
-// preferences. It works only through the phone controls, which tests use as well.
+// notification, shows the wallpapers of the home and lock screens, runs the wallpaper changer
+// or moves its clock on, and wipes the app's stored preferences. It works only through the phone controls, which tests use as well.
 import type { ConnectivityKind } from '../connectivity';
 import type { PhoneControls } from '../phone-controls';
 import { wallpaperThumbnail } from './wallpaper-overlay';
@@ -10,6 +10,13 @@ import { elementIn as element } from './simulated-screen';
 const ROOT_ID = 'lumavex-dev-panel';
 export const DEV_PANEL_LABEL = 'Developer panel';
 const PROFILE_OPTION = 'profile';
+const HOUR_MS = 3_600_000;
+const ADVANCE_STEPS: readonly (readonly [string, number])[] = [
+  ['1 hour', HOUR_MS],
+  ['6 hours', 6 * HOUR_MS],
+  ['12 hours', 12 * HOUR_MS],
+  ['1 day', 24 * HOUR_MS],
+];
 
 const fieldStyle: Partial<CSSStyleDeclaration> = {
   width: '100%',
@@ -137,6 +144,25 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
   };
   const stopWallpapers = controls.onWallpapersChanged(showWallpapers);
 
+  // Wallpaper changer: a run now, or the phone's time moved on (a run due meanwhile runs once).
+  const changerNow = element(doc, 'p', { font: '12px monospace', margin: '0' });
+  const showChangerTime = () => {
+    changerNow.textContent = `phone time: ${new Date(controls.changer.now()).toLocaleString()}`;
+  };
+  const changerBusy = (work: Promise<void>) => void work.finally(showChangerTime).catch(() => {});
+  const runChanger = element(doc, 'button', buttonStyle, 'Run the changer now');
+  runChanger.type = 'button';
+  runChanger.addEventListener('click', () => changerBusy(controls.changer.runNow()));
+  const advanceBy = element(doc, 'select');
+  for (const [label, ms] of ADVANCE_STEPS) {
+    const option = element(doc, 'option', {}, label);
+    option.value = String(ms);
+    advanceBy.append(option);
+  }
+  const advance = element(doc, 'button', buttonStyle, 'Advance time');
+  advance.type = 'button';
+  advance.addEventListener('click', () => changerBusy(controls.changer.advance(Number(advanceBy.value))));
+
   // Stored preferences.
   const reset = element(doc, 'button', { ...buttonStyle, background: '#b3261e' }, 'Reset preferences and restart');
   reset.type = 'button';
@@ -152,6 +178,7 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
     section(doc, 'Connection', labelled(doc, 'Connection kind', connection), connectionNow),
     section(doc, 'Notification tap', labelled(doc, 'Launch URL', launchUrl), labelled(doc, 'Path', path), deliver),
     section(doc, 'Wallpapers', wallpapers),
+    section(doc, 'Wallpaper changer', runChanger, labelled(doc, 'Advance time by…', advanceBy), advance, changerNow),
     section(doc, 'Stored preferences', reset),
     close,
   );
@@ -163,6 +190,7 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
     toggle.setAttribute('aria-expanded', String(open));
     if (open) {
       showWallpapers();
+      showChangerTime();
       void showConnection();
       connection.focus();
     }

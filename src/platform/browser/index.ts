@@ -24,6 +24,7 @@ import { SimulatedConsentSdk, simulatedConsentOutdate } from './simulated-consen
 import { browserSystemBars } from './system-bars';
 import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
+import { SimulatedWallpaperChanger } from './wallpaper-changer';
 
 export function browserPlatform(settings: PlatformSettings): Platform {
   // Read once, at start: the page's address may change under the app later.
@@ -45,12 +46,14 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     { getFile: true, peek: true, discard: true, pin: true, unpin: true, getVariant: true, putVariant: true },
   );
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
+  const wallpaperChanger = new SimulatedWallpaperChanger({ storage, profile, connectivity });
   const controls = createPhoneControls({
     connectivity,
     push,
     preferences,
     wallpapers: { current: () => wallpaperService.store, subscribe: (listener) => wallpaperService.subscribe(listener) },
     restart: () => location.reload(),
+    changer: wallpaperChanger,
   });
   return {
     runtime: 'browser',
@@ -64,6 +67,8 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     imageCache,
     tempFiles,
     wallpaperService,
+    wallpaperChanger,
+    runChangesWith: (job) => wallpaperChanger.useJob(job),
     share,
     addressOpener,
     http: browserHttpClient,
