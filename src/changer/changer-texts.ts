@@ -56,7 +56,7 @@ export function sourceText(state: SourceState, favourites: boolean): string | un
     case 'SourceEmpty':
       return favourites ? 'No favourites yet: add pictures to your favourites to change to them.' : 'This category lists no pictures.';
     case 'SourceUnavailable':
-      return `The category could not be listed now. ${state.kept > 0 ? `The ${state.kept} pictures listed before are still used.` : 'The changer has no pictures from it yet.'}`;
+      return `The category could not be listed now. ${state.kept > 0 ? `The changer goes on with the ${state.kept === 1 ? 'picture' : `${state.kept} pictures`} it had.` : 'The changer has no pictures yet.'}`;
     case 'SourceUnknown':
       return 'The chosen category is no longer in the app. Choose another source.';
   }
