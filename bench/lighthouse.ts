@@ -1,9 +1,7 @@
-// Lighthouse 12 (mobile: its default emulated phone, simulated slow 4G and 4× CPU) against the
-// production build, with the hub's default answer (the splash's own wait) and with the splash
-// delay 0, in Debian's Chromium. For information beside the start benchmark, which has the
-// goals. Medians of a few runs: performance score, LCP, TBT. The simulated ad network fills no
-// interstitial (as in the start benchmark): after the 3 s splash one would be due, and the page
-// measured would be the ad's.
+// Lighthouse mobile (its emulated phone, slow 4G, 4× CPU) on the production build in Debian's
+// Chromium, with the hub's default answer and with splash delay 0: medians of a few runs, for
+// information beside the start benchmark. No interstitial fills: one would be due after the 3 s
+// splash, and Lighthouse would measure the ad's page.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
