@@ -18,10 +18,11 @@ export function takesFocus(area: Locator): Promise<boolean> {
 
 /** Whether a tap at the middle of `target` reaches it rather than something drawn over it. */
 export async function tapReaches(target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The tap target is not on screen');
-  return target.evaluate((element, at) => {
-    const hit = document.elementFromPoint(at.x, at.y);
+  await target.waitFor({ state: 'visible' });
+  // Measured and hit-tested in one go: the page may lay itself out again between two calls.
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return hit !== null && element.contains(hit);
-  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  });
 }

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { takesFocus, tapReaches } from './app-input';
 import { expect, test } from './fixtures';
 import { openGallery, openHome } from './gallery-helpers';
+import { pagesAtRest } from './page-motion';
 
 const DAY = 86_400_000;
 
@@ -120,6 +121,7 @@ test.describe('push permission', () => {
     await expect(prompt).toBeVisible({ timeout: 15_000 });
     const home = page.getByRole('region', { name: 'Dashboard page' });
     await expect(home).toBeVisible({ timeout: 15_000 });
+    await pagesAtRest(page);
     const share = home.getByRole('button', { name: 'Share' });
 
     expect(await tapReaches(share)).toBe(false);
