@@ -10,6 +10,7 @@ import { useNavigator } from '../shell/navigation/navigation-context';
 import { useScaffoldSlots, type HeaderActionSource, type ProvidedHeaderAction } from '../shell/scaffold/scaffold-slots';
 import { AppBarLeading, AppBarTitle, leadingButton, useRouteCanPop } from '../shell/scaffold/screen-scaffold';
 import { MaterialIcon } from '../shell/theme/material-icon';
+import { shareIcon } from '../shell/theme/material-icons/share';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
 import { toolbarHasShadow, toolbarOpacity } from './header-metrics';
 import { shareApp } from './share-app';
@@ -31,12 +32,12 @@ function useHeaderActions(appConfig: AppConfig): readonly HeaderAction[] {
   return [
     {
       title: 'Share',
-      icon: (look) => <MaterialIcon name="share" look={look} />,
+      icon: (look) => <MaterialIcon icon={shareIcon} look={look} />,
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void shareApp(appConfig, share, storeBaseUrl),
     },
     ...provided.map(
-      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon name={action.icon} look={look} />, run: action.run }),
+      (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon icon={action.icon} look={look} />, run: action.run }),
     ),
   ];
 }
