@@ -14,7 +14,7 @@ export async function openHome(page: Page, url: string): Promise<Locator> {
   return home;
 }
 
-/** Taps the dashboard card named `card` and answers the gallery page it opens. */
+/** Taps the dashboard card named `card` and returns the gallery page it opens. */
 export async function openGallery(page: Page, home: Locator, card: string): Promise<Locator> {
   const button = home.getByRole('button', { name: card, exact: true });
   await button.scrollIntoViewIfNeeded();

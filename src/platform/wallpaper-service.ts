@@ -25,6 +25,6 @@ export interface WallpaperService {
   setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean>;
   setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean>;
   setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult>;
-  /** The kept answer, once: a second take answers undefined; so does an answer too old to belong to this visit. */
+  /** The kept answer, once: a second take returns undefined; so does an answer too old to belong to this visit. */
   takePendingResult(): Promise<PendingWallpaperResult | undefined>;
 }
