@@ -104,7 +104,13 @@ function GridRows({
       onScroll({ offset: virtualizer.scrollOffset, maxExtent: virtualizer.getTotalSize() - view });
     };
     element.addEventListener('scroll', listener, { passive: true });
-    return () => element.removeEventListener('scroll', listener);
+    // A scroll at rest, or the user's hand on the grid again; not a fling going on by itself.
+    const rearming = ['scrollend', 'touchstart', 'touchmove', 'wheel', 'pointerdown', 'keydown'] as const;
+    for (const type of rearming) element.addEventListener(type, onScroll.rearm, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', listener);
+      for (const type of rearming) element.removeEventListener(type, onScroll.rearm);
+    };
   }, [scrollRef, virtualizer]);
 
   const layout = `repeat(${columns}, 1fr)`;
