@@ -104,8 +104,9 @@ function GridRows({
       onScroll({ offset: virtualizer.scrollOffset, maxExtent: virtualizer.getTotalSize() - view });
     };
     element.addEventListener('scroll', listener, { passive: true });
-    // A scroll at rest, or the user's hand on the grid again; not a fling going on by itself.
-    const rearming = ['scrollend', 'touchstart', 'touchmove', 'wheel', 'pointerdown', 'keydown'] as const;
+    // A scroll at rest, or a new touch, wheel, press or key: not the rest of a drag that has
+    // asked already, nor the fling going on by itself after it.
+    const rearming = ['scrollend', 'touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
     for (const type of rearming) element.addEventListener(type, onScroll.rearm, { passive: true });
     return () => {
       element.removeEventListener('scroll', listener);

@@ -15,8 +15,8 @@ export interface PaginationTrigger {
   /** Told every scroll of the grid. */
   (metrics: ScrollMetrics): void;
   /**
-   * The scroll has come to rest, or the user acts on the grid again (a finger down or moving,
-   * the wheel, a key, the pointer): the next end reached asks again.
+   * The scroll has come to rest, or the user acts on the grid anew (a finger put down, the
+   * wheel, a key, a press): the next end reached asks again.
    */
   rearm(this: void): void;
 }
@@ -27,9 +27,9 @@ export interface PaginationTrigger {
  * and scrolling up never trigger it; the state holder's own guard keeps repeats to one request.
  *
  * Once it has asked, it asks again only after the scroll has come to rest or the user's next
- * input. A fling that reached the end does not stop there in the browser: it goes on into the
- * tiles as a page comes in, one picture after another, and would reach the new end and ask for
- * page after page with no one touching.
+ * input: one swipe, drag and fling, asks for one page. A fling that reached the end does not
+ * stop there in the browser: it goes on into the tiles as a page comes in, one picture after
+ * another, and would reach the new end and ask for page after page with no one touching.
  */
 export function paginationTrigger(onEndReached: () => void): PaginationTrigger {
   let lastOffset = 0;
