@@ -104,7 +104,14 @@ function GridRows({
       onScroll({ offset: virtualizer.scrollOffset, maxExtent: virtualizer.getTotalSize() - view });
     };
     element.addEventListener('scroll', listener, { passive: true });
-    return () => element.removeEventListener('scroll', listener);
+    // A scroll at rest, or a new touch, wheel, press or key: not the rest of a drag that has
+    // asked already, nor the fling going on by itself after it.
+    const rearming = ['scrollend', 'touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+    for (const type of rearming) element.addEventListener(type, onScroll.rearm, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', listener);
+      for (const type of rearming) element.removeEventListener(type, onScroll.rearm);
+    };
   }, [scrollRef, virtualizer]);
 
   const layout = `repeat(${columns}, 1fr)`;
