@@ -1,0 +1,64 @@
+// Which tiles of a grid are in or near its view: one IntersectionObserver for the whole grid,
+// each tile told when it comes near and when it goes. The browser works this out after its own
+// layout of each frame, so that nothing reads the scroll offset or any layout while scrolling.
+import { createContext, useContext } from 'react';
+
+export type NearListener = (near: boolean) => void;
+
+export interface NearView {
+  /** Tells `onChange` whenever `element` comes within reach of the view or leaves it; answers the unwatch. */
+  watch(element: Element, onChange: NearListener): () => void;
+}
+
+/** Where nothing watches (a tile on its own): always near. */
+const ALWAYS_NEAR: NearView = {
+  watch(_element, onChange) {
+    onChange(true);
+    return () => {};
+  },
+};
+
+export class ObservedNearView implements NearView {
+  private readonly listeners = new Map<Element, { onChange: NearListener; near: boolean }>();
+  private readonly observer: IntersectionObserver;
+
+  /** `marginPx`: how far above and below the view a tile counts as near. */
+  constructor(root: Element, marginPx: number) {
+    this.observer = new IntersectionObserver((entries) => this.changed(entries), { root, rootMargin: `${Math.round(marginPx)}px 0px` });
+  }
+
+  watch(element: Element, onChange: NearListener): () => void {
+    this.listeners.set(element, { onChange, near: false });
+    this.observer.observe(element);
+    return () => {
+      this.listeners.delete(element);
+      this.observer.unobserve(element);
+    };
+  }
+
+  disconnect(): void {
+    this.observer.disconnect();
+    this.listeners.clear();
+  }
+
+  private changed(entries: readonly IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const listener = this.listeners.get(entry.target);
+      if (!listener || listener.near === entry.isIntersecting) continue;
+      listener.near = entry.isIntersecting;
+      listener.onChange(entry.isIntersecting);
+    }
+  }
+}
+
+/** The near view of a grid, or none where IntersectionObserver is missing (every tile near). */
+export function nearViewOf(root: Element, marginPx: number): NearView & { disconnect(): void } {
+  if (typeof IntersectionObserver === 'undefined') return { ...ALWAYS_NEAR, disconnect: () => {} };
+  return new ObservedNearView(root, marginPx);
+}
+
+export const NearViewContext = createContext<NearView>(ALWAYS_NEAR);
+
+export function useNearView(): NearView {
+  return useContext(NearViewContext);
+}
