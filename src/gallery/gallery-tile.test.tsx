@@ -86,6 +86,7 @@ function fakeNearView() {
   const view: NearView = {
     watch(element, onChange) {
       listeners.set(element, onChange);
+      onChange(false);
       return () => listeners.delete(element);
     },
   };
@@ -211,7 +212,7 @@ describe('GalleryTile', () => {
     expect(loading()?.dataset['waiting']).toBeUndefined();
   });
 
-  it('in a grid, holds and asks for its picture only while near the view, and lets go of it when it leaves', async () => {
+  it('in a grid, holds and asks for its picture only while near the view, lets go of it when it leaves, and retries a failed one on its return', async () => {
     const loader = fakeLoader();
     const near = fakeNearView();
     const item = galleryItem('https://pictures/g.jpg', 'g.jpg');
@@ -240,6 +241,15 @@ describe('GalleryTile', () => {
     expect(canvas()).toBeNull();
     expect(ring()).toBeNull();
     expect(transferred.at(-1)).toBeNull();
+
+    // A picture that could not be had is asked for again once its tile comes back into view.
+    near.move(true);
+    await act(async () => loader.loads[1]?.reject(new Error('offline')));
+    expect(errorIcon()).not.toBeNull();
+    near.move(false);
+    near.move(true);
+    expect(loader.loads).toHaveLength(3);
+    expect(errorIcon()).toBeNull();
 
     act(() => root?.unmount());
     root = undefined;

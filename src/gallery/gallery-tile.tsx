@@ -10,7 +10,7 @@
 // changes and when it fails. Progress, the drawn picture and the cross-fade are written to its
 // DOM directly: a fast scroll brings several tiles a frame, and a React render for each of
 // their steps is what it cannot afford. Only a tile near the view holds its ring and picture.
-import { memo, useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DownloadProgress } from '../platform/image-file-cache';
 import type { GalleryItem } from './gallery-item';
 import { useNearView } from './near-view';
@@ -262,21 +262,26 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
   const failedHere = failure?.key === key ? failure : undefined;
   // A picture that could not be had is asked for again when the gallery brings its items anew
   // (a refresh, say once the connection is back), as the error icon would otherwise stay until
-  // the tile left the screen.
+  // the tile left the view.
   if (failedHere && failedHere.item !== item) setFailure(undefined);
   const failed = failedHere?.item === item;
   const failedNow = useEffectEvent(() => setFailure({ key, item }));
 
-  // Near the view or not, as the grid sees it; a tile on its own is always near.
+  // Near the view or not, as the grid sees it; a tile on its own is always near. A picture that
+  // could not be had is asked for again when its tile comes back into view.
   const nearView = useNearView();
   const [near, setNear] = useState(false);
   useLayoutEffect(() => {
     const button = buttonRef.current;
     if (!button) return;
-    return nearView.watch(button, setNear);
+    return nearView.watch(button, (nowNear) => {
+      setNear(nowNear);
+      if (!nowNear) setFailure(undefined);
+    });
   }, [nearView]);
 
-  useEffect(() => {
+  // In the commit that brings the ring and hero, so that a picture at hand is drawn in the next frame.
+  useLayoutEffect(() => {
     const hero = heroRef.current;
     const loading = loadingRef.current;
     const ring = ringRef.current;
