@@ -26,9 +26,9 @@ describe('unusedBytes', () => {
 
 describe('profileDefault', () => {
   const source = `
-    loadInterstitial() { later(done, profileNumber('adDelay', 600)); }
+    loadInterstitial() { later(done, this.profile.number('adDelay', 600)); }
     initialize() {
-      const ms = profileNumber('adInitDelay', 250);
+      const ms = this.profile.number('adInitDelay', 250);
     }`;
 
   it('reads the default of the key asked for among the keys the simulation reads', () => {

@@ -39,10 +39,10 @@ interface Scenario {
 
 /**
  * The default of a numeric device-profile key, read from the simulated SDK's source (its
- * `profileNumber('key', default)`), so that the reference follows the simulation.
+ * `profile.number('key', default)`), so that the reference follows the simulation.
  */
 export function profileDefault(source: string, key: string): number {
-  const found = new RegExp(`profileNumber\\(\\s*['"]${key}['"]\\s*,\\s*(\\d+(?:\\.\\d+)?)\\s*\\)`).exec(source);
+  const found = new RegExp(`profile\\.number\\(\\s*['"]${key}['"]\\s*,\\s*(\\d+(?:\\.\\d+)?)\\s*\\)`).exec(source);
   if (!found) throw new Error(`No default for the device-profile key ${key}`);
   return Number(found[1]);
 }

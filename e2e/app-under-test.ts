@@ -3,7 +3,6 @@
 // `stop()` ends the preview and the services.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServices } from '../dev/services';
@@ -24,30 +23,33 @@ async function mustRun(what: string, command: string, args: readonly string[], e
   if (code !== 0) throw new Error(`${what} failed with exit code ${code}`);
 }
 
-function freePort(): Promise<number> {
+/**
+ * The address `vite preview` prints once it listens. It is started on port 0, so the system
+ * picks a free port as it binds: a port probed first and bound later could meanwhile be taken
+ * by another run on the machine, whose app would then answer in this one's place.
+ */
+function previewAddress(child: ChildProcess, limitMs = 30_000): Promise<string> {
   return new Promise((resolvePromise, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolvePromise(address.port) : reject(new Error('no port'))));
-    });
+    let seen = '';
+    const timer = setTimeout(() => settle(new Error(`vite preview printed no address within ${limitMs} ms`)), limitMs);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      // eslint-disable-next-line no-control-regex -- the colour codes of Vite's output
+      const found = /Local:\s+(http:\/\/127\.0\.0\.1:\d+\/)/.exec(seen.replace(/\x1b\[[0-9;]*m/g, ''));
+      if (found) settle(undefined, found[1]);
+    };
+    const onExit = (code: number | null) => settle(new Error(`vite preview exited with code ${code}`));
+    const settle = (error?: Error, url?: string) => {
+      clearTimeout(timer);
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+      child.stdout?.resume();
+      if (error) reject(error);
+      else resolvePromise(url!);
+    };
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
   });
-}
-
-async function waitForHttp(url: string, child: ChildProcess, limitMs = 30_000): Promise<void> {
-  const until = Date.now() + limitMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with code ${child.exitCode}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${limitMs} ms`);
 }
 
 function stopChild(child: ChildProcess | undefined): Promise<void> {
@@ -118,13 +120,11 @@ export async function startAppUnderTest(options: AppUnderTestOptions = {}): Prom
     await mustRun('vite build', bin('vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...logLevel], env);
     options.signal?.throwIfAborted();
 
-    const port = await freePort();
-    const appUrl = `http://127.0.0.1:${port}/`;
-    preview = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
+    preview = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', '0', '--bypass-lock'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
       env,
     });
-    await waitForHttp(appUrl, preview);
+    const appUrl = await previewAddress(preview);
     options.signal?.throwIfAborted();
     return { appUrl, services, settingsFile, outDir, stop };
   } catch (error) {

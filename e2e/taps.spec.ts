@@ -7,16 +7,31 @@ import { expectPictureShown, openGallery, openViewer, temporaryFiles, viewerOf }
 
 type Input = 'touch' | 'mouse';
 
-/** Two taps at the centre of `target`, `gap` ms apart, as a finger or a mouse makes them. */
+/**
+ * Two taps at the centre of `target`, `gap` ms apart, as a finger or a mouse makes them. The
+ * input carries its time, as a phone's does: on a loaded machine the second tap may be handled
+ * well after `gap`, but it still says when the finger came down.
+ */
 async function doubleTap(page: Page, target: Locator, input: Input, gap: number): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('Not on screen');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const tap = () => (input === 'touch' ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-  await tap();
-  // The gap between the taps is what is under test.
+  const cdp = await page.context().newCDPSession(page);
+  const first = Date.now() / 1000;
+  const tap = async (timestamp: number) => {
+    if (input === 'touch') {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+    } else {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1, timestamp });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1, timestamp });
+    }
+  };
+  await tap(first);
+  // The gap between the taps is what is under test: what the first tap set going has that long.
   if (gap > 0) await page.waitForTimeout(gap);
-  await tap();
+  await tap(first + gap / 1000);
+  await cdp.detach();
 }
 
 const current = (page: Page) => page.evaluate(() => window.__lumavex!.navigator.current());

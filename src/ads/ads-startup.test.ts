@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../shell/config/types';
 import { appConfig } from '../shell/config/app-config';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import { silentReporting } from '../shell/reporting';
 import { startAdsSubsystem, type AdsStartupPorts, type InterstitialPacing } from './ads-startup';
 import { BannerController } from './banner-controller';
 import { InterstitialController } from './interstitial-controller';
@@ -51,8 +52,9 @@ function harness(level: number | Error, options: { channelMissing?: boolean; ini
       },
     },
     banners: new BannerController(),
+    logEvent: () => {},
   };
-  const dispatcher = new NavigationDispatcher();
+  const dispatcher = new NavigationDispatcher(silentReporting);
   const participants = () => dispatcher.participants.map((participant) => participant.constructor.name);
   return { journal, paced, ports, dispatcher, participants };
 }

@@ -2,15 +2,16 @@
 // hub client first (on every device), then the device's API level (ads stay off below 20),
 // then consent, the ad network and the two controllers in their fixed order. Any throw ends
 // it; the start-up sequence reports it and goes on with what was set up before.
-// The hub client and the device information belong to telemetry; the root hands them in.
+// The hub client, the device information and the reporting belong to telemetry; the root
+// hands them in, with the app's one banner controller.
 import type { AppConfig, BannerProvider, InterstitialProvider } from '../shell/config/types';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
-import { reporting } from '../shell/reporting';
+import type { LogEvent } from '../shell/reporting';
 import type { Clock } from '../lib/clock';
 import type { ConsentPorts } from '../platform/consent';
 import type { MobileAds } from '../platform/mobile-ads';
 import { initializeAdMob } from './admob-initialization';
-import { bannerController, type BannerController } from './banner-controller';
+import type { BannerController } from './banner-controller';
 import { ConsentFlow } from './consent-flow';
 import { InterstitialController, type InterstitialHub } from './interstitial-controller';
 import type { PrivacyChoices } from './privacy-choices';
@@ -32,13 +33,16 @@ export interface AdsStartupPorts {
   readonly apiLevel: () => Promise<number>;
   readonly ads: MobileAds;
   readonly consent: ConsentPorts;
-  readonly banners?: BannerController;
+  /** Receives the banner providers; the banner slots read them from it. */
+  readonly banners: BannerController;
+  /** The interstitials' impression events. */
+  readonly logEvent: LogEvent;
   /** Hears whether the app must offer a way back to the privacy choices. */
   readonly privacyChoices?: PrivacyChoices;
   readonly clock?: Clock;
 }
 
-/** Starts one provider's ad network; answers whether it reported success. */
+/** Starts one provider's ad network; resolves to whether it reported success. */
 function initializeNetwork(provider: AdProvider, ports: AdsStartupPorts): Promise<boolean> {
   switch (provider.kind) {
     case 'AdMobBannerProvider':
@@ -52,7 +56,7 @@ export async function startAdsSubsystem(config: AppConfig, dispatcher: Navigatio
     ads: ports.ads,
     // The hub client is made right after the controller, which it steers.
     hub: () => hub,
-    logEvent: (name, parameters) => reporting().logEvent(name, parameters),
+    logEvent: ports.logEvent,
     clock: ports.clock,
   });
   // Its first ping leaves now; nothing here waits for it.
@@ -73,8 +77,7 @@ export async function startAdsSubsystem(config: AppConfig, dispatcher: Navigatio
     for (const provider of added) interstitials.load(provider);
   }
   if (config.bannerProviders.length > 0) {
-    const banners = ports.banners ?? bannerController();
-    for (const provider of config.bannerProviders) banners.addProvider(provider);
-    dispatcher.addParticipant(banners);
+    for (const provider of config.bannerProviders) ports.banners.addProvider(provider);
+    dispatcher.addParticipant(ports.banners);
   }
 }

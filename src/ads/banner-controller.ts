@@ -1,5 +1,6 @@
-// Holds the banner providers the start-up hands over. It sees every navigation but never
-// holds one up: each screen's banner slot does its own loading.
+// Holds the banner providers the start-up hands over; the root makes one for the app and gives
+// it to the start-up and to the banner slots. It sees every navigation but never holds one up:
+// each screen's banner slot does its own loading.
 import type { BannerProvider as BannerProviderConfig, ScreenConfig } from '../shell/config/types';
 import type { NavigationParticipant } from '../shell/navigation/participant';
 
@@ -30,14 +31,6 @@ export class BannerController implements NavigationParticipant {
   }
 
   afterNavigation(_target: ScreenConfig): void {}
-}
-
-let current: BannerController | undefined;
-
-/** The process's banner controller, made empty on first use. */
-export function bannerController(): BannerController {
-  current ??= new BannerController();
-  return current;
 }
 
 /**

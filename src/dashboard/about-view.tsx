@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { AboutScreenConfig, TextStyle } from '../shell/config/types';
 import { useAppConfig } from '../shell/config/app-config-context';
-import { launchExternal } from '../shell/links/open-external';
+import { useLaunchExternal } from '../shell/links/outside-ports';
 import { ScreenScaffold } from '../shell/scaffold/screen-scaffold';
 import { useScreenTheme } from '../shell/scaffold/screen-theme';
 import { withOpacity } from '../shell/theme/app-themes';
@@ -58,6 +58,7 @@ function Line({ style, color, insets, as = 'p', children }: {
 export function AboutView({ config }: { config: AboutScreenConfig }) {
   const appConfig = useAppConfig();
   const theme = useScreenTheme(config);
+  const launchExternal = useLaunchExternal();
   const text = theme.textTheme;
   const secondary = theme.scheme.secondary;
   return (

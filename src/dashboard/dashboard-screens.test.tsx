@@ -6,8 +6,9 @@ import { appConfig } from '../shell/config/app-config';
 import { AppConfigProvider } from '../shell/config/app-config-context';
 import { findModule } from '../shell/config/lookup';
 import type { AboutScreenConfig, AppConfig, DashboardScreenConfig, ScreenConfig } from '../shell/config/types';
-import { installAddressOpener, installSharePort } from '../shell/links/outside-ports';
+import { OutsidePortsProvider } from '../shell/links/outside-ports';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import { silentReporting } from '../shell/reporting';
 import { NavigationProvider, RouteProvider } from '../shell/navigation/navigation-context';
 import { Navigator } from '../shell/navigation/navigator';
 import type { NavigationParticipant } from '../shell/navigation/participant';
@@ -38,8 +39,6 @@ const share: SharePort = {
   shareText: async (text, subject) => void shared.push({ text, subject }),
   shareFiles: async () => {},
 };
-installAddressOpener(opener);
-installSharePort(share);
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
@@ -63,7 +62,7 @@ function mount(config: AppConfig, screen: ScreenConfig, view: ReactNode, slots: 
     interceptNavigation: async (target) => (asked.push(target), false),
     afterNavigation: () => {},
   };
-  const dispatcher = new NavigationDispatcher(() => ({ captureException: async () => {}, logEvent: (name) => void events.push(name) }));
+  const dispatcher = new NavigationDispatcher({ captureException: async () => {}, logEvent: (name) => void events.push(name) });
   dispatcher.addParticipant(participant);
   const routes = new Map(config.modules.map((module) => [module.screen.id, () => () => null]));
   const navigator = new Navigator({ routes, initialRoute: screen.id });
@@ -79,7 +78,9 @@ function mount(config: AppConfig, screen: ScreenConfig, view: ReactNode, slots: 
         <PlatformProvider value={platform}>
           <NavigationProvider value={{ navigator, dispatcher }}>
             <ScaffoldSlotsProvider slots={slots}>
-              <RouteProvider value={{ route, isCurrent: true, isCovered: false }}>{view}</RouteProvider>
+              <OutsidePortsProvider value={{ addressOpener: opener, share, storeBaseUrl: 'https://play.google.com' }}>
+                <RouteProvider value={{ route, isCurrent: true, isCovered: false }}>{view}</RouteProvider>
+              </OutsidePortsProvider>
             </ScaffoldSlotsProvider>
           </NavigationProvider>
         </PlatformProvider>
@@ -232,7 +233,7 @@ describe('HeaderActionBar', () => {
   /** The bar on a screen of its own, with the menu's code in; answers the screen's navigator. */
   async function showBar(actions: ReturnType<typeof fourActions>, theme = dashboardTheme()) {
     const navigator = new Navigator({ routes: new Map([['/home', () => () => null]]), initialRoute: '/home' });
-    const dispatcher = new NavigationDispatcher(() => ({ captureException: async () => {}, logEvent: () => {} }));
+    const dispatcher = new NavigationDispatcher(silentReporting);
     host = document.createElement('div');
     document.body.append(host);
     root = createRoot(host);

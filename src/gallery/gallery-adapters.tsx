@@ -2,9 +2,11 @@
 // preferences store and picture cache, and the build settings of the storage folders. Only
 // this small part is with the first screen; the services made of it come with the gallery's
 // own code (gallery-services.tsx).
+import type { MadeOnce } from '../lib/made-once';
 import { createRequiredContext } from '../lib/required-context';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
+import type { GalleryServices } from './gallery-services';
 
 /** The adapters behind the galleries. */
 export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'preferences' | 'imageCache'>;
@@ -12,6 +14,8 @@ export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'prefe
 export interface GalleryAdapters {
   readonly adapters: StorageAdapters;
   readonly settings: BuildSettings['storage'];
+  /** The services made of these, once for the run, when the first gallery opens. */
+  readonly services: MadeOnce<GalleryServices>;
 }
 
 const adaptersContext = createRequiredContext<GalleryAdapters>('useGalleryServices', 'GalleryAdaptersProvider');

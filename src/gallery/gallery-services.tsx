@@ -2,7 +2,7 @@
 // app-wide thumbnail loader made of them once, with the galleries' own code.
 import type { StorageFolderSource as StorageFolderRecord } from '../shell/config/types';
 import type { BuildSettings } from '../shell/settings';
-import { useGalleryAdapters, type GalleryAdapters, type StorageAdapters } from './gallery-adapters';
+import { useGalleryAdapters, type StorageAdapters } from './gallery-adapters';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryRepository } from './gallery-repository';
 import { StorageFolderSource } from './storage-folder-source';
@@ -52,15 +52,8 @@ export function galleryCubitFor(source: StorageFolderRecord, columns: number, se
   });
 }
 
-/** One set of services per set of adapters, for the app's whole run. */
-const made = new WeakMap<GalleryAdapters, GalleryServices>();
-
+/** The run's services, made of the provided adapters by the first gallery that asks. */
 export function useGalleryServices(): GalleryServices {
   const gallery = useGalleryAdapters();
-  let services = made.get(gallery);
-  if (!services) {
-    services = galleryServices(gallery.adapters, gallery.settings);
-    made.set(gallery, services);
-  }
-  return services;
+  return gallery.services.get(() => galleryServices(gallery.adapters, gallery.settings));
 }

@@ -39,7 +39,8 @@ export function downloadUrlKey(source: StorageFolderRecord, fullPath: string): s
 
 /**
  * Path-list writes of one store run one after another, so that an append never reads a list
- * that an earlier write is still replacing.
+ * that an earlier write is still replacing. Keyed by the store, so each store (each root's)
+ * has queues of its own.
  */
 const pathListWrites = new WeakMap<PreferencesStore, Map<string, Promise<void>>>();
 

@@ -112,6 +112,7 @@ export async function decodeThumbnail(picture: Blob, edge: number): Promise<Imag
 
 const KEPT_TYPE = 'image/webp';
 const KEPT_QUALITY = 0.85;
+// One canvas per scope (the page's or a worker's), reused by every encoding made in it.
 let encoder: OffscreenCanvas | undefined;
 /** Encodings of the shared canvas not settled yet. */
 let encoding = 0;

@@ -8,6 +8,7 @@ import type { LogicalSize } from './gallery-cubit';
 const read = () => `${window.innerWidth}x${window.innerHeight}`;
 const hasWindow = typeof window !== 'undefined';
 
+// One store for the page's one window, shared by every component that draws from its size.
 let known = hasWindow ? read() : '0x0';
 const listeners = new Set<() => void>();
 

@@ -7,8 +7,8 @@ export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' 
 /** How many leading bytes `sniffImageType` looks at. */
 export const IMAGE_TYPE_HEAD_BYTES = 16;
 
-const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis']);
-const AVIF_BRANDS = new Set(['avif', 'avis']);
+const HEIC_BRANDS: ReadonlySet<string> = new Set(['heic', 'heix', 'heim', 'heis']);
+const AVIF_BRANDS: ReadonlySet<string> = new Set(['avif', 'avis']);
 
 /** The format by its signature, or undefined when the bytes are no picture this app shows. */
 export function sniffImageType(bytes: Uint8Array): ImageType | undefined {

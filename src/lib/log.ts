@@ -3,6 +3,7 @@
 
 type Sink = (message: string) => void;
 
+// The page's one debug output: silenced once at start-up, for the rest of the page's life.
 let debugSink: Sink = (message) => console.debug(message);
 
 /** Debug printing; `silenceDebugPrint()` at start-up makes every later call a no-op. */
@@ -24,6 +25,7 @@ export interface DeveloperLogEntry {
   readonly at: number;
 }
 
+// The page's developer log, as the platform keeps one per process.
 const developerEntries: DeveloperLogEntry[] = [];
 // Tests read the entries from the page.
 if (typeof window !== 'undefined') (window as { __lumavexDeveloperLog?: readonly DeveloperLogEntry[] }).__lumavexDeveloperLog = developerEntries;

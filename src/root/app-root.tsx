@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { AppConfigProvider } from '../shell/config/app-config-context';
-import { AppGateScope } from '../shell/gate/app-gate-context';
+import { appGateScope } from '../shell/gate/app-gate-context';
 import { DevDrawerHost, type DevDrawerSwitch } from './dev-drawer';
 import { MessengerProvider } from '../shell/messenger/messenger-context';
 import { SnackBarHost } from '../shell/messenger/snack-bar-host';
@@ -39,6 +39,7 @@ export function AppRoot({ config, platform, navigation, messenger, slots, locale
   const theme = config.theme;
   useDocumentTheme(theme);
   const [bottomBars] = useState(() => new BottomBars());
+  const [AppGateScope] = useState(appGateScope);
   return (
     <AppConfigProvider value={config}>
       <PlatformProvider value={platform}>

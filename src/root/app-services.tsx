@@ -1,10 +1,12 @@
 // The app-wide services of the screens, made once at start from the runtime's adapters: the
-// storage folders, preferences and picture cache behind the galleries, and the wallpaper,
-// temporary-file and share facilities behind the viewer.
+// storage folders, preferences and picture cache behind the galleries, the wallpaper,
+// temporary-file and share facilities behind the viewer, and the ways out of the app.
 import type { ReactNode } from 'react';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
+import { MadeOnce } from '../lib/made-once';
 import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/gallery-adapters';
+import { OutsidePortsProvider, type OutsidePorts } from '../shell/links/outside-ports';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
@@ -12,13 +14,15 @@ import { WallpaperTools } from './deferred-code';
 export interface AppServices {
   readonly gallery: GalleryAdapters;
   readonly wallpaper: WallpaperServices;
+  readonly outside: OutsidePorts;
 }
 
 export function createAppServices(platform: Platform, settings: BuildSettings): AppServices {
-  const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService } = platform;
+  const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService, addressOpener } = platform;
   return {
-    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage },
-    wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences },
+    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage, services: new MadeOnce() },
+    wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences, regionCutter: new MadeOnce() },
+    outside: { addressOpener, share, storeBaseUrl: settings.links.storeBaseUrl },
   };
 }
 
@@ -33,12 +37,14 @@ function prepareViewerTools(services: WallpaperServices): void {
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
-    <GalleryAdaptersProvider value={services.gallery}>
-      <WallpaperServicesProvider value={services.wallpaper}>
-        <ViewerToolsProvider tools={WallpaperTools} prepare={() => prepareViewerTools(services.wallpaper)}>
-          {children}
-        </ViewerToolsProvider>
-      </WallpaperServicesProvider>
-    </GalleryAdaptersProvider>
+    <OutsidePortsProvider value={services.outside}>
+      <GalleryAdaptersProvider value={services.gallery}>
+        <WallpaperServicesProvider value={services.wallpaper}>
+          <ViewerToolsProvider tools={WallpaperTools} prepare={() => prepareViewerTools(services.wallpaper)}>
+            {children}
+          </ViewerToolsProvider>
+        </WallpaperServicesProvider>
+      </GalleryAdaptersProvider>
+    </OutsidePortsProvider>
   );
 }

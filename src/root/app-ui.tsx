@@ -3,11 +3,12 @@
 // fetch starts with the entry, so it is parsed while the start-up services run.
 import { StrictMode } from 'react';
 import { createRoot as createReactRoot } from 'react-dom/client';
-import { bannerController } from '../ads/banner-controller';
+import type { BannerController } from '../ads/banner-controller';
 import { createBannerSlot } from '../ads/banner-slot';
 import { privacyHeaderActions, type PrivacyChoices } from '../ads/privacy-choices';
-import { reporting } from '../shell/reporting';
+import type { Reporting } from '../shell/reporting';
 import type { BuildSettings } from '../shell/settings';
+import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import type { Platform } from '../platform/platform';
 import { rateCheck } from '../rating/rate-check';
@@ -25,14 +26,23 @@ export interface AppScreens {
   attach(setup: RootSetup): void;
 }
 
-/** `restoredRun`: the set-wallpaper run the page before this one kept (the system recreated the app during it). */
-export function screensFor(platform: Platform, settings: BuildSettings, privacyChoices?: PrivacyChoices, restoredRun?: RestoredWallpaperRun): AppScreens {
+/** What start-up hands the screens, all made once for the run. */
+export interface ScreenInputs {
+  readonly platform: Platform;
+  readonly settings: BuildSettings;
+  readonly reporting: Reporting;
+  /** The controller the ads start-up gave the banner providers to. */
+  readonly banners: BannerController;
+  /** The running hub client's splash delays. */
+  readonly splashDelays: SplashDelaySource;
+  readonly privacyChoices?: PrivacyChoices | undefined;
+  /** The set-wallpaper run the page before this one kept (the system recreated the app during it). */
+  readonly restoredRun?: RestoredWallpaperRun | undefined;
+}
+
+export function screensFor({ platform, settings, reporting, banners, splashDelays, privacyChoices, restoredRun }: ScreenInputs): AppScreens {
   const appServices = createAppServices(platform, settings);
-  const BannerSlot = createBannerSlot({
-    ads: platform.ads,
-    controller: bannerController(),
-    logEvent: (name, parameters) => reporting().logEvent(name, parameters),
-  });
+  const BannerSlot = createBannerSlot({ ads: platform.ads, controller: banners, logEvent: reporting.logEvent });
   return {
     slots: { Drawer, rateCheck, BannerSlot, ...(privacyChoices ? { headerActions: privacyHeaderActions(privacyChoices) } : {}) },
     attach: (setup) => {
@@ -40,7 +50,7 @@ export function screensFor(platform: Platform, settings: BuildSettings, privacyC
       document.documentElement.lang = locale.tag;
       document.documentElement.dir = locale.direction;
       document.title = setup.config.appName;
-      const root = createRoot(setup, platform, locale, appServices, launchRestoreOf(restoredRun, setup.config));
+      const root = createRoot(setup, { platform, locale, services: appServices, splashDelays }, launchRestoreOf(restoredRun, setup.config));
       const container = document.getElementById('root');
       if (!container) throw new Error('index.html has no #root element');
       createReactRoot(container).render(<StrictMode>{root.element}</StrictMode>);

@@ -2,6 +2,7 @@
 import * as Sentry from '@sentry/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCrashReportingService } from '../telemetry/crash-reporting';
+import { AppReporting } from '../shell/reporting';
 import { SentryCrashReporter } from '../platform/browser/sentry-crash-reporter';
 
 type SentEvent = { release?: string; user?: { id?: string }; tags?: Record<string, string>; extra?: Record<string, unknown> };
@@ -24,7 +25,7 @@ function recordingTransport(options: Parameters<typeof Sentry.makeFetchTransport
 const reporter = new SentryCrashReporter(Sentry.init, { transport: recordingTransport, defaultIntegrations: false });
 
 beforeAll(async () => {
-  const service = createCrashReportingService(reporter, { sampleRateOverride: 1 });
+  const service = createCrashReportingService(reporter, new AppReporting(), { sampleRateOverride: 1 });
   await service.start(
     {
       dsn: 'http://3f9c2e7a5b1d4c8e9f0a6b2d7e4c1a95@127.0.0.1:9400/4507123',

@@ -18,6 +18,7 @@ import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 import { AppRoot } from './app-root';
 import type { AppServices } from './app-services';
 import type { SupportedLocale } from './supported-locale';
+import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import { reopenAfterLaunch, type LaunchRestore } from './launch-restore';
 import { showWallpaperSnack } from '../wallpaper/wallpaper-snack';
 
@@ -38,8 +39,17 @@ export interface CreatedRoot {
   readonly dispose: () => void;
 }
 
+/** What the root is built on, beside the start-up's `RootSetup`. */
+export interface RootParts {
+  readonly platform: Platform;
+  readonly locale: SupportedLocale;
+  readonly services: AppServices;
+  /** The running hub client's splash delays. */
+  readonly splashDelays: SplashDelaySource;
+}
+
 /** `restore`: the set-wallpaper flow to come back to, when the system recreated the app during it. */
-export function createRoot(setup: RootSetup, platform: Platform, locale: SupportedLocale, services: AppServices, restore?: LaunchRestore): CreatedRoot {
+export function createRoot(setup: RootSetup, { platform, locale, services, splashDelays }: RootParts, restore?: LaunchRestore): CreatedRoot {
   const { config, dispatcher } = setup;
   const messenger = new SnackBarMessenger();
   let panelMounted = false;
@@ -52,6 +62,7 @@ export function createRoot(setup: RootSetup, platform: Platform, locale: Support
     // panel comes with them.
     routes: routeTable(
       config,
+      splashDelays,
       () => {
         void platform.storage.prepare().catch(() => {});
         void platform.crashReporter.prepare?.().catch(() => {});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenModule } from '../shell/config/types';
-import type { Reporting } from '../shell/reporting';
+import { silentReporting, type Reporting } from '../shell/reporting';
 import { devNavigator, installDevHooks, UnknownScreenRouteError, type DevHooks } from './dev-hooks';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import { Navigator, type RouteFactory } from '../shell/navigation/navigator';
@@ -14,7 +14,7 @@ const modules: ScreenModule[] = [
 function scope() {
   const events: string[] = [];
   const reporting: Reporting = { logEvent: (name) => void events.push(name), captureException: async () => {} };
-  const dispatcher = new NavigationDispatcher(() => reporting);
+  const dispatcher = new NavigationDispatcher(reporting);
   // The navigator knows more routes than the modules (the splash); the hook must not reach them.
   const table = new Map<string, RouteFactory>(['/splash', '/home', ...modules.map((m) => m.screen.id)].map((name) => [name, () => () => null]));
   const navigator = new Navigator({ routes: table, initialRoute: '/home' });
@@ -80,7 +80,7 @@ describe('installing the hooks', () => {
 });
 
 function pieces() {
-  const dispatcher = new NavigationDispatcher(() => ({ logEvent: () => {}, captureException: async () => {} }));
+  const dispatcher = new NavigationDispatcher(silentReporting);
   const navigator = new Navigator({ routes: new Map([['/home', () => () => null]]), initialRoute: '/home' });
   return { dispatcher, navigator };
 }

@@ -18,7 +18,7 @@ export interface DevNavigator {
   current(): string | undefined;
   /** Opens a configured screen as a tap would; rejects any other name. */
   open(routeName: string): Promise<void>;
-  /** Steps back as the back button does; answers whether a route was popped. */
+  /** Steps back as the back button does; returns whether a route was popped. */
   back(): boolean;
 }
 
@@ -71,7 +71,7 @@ export function devNavigator({ config, dispatcher, navigator }: DevHookScope): D
 }
 
 /**
- * Puts the hooks on `target` in the browser runtime; answers the undo. An existing
+ * Puts the hooks on `target` in the browser runtime; returns the undo. An existing
  * `__lumavex` is replaced only by this root's own hooks and restored on undo.
  */
 export function installDevHooks(runtime: Runtime, scope: DevHookScope, target: Window | undefined = globalThis.window): () => void {

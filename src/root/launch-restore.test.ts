@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../shell/config/app-config';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
+import { silentReporting } from '../shell/reporting';
 import { Navigator, type RouteFactory } from '../shell/navigation/navigator';
 import type { NavigationCause, NavigationParticipant } from '../shell/navigation/participant';
 import type { ScreenConfig } from '../shell/config/types';
@@ -43,7 +44,7 @@ describe('the launch of a restored app', () => {
       },
       afterNavigation: () => {},
     };
-    const dispatcher = new NavigationDispatcher(() => ({ logEvent: () => {}, captureException: async () => {} }));
+    const dispatcher = new NavigationDispatcher(silentReporting);
     dispatcher.addParticipant(participant);
     const pushed: unknown[] = [];
     const routes = new Map<string, RouteFactory>([

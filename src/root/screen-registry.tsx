@@ -9,7 +9,7 @@ import { SplashView } from '../shell/splash/splash-view';
 import { prefetchDashboard } from '../dashboard/prefetch-dashboard';
 import { loadTooltips } from '../shell/scaffold/deferred-tooltip';
 import { AboutScreen, GalleryScreen, preloadDeferredCode } from './deferred-code';
-import { runningHubSplashDelays } from '../telemetry/hub-client';
+import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
 import type { ViewerReopening } from '../shell/scaffold/viewer-tools';
 import { reopeningOf } from './launch-restore';
@@ -49,7 +49,7 @@ const SPLASH_SHOWING_MS = 300;
  * Starts fetching, while the splash shows, what the home screen draws first, and the code of
  * the screens after it: at once for a splash that stays, but after the home screen's pictures
  * when the splash leaves at once, so that the code never competes with the first screen.
- * Answers what runs when the splash goes.
+ * Returns what runs when the splash goes.
  */
 function prefetchScreen(module: ScreenModule, config: AppConfig, prefetchCode: () => void): () => void {
   if (module.kind === 'DashboardModule') prefetchDashboard(module.screen, config);
@@ -84,10 +84,16 @@ async function afterPicturesDrawn(): Promise<void> {
 }
 
 /**
- * Later modules with an id already present replace the earlier entry. `prefetch` runs with
- * the splash's prefetching of code (for what the runtime's adapters fetch late).
+ * Later modules with an id already present replace the earlier entry. `splashDelays`: the hub
+ * client's, which restart the splash's wait. `prefetch` runs with the splash's prefetching of
+ * code (for what the runtime's adapters fetch late).
  */
-export function routeTable(config: AppConfig, prefetch?: () => void, restoring?: RestoringLaunch): Map<string, RouteFactory> {
+export function routeTable(
+  config: AppConfig,
+  splashDelays: SplashDelaySource,
+  prefetch?: () => void,
+  restoring?: RestoringLaunch,
+): Map<string, RouteFactory> {
   const table = new Map<string, RouteFactory>();
   for (const module of config.modules) table.set(module.screen.id, (settings) => buildScreen(module, settings.arguments));
   const home = findModule(config.modules, config.homeScreenId);
@@ -97,7 +103,7 @@ export function routeTable(config: AppConfig, prefetch?: () => void, restoring?:
       splash={config.splash}
       home={home?.screen}
       prefetchHome={prefetchHome}
-      splashDelays={runningHubSplashDelays}
+      splashDelays={splashDelays}
       {...(restoring ? { leaveAtOnce: true, afterLeave: restoring.afterLeave } : {})}
     />
   ));

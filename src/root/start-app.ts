@@ -7,13 +7,15 @@
 // attached once both are through.
 import '../shell/theme/load-fonts';
 import { startAdsSubsystem } from '../ads/ads-startup';
+import { BannerController } from '../ads/banner-controller';
 import { PrivacyChoices } from '../ads/privacy-choices';
+import { AppReporting } from '../shell/reporting';
 import { settings } from '../shell/settings';
+import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import { runStartup } from './startup';
 import { pendingServices, type StartupServices } from './startup-services';
 import type { Platform } from '../platform/platform';
 import { loadPlatform } from './load-platform';
-import { installAddressOpener, installSharePort } from '../shell/links/outside-ports';
 import { androidApiLevel } from '../telemetry/device-info';
 import { HubClient } from '../telemetry/hub-client';
 import { telemetryServices } from '../telemetry/telemetry-services';
@@ -38,7 +40,13 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
   let privacyChoices: PrivacyChoices | undefined;
   // The set-wallpaper run a recreated page left, read while the ads start.
   let restoredRun: Promise<RestoredWallpaperRun | undefined> = Promise.resolve(undefined);
-  const telemetry = telemetryServices(settings);
+  // The run's one reporting, banner controller and hub client.
+  const reporting = new AppReporting();
+  const banners = new BannerController();
+  let hub: HubClient | undefined;
+  // The splash subscribes once the gate opens, and the ads start-up makes the hub client before that.
+  const splashDelays: SplashDelaySource = { subscribe: (listener) => hub?.splashDelays.subscribe(listener) ?? (() => {}) };
+  const telemetry = telemetryServices(settings, reporting);
   const started = () => {
     if (!platform) throw new Error('A service was started before the platform was chosen');
     return platform;
@@ -47,23 +55,24 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
   const services: StartupServices = {
     ...pendingServices,
     ...telemetry.startup,
-    ...engagementServices(started),
+    ...engagementServices(started, reporting.captureException),
+    reporting,
     initializeBinding: async () => {
       platform = await loadPlatform(settings);
       restoredRun = takeRestoredRun(platform, systemClock);
       privacyChoices = new PrivacyChoices(platform.consent.sdk);
       telemetry.attach(platform);
-      installAddressOpener(platform.addressOpener);
-      installSharePort(platform.share);
     },
     startAds: (config, dispatcher) => {
       const { http, lifecycle, deviceInfo, ads, consent } = started();
       try {
         return startAdsSubsystem(config, dispatcher, {
-          startHub: (pacing) => HubClient.create(config.hub, pacing, { http, lifecycle }),
+          startHub: (pacing) => (hub = HubClient.create(config.hub, pacing, { http, lifecycle })),
           apiLevel: () => androidApiLevel(deviceInfo),
           ads,
           consent,
+          banners,
+          logEvent: reporting.logEvent,
           ...(privacyChoices ? { privacyChoices } : {}),
         });
       } finally {
@@ -72,7 +81,7 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
     },
     prepareRoot: async () => {
       const [ui, run] = await Promise.all([startUi(), restoredRun]);
-      screens = ui.screensFor(started(), settings, privacyChoices, run);
+      screens = ui.screensFor({ platform: started(), settings, reporting, banners, splashDelays, privacyChoices, restoredRun: run });
     },
     // Read when the root is attached, after its code is here.
     get slots() {

@@ -7,6 +7,7 @@ import type { NavigationDispatcher } from '../shell/navigation/navigation-dispat
 import type { Navigator } from '../shell/navigation/navigator';
 import type { RootSetup } from './create-root';
 import type { ScaffoldSlots } from '../shell/scaffold/scaffold-slots';
+import type { Reporting } from '../shell/reporting';
 
 export interface NotificationContext {
   readonly modules: readonly ScreenModule[];
@@ -17,6 +18,8 @@ export interface NotificationContext {
 
 /** Crash reporting (steps 5 and 11), Firebase (step 7) and analytics (step 9) come from telemetry. */
 export interface StartupServices extends TelemetryStartupServices {
+  /** The app's reporting: the ads' failure, the launch event and the dispatcher's reports go here. */
+  readonly reporting: Reporting;
   /** Step 1: the UI runtime and platform channels (adapter selection) become usable. */
   initializeBinding(): Promise<void>;
   /** Step 2: starts opening the key-value store; its later users wait on the same opening. */
@@ -36,7 +39,7 @@ export interface StartupServices extends TelemetryStartupServices {
 }
 
 /** Services whose parts are not built yet; start-app.ts replaces each as it arrives. */
-export const pendingServices: Omit<StartupServices, 'attachRoot' | 'configureRating' | 'startPush'> = {
+export const pendingServices: Omit<StartupServices, 'reporting' | 'attachRoot' | 'configureRating' | 'startPush'> = {
   initializeBinding: async () => {},
   openPreferences: async () => {},
   crashReporting: {

@@ -1,15 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { runStartup } from './startup';
 import { pendingServices, type StartupServices } from './startup-services';
-import { installReporting, type Reporting } from '../shell/reporting';
+import { silentReporting } from '../shell/reporting';
 import * as log from '../lib/log';
 import type { NavigationParticipant } from '../shell/navigation/participant';
-
-const silentReporting: Reporting = { logEvent: () => {}, captureException: async () => {} };
 
 function recordingServices(calls: string[], overrides: Partial<StartupServices> = {}): StartupServices {
   return {
     ...pendingServices,
+    reporting: silentReporting,
     initializeBinding: async () => void calls.push('binding'),
     openPreferences: async () => void calls.push('preferences'),
     crashReporting: {
@@ -35,14 +34,12 @@ function recordingServices(calls: string[], overrides: Partial<StartupServices> 
 }
 
 describe('start-up', () => {
-  afterEach(() => installReporting(silentReporting));
-
   it('runs the steps in order: crash reporting first, ads before the root, scope after the start', async () => {
     const events: string[] = [];
-    installReporting({ logEvent: (name, parameters) => events.push(`${name} ${JSON.stringify(parameters)}`) });
+    const reporting = { ...silentReporting, logEvent: (name: string, parameters?: object) => void events.push(`${name} ${JSON.stringify(parameters)}`) };
     const calls: string[] = [];
     vi.spyOn(log, 'silenceDebugPrint').mockImplementation(() => void calls.push('silence debug printing'));
-    const started = await runStartup(recordingServices(calls));
+    const started = await runStartup(recordingServices(calls, { reporting }));
     await started.runnerDone;
     const { config } = started;
     const scope = `scope ${config.crashReporting.userId} builderVersion=2.77.10,appId=com.lumavex.backdrops,appVersion=1.O,versionCode=1010`;
@@ -95,10 +92,10 @@ describe('start-up', () => {
 
   it('reports a failing ads start-up with its hint and still shows the root', async () => {
     const captured: [unknown, unknown][] = [];
-    installReporting({ captureException: async (error, hint) => void captured.push([error, hint]) });
+    const reporting = { ...silentReporting, captureException: async (error: unknown, hint?: unknown) => void captured.push([error, hint]) };
     const failure = new Error('consent channel missing');
     const calls: string[] = [];
-    const started = await runStartup(recordingServices(calls, { startAds: async () => Promise.reject(failure) }));
+    const started = await runStartup(recordingServices(calls, { reporting, startAds: async () => Promise.reject(failure) }));
     await started.runnerDone;
     expect(captured).toEqual([[failure, { 'Exception in ads initialization: ': 'Error: consent channel missing' }]]);
     expect(calls).toContain('root');

@@ -5,7 +5,6 @@ import type { AppConfig } from '../shell/config/types';
 import { appConfig as buildAppConfig, releaseName } from '../shell/config/app-config';
 import { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { StartupServices } from './startup-services';
-import { reporting } from '../shell/reporting';
 import { errorText } from '../lib/errors';
 import { debugPrint, devLog, silenceDebugPrint } from '../lib/log';
 
@@ -28,7 +27,7 @@ export async function runStartup(
   void services.openPreferences().catch((error: unknown) => debugPrint(errorText(error)));
   // 3. The configuration, complete and immutable.
   const config = (options.buildConfig ?? buildAppConfig)();
-  const dispatcher = options.dispatcher ?? new NavigationDispatcher();
+  const dispatcher = options.dispatcher ?? new NavigationDispatcher(services.reporting);
   // 4. Debug printing is dropped from here on.
   silenceDebugPrint();
 
@@ -60,7 +59,7 @@ async function runApp(services: StartupServices, config: AppConfig, dispatcher: 
   try {
     await services.startAds(config, dispatcher);
   } catch (error) {
-    void reporting().captureException(error, { [ADS_FAILURE_HINT]: String(error) });
+    void services.reporting.captureException(error, { [ADS_FAILURE_HINT]: String(error) });
     debugPrint(String(error));
   }
   // 7. The cloud SDK's default app; the first frame does not wait for it.
@@ -104,7 +103,7 @@ async function runApp(services: StartupServices, config: AppConfig, dispatcher: 
       userId: config.projectId,
       versionName: config.builderVersion,
     });
-    reporting().logEvent('v3-app-launch', {
+    services.reporting.logEvent('v3-app-launch', {
       builderVersion: config.builderVersion,
       packageName: config.packageName,
       projectId: config.projectId,

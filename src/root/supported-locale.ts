@@ -10,7 +10,7 @@ export interface SupportedLocale {
 
 export const ENGLISH_US: SupportedLocale = { tag: 'en-US', direction: 'ltr' };
 
-const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 /** Deprecated ISO 639 language codes and the codes that replace them (IANA subtag registry). */
 const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {

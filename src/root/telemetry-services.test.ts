@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from '../shell/settings';
 import { settings as devSettings } from '../shell/settings';
 import { runStartup } from './startup';
@@ -8,7 +8,7 @@ import * as log from '../lib/log';
 import type { ScreenAnalytics, UsageAnalytics } from '../platform/analytics';
 import type { CrashReporter, CrashReporterOptions } from '../platform/crash-reporter';
 import type { PreferencesStore } from '../platform/preferences';
-import { installReporting } from '../shell/reporting';
+import { AppReporting } from '../shell/reporting';
 import { telemetryServices, type TelemetryAdapters } from '../telemetry/telemetry-services';
 
 /** Fake SDKs that write every call into one journal. */
@@ -57,9 +57,11 @@ function fakeAdapters(journal: string[], options: { firebaseFails?: boolean } = 
 }
 
 async function startWith(settings: BuildSettings, adapters: TelemetryAdapters) {
-  const telemetry = telemetryServices(settings);
+  const reporting = new AppReporting();
+  const telemetry = telemetryServices(settings, reporting);
   const started = await runStartup({
     ...pendingServices,
+    reporting,
     ...telemetry.startup,
     initializeBinding: async () => telemetry.attach(adapters),
     attachRoot: () => {},
@@ -74,8 +76,6 @@ const gallery = (started: Awaited<ReturnType<typeof startWith>>) =>
   started.config.modules.map((module) => module.screen).find((screen): screen is GalleryScreenConfig => screen.kind === 'GalleryScreenConfig')!;
 
 describe('telemetry in the start-up sequence', () => {
-  afterEach(() => installReporting({ logEvent: () => {}, captureException: async () => {} }));
-
   it('starts crash reporting first with its scope, configures analytics before the launch event, and tracks screen views once Firebase is up', async () => {
     vi.spyOn(log, 'silenceDebugPrint').mockImplementation(() => {});
     const journal: string[] = [];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AnalyticsOptions } from './analytics';
 import type { EventRecordingStatus, UsageAnalytics, UsageAnalyticsOptions } from '../platform/analytics';
 import { configureUsageAnalytics, installUsageAnalytics } from './analytics';
-import { reporting } from '../shell/reporting';
+import { AppReporting } from '../shell/reporting';
 
 const options: AnalyticsOptions = {
   androidKey: 'K7WQ3ZP9R2XM4TN8VB6D',
@@ -59,12 +59,13 @@ describe('configureUsageAnalytics', () => {
 });
 
 describe('installUsageAnalytics', () => {
-  it("makes the SDK the app's logEvent, with empty parameters when none are given, ignoring failures", async () => {
+  it("makes the SDK the reporting's logEvent, with empty parameters when none are given, ignoring failures", async () => {
     const sdk = new FakeUsageAnalytics();
     sdk.status = () => Promise.reject(new Error('lost'));
-    installUsageAnalytics(sdk);
-    reporting().logEvent('v3-navigation', { to: 'GalleryScreenConfig' });
-    reporting().logEvent('v3-imp-banner-ad');
+    const reporting = new AppReporting();
+    installUsageAnalytics(sdk, reporting);
+    reporting.logEvent('v3-navigation', { to: 'GalleryScreenConfig' });
+    reporting.logEvent('v3-imp-banner-ad');
     await Promise.resolve();
     expect(sdk.calls).toEqual([
       ['logEvent', 'v3-navigation', { to: 'GalleryScreenConfig' }],

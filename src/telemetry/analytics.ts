@@ -2,7 +2,7 @@
 // configures it once, right after the app is first shown, and then logs `v3-app-launch`
 // through `logEvent`.
 import type { UsageAnalytics } from '../platform/analytics';
-import { installReporting, type LogEvent } from '../shell/reporting';
+import type { AppReporting, LogEvent } from '../shell/reporting';
 
 export interface AnalyticsOptions {
   readonly androidKey: string;
@@ -29,11 +29,9 @@ export function usageEventLogger(sdk: UsageAnalytics): LogEvent {
   return (name, parameters = {}) => ignoring(() => sdk.logEvent(name, parameters));
 }
 
-/** Makes the SDK the app's `logEvent`; install it before the start-up logs its first event. */
-export function installUsageAnalytics(sdk: UsageAnalytics): LogEvent {
-  const logEvent = usageEventLogger(sdk);
-  installReporting({ logEvent });
-  return logEvent;
+/** Makes the SDK `reporting`'s `logEvent`; install it before the start-up logs its first event. */
+export function installUsageAnalytics(sdk: UsageAnalytics, reporting: AppReporting): void {
+  reporting.install({ logEvent: usageEventLogger(sdk) });
 }
 
 /** Builds the SDK with its keys and settings, then opt-out, user id and version name; nothing is awaited. */

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CrashReportingOptions } from './crash-reporting';
 import type { Route } from '../shell/navigation/navigator';
 import type { CrashReporter, CrashReporterOptions, NavigationBreadcrumb, ReportedEvent } from '../platform/crash-reporter';
 import { createCrashReportingService, effectiveSampleRate, eventHook, navigationBreadcrumbs } from './crash-reporting';
-import { installReporting, reporting } from '../shell/reporting';
+import { AppReporting } from '../shell/reporting';
 
 const startOptions: CrashReportingOptions = {
   dsn: 'https://key@sentry.example.com/42',
@@ -37,8 +37,6 @@ class FakeReporter implements CrashReporter {
   }
 }
 
-afterEach(() => installReporting({ captureException: async () => {} }));
-
 describe('options', () => {
   it.each([
     [undefined, 0.1],
@@ -66,9 +64,10 @@ describe('options', () => {
 describe('start', () => {
   it('initialises first, makes captures reach the reporter, then runs the runner', async () => {
     const reporter = new FakeReporter();
-    await createCrashReportingService(reporter).start(startOptions, () => {
+    const reporting = new AppReporting();
+    await createCrashReportingService(reporter, reporting).start(startOptions, () => {
       reporter.calls.push('runner');
-      void reporting().captureException(new Error('ads'), { 'Exception in ads initialization: ': 'Error: ads' });
+      void reporting.captureException(new Error('ads'), { 'Exception in ads initialization: ': 'Error: ads' });
     });
     expect(reporter.calls).toEqual(['init', 'runner', 'capture']);
     expect(reporter.options).toMatchObject({ dsn: startOptions.dsn, release: startOptions.release, sampleRate: 0.1 });
@@ -77,13 +76,13 @@ describe('start', () => {
 
   it('lets a build set its own sample rate', async () => {
     const reporter = new FakeReporter();
-    await createCrashReportingService(reporter, { sampleRateOverride: 1 }).start(startOptions, () => {});
+    await createCrashReportingService(reporter, new AppReporting(), { sampleRateOverride: 1 }).start(startOptions, () => {});
     expect(reporter.options?.sampleRate).toBe(1);
   });
 
   it('reports a runner that throws or rejects instead of failing the start', async () => {
     const reporter = new FakeReporter();
-    const service = createCrashReportingService(reporter);
+    const service = createCrashReportingService(reporter, new AppReporting());
     const thrown = new Error('sync');
     await expect(
       service.start(startOptions, () => {
@@ -98,7 +97,7 @@ describe('start', () => {
 
   it('returns once the runner has been started, without waiting for it to finish', async () => {
     const reporter = new FakeReporter();
-    await createCrashReportingService(reporter).start(startOptions, () => new Promise<void>(() => {}));
+    await createCrashReportingService(reporter, new AppReporting()).start(startOptions, () => new Promise<void>(() => {}));
     expect(reporter.calls).toEqual(['init']);
   });
 });
@@ -106,7 +105,7 @@ describe('start', () => {
 describe('configureScope', () => {
   it('sets the user and then the tags in the order given', () => {
     const reporter = new FakeReporter();
-    createCrashReportingService(reporter).configureScope({
+    createCrashReportingService(reporter, new AppReporting()).configureScope({
       userId: '381204',
       tags: [
         ['builderVersion', '2.77.10'],

@@ -3,7 +3,7 @@
 // one-entry hint from the ads start-up and the navigation dispatcher.
 import type { NavigatorObserver, Route } from '../shell/navigation/navigator';
 import type { CrashReporter, ReportedEvent } from '../platform/crash-reporter';
-import { installReporting } from '../shell/reporting';
+import type { AppReporting } from '../shell/reporting';
 
 export interface CrashReportingOptions {
   readonly dsn: string;
@@ -55,17 +55,14 @@ export function effectiveSampleRate(requested: number, override?: number): numbe
   return isRate(override) ? override : requested;
 }
 
-/** Crash reporting for the start-up sequence, on top of the SDK's port. */
+/** Crash reporting for the start-up sequence, on top of the SDK's port; once started it is `reporting`'s capture. */
 export function createCrashReportingService(
   reporter: CrashReporter,
+  reporting: AppReporting,
   options: { readonly sampleRateOverride?: number } = {},
 ): CrashReportingService {
   return {
-    /**
-     * Starts the SDK, makes it the app's crash reporting, then runs `runner` inside its error
-     * capture: a runner that throws or whose promise rejects is reported, never propagated.
-     * Resolves once the runner has been started.
-     */
+    /** A runner that throws or whose promise rejects is reported, never propagated. */
     async start(startOptions: CrashReportingOptions, runner: () => void | Promise<void>): Promise<void> {
       reporter.init({
         dsn: startOptions.dsn,
@@ -73,7 +70,7 @@ export function createCrashReportingService(
         sampleRate: effectiveSampleRate(startOptions.sampleRate, options.sampleRateOverride),
         eventHook: eventHook(startOptions.hintTag),
       });
-      installReporting({ captureException: (error, hint) => reporter.captureException(error, hint ?? {}) });
+      reporting.install({ captureException: (error, hint) => reporter.captureException(error, hint ?? {}) });
       try {
         const running = runner();
         if (running instanceof Promise) running.catch((error: unknown) => void reporter.captureException(error, {}));

@@ -4,7 +4,7 @@ import type { HubSettings } from '../shell/config/types';
 import { SocketError } from '../lib/errors';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { HttpClient, HttpConnection, HttpResponse } from '../platform/http-client';
-import { HubClient, hubClient, hubOrigin, setHubClient, type PacingTarget } from './hub-client';
+import { HubClient, hubOrigin, type PacingTarget } from './hub-client';
 
 const APP_ID = '5b0f6d3e-2c4a-4f7e-9a1b-8d2e6c4f0a37';
 const KEY = '7c3e9a1f';
@@ -92,7 +92,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((message: unknown) => {
     prints.push(String(message));
   });
-  setHubClient(undefined);
 });
 
 afterEach(() => {
@@ -308,11 +307,6 @@ describe('HubClient: when pings are sent', () => {
     await settle();
     expect(prints).toEqual(['Error: Unusable hub address "not an address"']);
     expect(vi.getTimerCount()).toBe(1);
-  });
-
-  it('puts itself in the process-wide slot', () => {
-    const { client } = makeClient();
-    expect(hubClient()).toBe(client);
   });
 });
 

@@ -3,7 +3,6 @@
 // interstitial-impression reports. Nothing the hub does or sends reaches the caller.
 import type { HubSettings } from '../shell/config/types';
 import { systemClock, type Clock, type TimerHandle } from '../lib/clock';
-import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import { errorText } from '../lib/errors';
 import { print } from '../lib/log';
 import type { AppLifecycle } from '../platform/app-lifecycle';
@@ -45,12 +44,11 @@ export class HubClient {
   readonly splashDelays: SingleSubscriberStream<number> = this.splashDelayController;
 
   /**
-   * Makes the process's hub client, puts it in the process-wide slot, follows the app's life
-   * cycle and, when the hub is enabled, sends the first ping without waiting for it.
+   * Makes a hub client that follows the app's life cycle and, when the hub is enabled, sends
+   * the first ping without waiting for it. The root makes one per run and hands it on.
    */
   static create(settings: HubSettings, pacing: PacingTarget, ports: HubClientPorts): HubClient {
     const client = new HubClient(settings, pacing, ports);
-    setHubClient(client);
     if (settings.enabled) {
       ports.lifecycle.onPaused(() => client.paused());
       ports.lifecycle.onResumed(() => client.resumed());
@@ -200,25 +198,4 @@ function isLoopback(hostname: string): boolean {
 function hubUrl(baseUrl: string, path: string, query: readonly (readonly [string, string])[]): string {
   const encoded = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
   return `${hubOrigin(baseUrl)}${path}?${encoded}`;
-}
-
-// ---- the process-wide slot ---------------------------------------------------
-
-let current: HubClient | undefined;
-
-/** The process's hub client, once the ads start-up has made it. */
-/**
- * The splash delays of whichever hub client is running when the subscription is made: the
- * splash subscribes when the gate opens, and start-up creates the hub client before that.
- */
-export const runningHubSplashDelays: SplashDelaySource = {
-  subscribe: (listener) => current?.splashDelays.subscribe(listener) ?? (() => {}),
-};
-
-export function hubClient(): HubClient | undefined {
-  return current;
-}
-
-export function setHubClient(client: HubClient | undefined): void {
-  current = client;
 }

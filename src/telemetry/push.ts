@@ -2,10 +2,15 @@
 // not waited for and not used) and given the click listener, in that order, each step started
 // without waiting for the one before. A failing step is reported and leaves the others running.
 import type { PushNotificationClick, PushService } from '../platform/push';
-import { reporting } from '../shell/reporting';
+import type { CaptureException } from '../shell/reporting';
 
-export function startPush(push: PushService, pushAppId: string, onClick: (click: PushNotificationClick) => Promise<void>): void {
-  const report = (error: unknown) => void reporting().captureException(error);
+export function startPush(
+  push: PushService,
+  pushAppId: string,
+  onClick: (click: PushNotificationClick) => Promise<void>,
+  captureException: CaptureException,
+): void {
+  const report = (error: unknown) => void captureException(error);
   const step = (run: () => void) => {
     try {
       run();

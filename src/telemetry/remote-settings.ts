@@ -172,7 +172,7 @@ function skipWhitespace(text: string, at: number): number {
   return at;
 }
 
-/** `at` is on an opening quote; answers the index just past the closing one. */
+/** `at` is on an opening quote; returns the index just past the closing one. */
 function endOfString(text: string, at: number): number {
   let index = at + 1;
   while (index < text.length) {

@@ -3,6 +3,7 @@
 // adapters; the start-up calls everything else only after that, so each piece is made on
 // first use from them.
 import type { BuildSettings } from '../shell/settings';
+import type { AppReporting } from '../shell/reporting';
 import type { NavigationParticipant } from '../shell/navigation/participant';
 import type { Platform } from '../platform/platform';
 import { configureUsageAnalytics, installUsageAnalytics, type AnalyticsOptions } from './analytics';
@@ -29,11 +30,12 @@ export interface TelemetryStartupServices {
 export interface TelemetryServices {
   /** What the start-up sequence calls; used only once `load` has finished. */
   readonly startup: TelemetryStartupServices;
-  /** Takes the runtime's adapters (once) and makes the usage-analytics SDK the app's `logEvent`. */
+  /** Takes the runtime's adapters (once) and makes the usage-analytics SDK the reporting's `logEvent`. */
   attach(adapters: TelemetryAdapters): void;
 }
 
-export function telemetryServices(settings: BuildSettings): TelemetryServices {
+/** `reporting`: the app's, into which crash reporting and analytics install themselves. */
+export function telemetryServices(settings: BuildSettings, reporting: AppReporting): TelemetryServices {
   let loaded: TelemetryAdapters | undefined;
   let crash: CrashReportingService | undefined;
   let firebase: FirebaseAnalyticsService | undefined;
@@ -44,7 +46,7 @@ export function telemetryServices(settings: BuildSettings): TelemetryServices {
   };
   // A test build may raise the sample rate (every report reaches the test's sink).
   const crashReporting = () =>
-    (crash ??= createCrashReportingService(adapters().crashReporter, { sampleRateOverride: settings.crashReporting.sampleRate }));
+    (crash ??= createCrashReportingService(adapters().crashReporter, reporting, { sampleRateOverride: settings.crashReporting.sampleRate }));
   const firebaseAnalytics = () =>
     (firebase ??= createFirebaseAnalyticsService({
       core: adapters().firebaseCore,
@@ -56,7 +58,7 @@ export function telemetryServices(settings: BuildSettings): TelemetryServices {
     attach(adapters) {
       if (loaded) return;
       loaded = adapters;
-      installUsageAnalytics(adapters.usageAnalytics);
+      installUsageAnalytics(adapters.usageAnalytics, reporting);
     },
     startup: {
       crashReporting: {

@@ -18,6 +18,7 @@ interface Decoded {
   released: boolean;
 }
 
+// The worker's own scope: one worker per cutter, so these are the cutter's pictures.
 const prepared = new Map<number, Decoded>();
 
 function describe(error: unknown): string {

@@ -1,16 +1,14 @@
-// The wallpaper services as the viewer's tools use them, with the app-wide crop worker
-// filled in where the root named no cutter of its own.
+// The wallpaper services as the viewer's tools use them, with the app's crop worker made on
+// first use in the slot the root provided.
 import { WorkerRegionCutter, type RegionCutter } from './region-cutter';
 import { useProvidedWallpaperServices, type WallpaperServices } from './wallpaper-services';
 
-let sharedCutter: RegionCutter | undefined;
-
-/** The app-wide crop worker, used when the services name no cutter of their own. */
-export function sharedRegionCutter(): RegionCutter {
-  return (sharedCutter ??= new WorkerRegionCutter());
+/** The services' crop worker, made now when this is the first use. */
+export function regionCutterOf(services: WallpaperServices): RegionCutter {
+  return services.regionCutter.get(() => new WorkerRegionCutter());
 }
 
-export function useWallpaperServices(): WallpaperServices & { readonly regionCutter: RegionCutter } {
+export function useWallpaperServices(): Omit<WallpaperServices, 'regionCutter'> & { readonly regionCutter: RegionCutter } {
   const services = useProvidedWallpaperServices();
-  return { ...services, regionCutter: services.regionCutter ?? sharedRegionCutter() };
+  return { ...services, regionCutter: regionCutterOf(services) };
 }

@@ -1,5 +1,6 @@
 // The outside facilities the viewer's wallpaper and share features use, provided once at the
 // app root from the adapters chosen at start.
+import type { MadeOnce } from '../lib/made-once';
 import { createRequiredContext } from '../lib/required-context';
 import type { ImageFileCache } from '../platform/image-file-cache';
 import type { PreferencesStore } from '../platform/preferences';
@@ -15,8 +16,11 @@ export interface WallpaperServices {
   readonly tempFiles: TempFiles;
   /** Where a run is kept across a recreation of the app. */
   readonly preferences: PreferencesStore;
-  /** The crop worker; one app-wide worker when absent. */
-  readonly regionCutter?: RegionCutter;
+  /**
+   * The app's one crop worker, made when first needed: its code comes with the viewer's tools,
+   * which the first screen does without.
+   */
+  readonly regionCutter: MadeOnce<RegionCutter>;
 }
 
 const servicesContext = createRequiredContext<WallpaperServices>('useWallpaperServices', 'WallpaperServicesProvider');
@@ -28,13 +32,8 @@ export const useProvidedWallpaperServices = servicesContext.use;
 
 /**
  * Starts the crop worker ahead of the viewer, so that its code is here when the connection
- * is not: a cached picture can then be cropped and applied offline. The app-wide worker's
- * code comes in a chunk of its own, as the first screen has no use for it.
+ * is not: a cached picture can then be cropped and applied offline.
  */
 export function prepareWallpaperTools(services: WallpaperServices): void {
-  if (services.regionCutter) {
-    services.regionCutter.warmUp?.();
-    return;
-  }
-  void import('./use-wallpaper-services').then((module) => module.sharedRegionCutter().warmUp?.()).catch(() => {});
+  void import('./use-wallpaper-services').then((module) => module.regionCutterOf(services).warmUp?.()).catch(() => {});
 }

@@ -4,7 +4,7 @@
 import type { AddressOpener, OpenMode } from '../address-opener';
 
 /** Schemes a phone has an application for: the browser, the store app, the mail app. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'market:', 'mailto:']);
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'market:', 'mailto:']);
 
 export interface OpenedAddress {
   readonly url: string;
@@ -33,7 +33,7 @@ export class BrowserAddressOpener implements AddressOpener {
   async open(address: URL, mode: OpenMode): Promise<boolean> {
     if (!(await this.canOpen(address))) return false;
     openedAddresses().push({ url: address.href, mode, at: this.now() });
-    // 'noopener' keeps the opened page from reaching back into the app (and makes open() answer null).
+    // 'noopener' keeps the opened page from reaching back into the app (and makes open() return null).
     window.open(address.href, '_blank', 'noopener');
     return true;
   }

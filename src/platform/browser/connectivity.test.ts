@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SocketError } from '../../lib/errors';
 import type { ConnectivityKind } from '../connectivity';
-import { setDeviceProfile } from '../device-profile';
+import { DeviceProfile } from '../device-profile';
 import { BrowserConnectivity } from './connectivity';
 
-function setUp(fetch: typeof globalThis.fetch = async () => new Response(null, { status: 204 })) {
+function setUp(fetch: typeof globalThis.fetch = async () => new Response(null, { status: 204 }), profile = '') {
   let online = true;
   const target = new EventTarget();
-  const connectivity = new BrowserConnectivity({ target, isOnline: () => online, fetch });
+  const connectivity = new BrowserConnectivity({ target, isOnline: () => online, fetch, profile: new DeviceProfile(profile) });
   const goOnline = (value: boolean) => {
     online = value;
     target.dispatchEvent(new Event(value ? 'online' : 'offline'));
@@ -16,7 +16,6 @@ function setUp(fetch: typeof globalThis.fetch = async () => new Response(null, {
 }
 
 afterEach(() => {
-  setDeviceProfile('');
   vi.useRealTimers();
 });
 
@@ -32,13 +31,11 @@ describe('BrowserConnectivity', () => {
     ['network=other', 'other'],
     ['network=satellite', 'none'],
   ])('reports "%s" as %s', async (profile, kind) => {
-    setDeviceProfile(profile);
-    expect(await setUp().connectivity.checkConnectivity()).toBe(kind);
+    expect(await setUp(undefined, profile).connectivity.checkConnectivity()).toBe(kind);
   });
 
   it('tells its listeners when the browser goes offline and back, once per change', async () => {
-    setDeviceProfile('network=mobile');
-    const { connectivity, goOnline } = setUp();
+    const { connectivity, goOnline } = setUp(undefined, 'network=mobile');
     const seen: ConnectivityKind[] = [];
     const stop = connectivity.onConnectivityChanged((kind) => seen.push(kind));
     goOnline(false);
@@ -80,9 +77,8 @@ describe('BrowserConnectivity', () => {
   });
 
   it('fails the lookup at once without a connection', async () => {
-    setDeviceProfile('network=off');
     const fetch = vi.fn();
-    await expect(setUp(fetch).connectivity.lookupHost('example.com')).rejects.toBeInstanceOf(SocketError);
+    await expect(setUp(fetch, 'network=off').connectivity.lookupHost('example.com')).rejects.toBeInstanceOf(SocketError);
     expect(fetch).not.toHaveBeenCalled();
   });
 });

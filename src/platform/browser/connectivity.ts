@@ -7,12 +7,14 @@
 import { systemClock, withTimeout, type Clock } from '../../lib/clock';
 import { SocketError } from '../../lib/errors';
 import { CONNECTIVITY_KINDS, type Connectivity, type ConnectivityKind, type HostAddress } from '../connectivity';
-import { profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import { probedAddress, probeUrl } from '../reference-host';
 
 export const LOOKUP_TIME_LIMIT_MS = 5_000;
 
 export interface BrowserConnectivityOptions {
+  /** Its `network` key names the kind of connection to pretend. */
+  readonly profile: DeviceProfile;
   readonly target?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
   readonly isOnline?: () => boolean;
   readonly fetch?: typeof fetch;
@@ -26,9 +28,11 @@ export class BrowserConnectivity implements Connectivity {
   private readonly isOnline: () => boolean;
   private readonly fetch: typeof fetch;
   private readonly clock: Clock;
+  private readonly profile: DeviceProfile;
   private last: ConnectivityKind;
 
-  constructor(options: BrowserConnectivityOptions = {}) {
+  constructor(options: BrowserConnectivityOptions) {
+    this.profile = options.profile;
     this.target = options.target ?? (typeof window === 'undefined' ? undefined : window);
     this.isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -81,7 +85,7 @@ export class BrowserConnectivity implements Connectivity {
   private currentKind(): ConnectivityKind {
     if (!this.isOnline()) return 'none';
     if (this.simulated) return this.simulated;
-    const profile = profileText('network')?.toLowerCase();
+    const profile = this.profile.text('network')?.toLowerCase();
     if (profile === undefined || profile === '') return 'wifi';
     if (profile === 'off') return 'none';
     return (CONNECTIVITY_KINDS as readonly string[]).includes(profile) ? (profile as ConnectivityKind) : 'none';

@@ -2,13 +2,15 @@
 // number is reported as the API level as it stands (so 19.5 is a broken answer), any other
 // text is reported verbatim, to play a device-information service that answers nonsense.
 import type { AndroidBuildInfo, DeviceInfoService } from '../device-info';
-import { profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 
 export const CURRENT_API_LEVEL = 35;
 
-export const browserDeviceInfo: DeviceInfoService = {
+export class BrowserDeviceInfo implements DeviceInfoService {
+  constructor(private readonly profile: DeviceProfile) {}
+
   async androidInfo(): Promise<AndroidBuildInfo> {
-    const text = profileText('apiLevel');
+    const text = this.profile.text('apiLevel');
     let sdkInt: unknown = CURRENT_API_LEVEL;
     if (text !== undefined) sdkInt = text.trim() !== '' && Number.isFinite(Number(text)) ? Number(text) : text;
     return {
@@ -17,5 +19,5 @@ export const browserDeviceInfo: DeviceInfoService = {
       model: 'Simulated phone',
       isPhysicalDevice: false,
     };
-  },
-};
+  }
+}

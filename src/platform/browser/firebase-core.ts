@@ -4,13 +4,16 @@
 import { getApps, initializeApp } from 'firebase/app';
 import type { StorageOptions } from '../storage-backend';
 import type { FirebaseCore } from '../firebase-core';
-import { profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 
 export class BrowserFirebaseCore implements FirebaseCore {
-  constructor(private readonly options: StorageOptions) {}
+  constructor(
+    private readonly options: StorageOptions,
+    private readonly profile: DeviceProfile,
+  ) {}
 
   async initializeDefaultApp(): Promise<void> {
-    if (profileText('firebase')?.toLowerCase() === 'fail') {
+    if (this.profile.text('firebase')?.toLowerCase() === 'fail') {
       throw new Error('[core/not-initialized] Firebase has not been correctly initialized (device profile firebase=fail)');
     }
     if (getApps().some((app) => app.name === '[DEFAULT]')) return;

@@ -26,6 +26,7 @@ function readEntry(state: unknown): EntryState | undefined {
   return { session, index, key: typeof key === 'string' ? key : undefined };
 }
 
+// The page has one history, shared by every binding on it: its sessions and travels are counted per page.
 let sessions = 0;
 
 /**

@@ -4,6 +4,7 @@ import type { Platform, PlatformSettings } from '../platform';
 import type { ImageFileCache, ImageVariantStore } from '../image-file-cache';
 import { lazyAdapter } from '../lazy-adapter';
 import type { SharePort } from '../share';
+import { DeviceProfile } from '../device-profile';
 import { BrowserAddressOpener } from './address-opener';
 import { createBrowserAnalytics } from './analytics';
 import { BrowserAppLifecycle } from './app-lifecycle';
@@ -12,7 +13,7 @@ import { createPhoneControls } from './phone-controls';
 import { BrowserPushService } from './push-service';
 import { BrowserStoreLauncher } from './store-launcher';
 import { DeferredCrashReporter } from './crash-reporter';
-import { browserDeviceInfo } from './device-info';
+import { BrowserDeviceInfo } from './device-info';
 import { BrowserFirebaseCore } from './firebase-core';
 import { HistoryBackNavigation } from './history-back-navigation';
 import { browserHttpClient } from './http-client';
@@ -25,15 +26,17 @@ import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
 
 export function browserPlatform(settings: PlatformSettings): Platform {
-  const connectivity = new BrowserConnectivity();
+  // Read once, at start: the page's address may change under the app later.
+  const profile = DeviceProfile.ofPage();
+  const connectivity = new BrowserConnectivity({ profile });
   const tempFiles = new BrowserTempFiles();
   const analytics = createBrowserAnalytics(settings.analytics.sinkUrl);
   // Chosen once: blocked site data gives a store in memory for the run, never a failed start.
   const storage = pageStorage();
   const preferences = new BrowserPreferences(storage);
-  const wallpaperService = new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path) });
+  const wallpaperService = new BrowserWallpaperService({ readFile: (path) => tempFiles.read(path), profile });
   const addressOpener = new BrowserAddressOpener();
-  const push = new BrowserPushService({ storage });
+  const push = new BrowserPushService({ storage, profile });
   // The picture cache and the share sheet are not needed to draw the first screen.
   const isOnline = async () => (await connectivity.checkConnectivity()) !== 'none';
   const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore, typeof import('./image-file-cache')>(
@@ -41,7 +44,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     (module) => new module.BrowserImageFileCache({ isOnline }),
     { getFile: true, peek: true, discard: true, getVariant: true, putVariant: true },
   );
-  const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(), { shareFiles: true, shareText: true });
+  const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
   const controls = createPhoneControls({
     connectivity,
     push,
@@ -57,14 +60,14 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     preferences,
     connectivity,
     storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
-    firebaseCore: new BrowserFirebaseCore(settings.storage.options),
+    firebaseCore: new BrowserFirebaseCore(settings.storage.options, profile),
     imageCache,
     tempFiles,
     wallpaperService,
     share,
     addressOpener,
     http: browserHttpClient,
-    deviceInfo: browserDeviceInfo,
+    deviceInfo: new BrowserDeviceInfo(profile),
     usageAnalytics: analytics.usage,
     screenAnalytics: analytics.screen,
     crashReporter: new DeferredCrashReporter(() => import('./sentry-crash-reporter').then((module) => new module.SentryCrashReporter())),
@@ -88,7 +91,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
         };
       },
     },
-    ads: new SimulatedMobileAds(),
-    consent: { sdk: new SimulatedConsentSdk(storage), outdate: simulatedConsentOutdate(storage) },
+    ads: new SimulatedMobileAds(profile),
+    consent: { sdk: new SimulatedConsentSdk(storage, profile), outdate: simulatedConsentOutdate(storage, profile) },
   };
 }

@@ -97,7 +97,7 @@ export async function readPictureBody(
 
 /** Bytes gathered in a scratch buffer before they are copied into the Blob being built. */
 const SCRATCH_BYTES = 256 * 1024;
-/** Scratch buffers of downloads that have ended, for the next ones. */
+/** Scratch buffers of downloads that have ended, for the next ones: a pool of memory for the page, not state. */
 const spareScratch: ArrayBuffer[] = [];
 const SPARE_SCRATCH_LIMIT = 4;
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDeviceProfile } from '../device-profile';
+import { describe, expect, it } from 'vitest';
+import { DeviceProfile } from '../device-profile';
 import type { PermissionPromptTexts } from './permission-prompt';
 import { BrowserPushService, PERMISSION_KEY } from './push-service';
 
@@ -14,18 +14,16 @@ function memoryStorage(initial: Record<string, string> = {}) {
 }
 
 function service(profile: string, remembered?: string, answers: boolean[] = []) {
-  setDeviceProfile(profile);
   const storage = memoryStorage(remembered ? { [PERMISSION_KEY]: remembered } : {});
   const prompts: string[] = [];
   const push = new BrowserPushService({
     appName: () => 'Lumavex',
     storage,
+    profile: new DeviceProfile(profile),
     prompt: async (texts: PermissionPromptTexts) => (prompts.push(texts.title), answers.shift() ?? false),
   });
   return { push, storage, prompts };
 }
-
-afterEach(() => setDeviceProfile(''));
 
 describe('BrowserPushService permission', () => {
   it.each([

@@ -13,7 +13,7 @@
 // prompt, so that runs which do not ask for the prompt are never held up by it.
 //   notification=<address>   the app was started by a tap on a notification: a web address is
 //                            its launch URL, anything else its app path ("zentarov3://about")
-import { profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import type { PushNotificationClick, PushService } from '../push';
 import { showPermissionPrompt, type PermissionPromptTexts } from './permission-prompt';
 
@@ -29,6 +29,8 @@ export interface SimulatedPushState {
 }
 
 export interface BrowserPushOptions {
+  /** Its `notification` and `pushPermission` keys. */
+  readonly profile: DeviceProfile;
   /** The name the phone's prompt gives the app; by default the page's title, the app's name. */
   readonly appName?: () => string;
   readonly storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -43,13 +45,15 @@ export class BrowserPushService implements PushService {
   private readonly prompt: (texts: PermissionPromptTexts) => Promise<boolean>;
 
   private readonly appName: () => string;
+  private readonly profile: DeviceProfile;
 
-  constructor(options: BrowserPushOptions = {}) {
+  constructor(options: BrowserPushOptions) {
+    this.profile = options.profile;
     this.appName = options.appName ?? (() => (typeof document === 'undefined' ? '' : document.title) || 'this app');
     this.storage = options.storage;
     this.prompt = options.prompt ?? ((texts) => showPermissionPrompt(texts));
     // A cold start from a notification: the tap is reported once the app listens.
-    const launchedBy = profileText('notification');
+    const launchedBy = this.profile.text('notification');
     if (launchedBy) this.waiting.push(/^https?:\/\//.test(launchedBy) ? { launchUrl: launchedBy } : { additionalData: { path: launchedBy } });
   }
 
@@ -65,7 +69,7 @@ export class BrowserPushService implements PushService {
   }
 
   private async answer(fallbackToSettings: boolean): Promise<boolean> {
-    const profile = profileText('pushPermission')?.toLowerCase();
+    const profile = this.profile.text('pushPermission')?.toLowerCase();
     if (profile === 'granted') return true;
     if (profile === 'denied') return fallbackToSettings && this.prompt(this.settingsTexts());
     const remembered = this.remembered();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceProfile } from '../device-profile';
 import { BrowserShare, sharedRecords } from './share';
 
 afterEach(() => {
@@ -16,7 +17,7 @@ function sheet(): HTMLElement | null {
 describe('BrowserShare without the Web Share API', () => {
   it('records the text, shows it as plain text in a sheet, and resolves when the sheet closes', async () => {
     let done = false;
-    const shared = new BrowserShare(() => 7).shareText('<img src=x onerror=alert(1)>', 'Check out Lumavex on Google Play!').then(() => (done = true));
+    const shared = new BrowserShare(new DeviceProfile(), () => 7).shareText('<img src=x onerror=alert(1)>', 'Check out Lumavex on Google Play!').then(() => (done = true));
     expect(sharedRecords()).toEqual([
       { kind: 'text', text: '<img src=x onerror=alert(1)>', subject: 'Check out Lumavex on Google Play!', at: 7 },
     ]);
@@ -37,7 +38,7 @@ describe('BrowserShare without the Web Share API', () => {
     const app = document.createElement('main');
     document.body.append(app);
     let done = false;
-    const shared = new BrowserShare().shareText('https://example.com/app').then(() => (done = true));
+    const shared = new BrowserShare(new DeviceProfile()).shareText('https://example.com/app').then(() => (done = true));
     expect(sheet()).not.toBeNull();
     expect(app.inert).toBe(true);
 
@@ -50,7 +51,7 @@ describe('BrowserShare without the Web Share API', () => {
 
   it('lists shared files by name and offers to save them', async () => {
     const blob = new Blob(['png'], { type: 'image/png' });
-    void new BrowserShare().shareFiles([{ path: '/cache/a.png', mimeType: 'image/png', name: 'a.png', blob }]);
+    void new BrowserShare(new DeviceProfile()).shareFiles([{ path: '/cache/a.png', mimeType: 'image/png', name: 'a.png', blob }]);
     expect(sharedRecords()[0]).toMatchObject({ kind: 'files', files: [{ name: 'a.png', mimeType: 'image/png', path: '/cache/a.png', size: 3 }] });
     const save = sheet()?.querySelector('a');
     expect(save?.getAttribute('download')).toBe('a.png');
@@ -61,13 +62,13 @@ describe('BrowserShare with the Web Share API', () => {
   it('passes the text and subject to the browser and treats a dismissed sheet as done', async () => {
     const share = vi.fn().mockRejectedValue(new DOMException('dismissed', 'AbortError'));
     Object.defineProperty(navigator, 'share', { value: share, configurable: true });
-    await new BrowserShare().shareText('https://play.google.com/store/apps/details?id=x', 'Subject');
+    await new BrowserShare(new DeviceProfile()).shareText('https://play.google.com/store/apps/details?id=x', 'Subject');
     expect(share).toHaveBeenCalledWith({ text: 'https://play.google.com/store/apps/details?id=x', title: 'Subject' });
     expect(sheet()).toBeNull();
   });
 
   it('lets other failures of the browser sheet through', async () => {
     Object.defineProperty(navigator, 'share', { value: vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')), configurable: true });
-    await expect(new BrowserShare().shareText('t')).rejects.toThrow('no');
+    await expect(new BrowserShare(new DeviceProfile()).shareText('t')).rejects.toThrow('no');
   });
 });

@@ -4,7 +4,7 @@
 // recorded as `window.__lumavexShared` for tests.
 //
 // Device profile: `share=sheet` uses the in-page sheet even where the Web Share API exists.
-import { profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import type { SharedFile, SharePort } from '../share';
 import { element, openSimulatedPage } from './simulated-screen';
 
@@ -28,7 +28,10 @@ export function sharedRecords(): SharedRecord[] {
 }
 
 export class BrowserShare implements SharePort {
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly profile: DeviceProfile,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   async shareText(text: string, subject?: string): Promise<void> {
     sharedRecords().push({ kind: 'text', text, ...(subject === undefined ? {} : { subject }), at: this.now() });
@@ -53,7 +56,7 @@ export class BrowserShare implements SharePort {
   }
 
   private webShareCan(data: ShareData): boolean {
-    if (profileText('share') === 'sheet') return false;
+    if (this.profile.text('share') === 'sheet') return false;
     if (typeof navigator.share !== 'function') return false;
     return typeof navigator.canShare !== 'function' || navigator.canShare(data);
   }

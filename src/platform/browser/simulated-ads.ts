@@ -1,14 +1,14 @@
 // The simulated phone's mobile ads SDK: test banners drawn in their box and a test
-// interstitial as a full-screen page, answered asynchronously after realistic delays.
+// interstitial as a full-screen page, each call completing after a realistic delay.
 // Device profile keys:
 //   adFill          ok (default) | none (no fill) | fail (network failure): every ad load
 //   bannerFill, interstitialFill   the same, for one kind of ad (wins over adFill)
 //   adShow          fail: interstitials fail to show
-//   adInit          hang: the SDK's initialisation never answers
-//   adInitDelay     milliseconds the initialisation takes (default 250; 0 answers without a timer)
+//   adInit          hang: the SDK's initialisation never completes
+//   adInitDelay     milliseconds the initialisation takes (default 250; 0 completes at once, without a timer)
 //   adDelay         milliseconds a load takes (default 600)
 // What it did is kept in `window.__lumavexAds` for tests and the dev panel.
-import { profileNumber, profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import type {
   AdError,
   AdRequest,
@@ -29,7 +29,7 @@ export interface SimulatedAdsRecord {
   bannerLoads: string[];
   bannerImpressions: number;
   interstitialLoads: string[];
-  /** Loads answered with an ad. */
+  /** Loads that were filled. */
   interstitialFills: number;
   interstitialShows: number;
   interstitialImpressions: number;
@@ -41,8 +41,8 @@ const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
 const NO_FILL: AdError = { code: 3, message: 'No fill.' };
 const NETWORK_ERROR: AdError = { code: 2, message: 'Network error.' };
 
-function fillFor(kind: 'banner' | 'interstitial'): Fill {
-  const value = (profileText(`${kind}Fill`) ?? profileText('adFill') ?? 'ok').toLowerCase();
+function fillFor(kind: 'banner' | 'interstitial', profile: DeviceProfile): Fill {
+  const value = (profile.text(`${kind}Fill`) ?? profile.text('adFill') ?? 'ok').toLowerCase();
   return value === 'none' || value === 'fail' ? value : 'ok';
 }
 
@@ -62,7 +62,6 @@ function record(): SimulatedAdsRecord {
   return host.__lumavexAds;
 }
 
-let served = 0;
 
 function testBadge(): HTMLElement {
   return element(
@@ -74,7 +73,6 @@ function testBadge(): HTMLElement {
 
 class SimulatedBanner implements BannerAd {
   readonly mediationAdapterClassName = ADAPTER;
-  private readonly name = `BannerAd#${++served}`;
   private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
   private box: HTMLElement | undefined;
   private view: HTMLElement | undefined;
@@ -82,9 +80,11 @@ class SimulatedBanner implements BannerAd {
   private impressed = false;
 
   constructor(
+    private readonly name: string,
     private readonly unitId: string,
     private readonly size: AdSize,
     private readonly listener: BannerListener,
+    private readonly profile: DeviceProfile,
   ) {}
 
   toString(): string {
@@ -95,7 +95,7 @@ class SimulatedBanner implements BannerAd {
     if (this.state !== 'new') return;
     this.state = 'loading';
     record().bannerLoads.push(this.unitId);
-    const fill = fillFor('banner');
+    const fill = fillFor('banner', this.profile);
     later(() => {
       if (this.state !== 'loading') return;
       if (fill !== 'ok') {
@@ -106,7 +106,7 @@ class SimulatedBanner implements BannerAd {
       this.state = 'loaded';
       this.listener.onLoaded(this);
       this.draw();
-    }, profileNumber('adDelay', 600));
+    }, this.profile.number('adDelay', 600));
   }
 
   place(box: HTMLElement): BannerPlacement {
@@ -171,12 +171,15 @@ class SimulatedBanner implements BannerAd {
 
 class SimulatedInterstitial implements InterstitialAd {
   readonly mediationAdapterClassName = ADAPTER;
-  private readonly name = `InterstitialAd#${++served}`;
   private callbacks: FullScreenCallbacks | undefined;
   private shown = false;
   private disposed = false;
 
-  constructor(private readonly unitId: string) {}
+  constructor(
+    private readonly name: string,
+    private readonly unitId: string,
+    private readonly profile: DeviceProfile,
+  ) {}
 
   toString(): string {
     return this.name;
@@ -192,7 +195,7 @@ class SimulatedInterstitial implements InterstitialAd {
       return;
     }
     this.shown = true;
-    if (profileText('adShow') === 'fail') {
+    if (this.profile.text('adShow') === 'fail') {
       later(() => this.callbacks?.onFailedToShow(this, { code: 1, message: 'The ad could not be shown.' }), 50);
       return;
     }
@@ -242,27 +245,32 @@ class SimulatedInterstitial implements InterstitialAd {
 }
 
 export class SimulatedMobileAds implements MobileAds {
+  /** Ads made so far; each ad's text form carries its number. */
+  private served = 0;
+
+  constructor(private readonly profile: DeviceProfile) {}
+
   initialize(): Promise<InitializationStatus> {
     record().initializations += 1;
-    if (profileText('adInit') === 'hang') return new Promise(() => {});
+    if (this.profile.text('adInit') === 'hang') return new Promise(() => {});
     const status: InitializationStatus = new Map([[ADAPTER, { state: 'ready', description: 'Ready' }]]);
-    const ms = profileNumber('adInitDelay', 250);
+    const ms = this.profile.number('adInitDelay', 250);
     if (ms <= 0) return Promise.resolve(status);
     return new Promise((resolve) => later(() => resolve(status), ms));
   }
 
   createBanner(unitId: string, size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
-    return new SimulatedBanner(unitId, size, listener);
+    return new SimulatedBanner(`BannerAd#${++this.served}`, unitId, size, listener, this.profile);
   }
 
   loadInterstitial(unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
     record().interstitialLoads.push(unitId);
-    const fill = fillFor('interstitial');
+    const fill = fillFor('interstitial', this.profile);
     later(() => {
       if (fill === 'ok') {
         record().interstitialFills += 1;
-        callbacks.onLoaded(new SimulatedInterstitial(unitId));
+        callbacks.onLoaded(new SimulatedInterstitial(`InterstitialAd#${++this.served}`, unitId, this.profile));
       } else callbacks.onFailedToLoad(fill === 'none' ? NO_FILL : NETWORK_ERROR);
-    }, profileNumber('adDelay', 600));
+    }, this.profile.number('adDelay', 600));
   }
 }

@@ -7,7 +7,7 @@
 //   umpOutdate      missing: the native side of "ump_outdate" is absent
 //   privacyOptions  required | notRequired (default) | unknown: whether the app must offer a way
 //                   back to the privacy choices (as in the EEA, the UK and Switzerland)
-import { profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import type { ConsentError, ConsentForm, ConsentOutdateChannel, ConsentRequestParameters, ConsentSdk, ConsentStatus, PrivacyOptionsRequirement } from '../consent';
 
 export const CONSENT_STORAGE_KEY = 'lumavex.simulatedConsent';
@@ -41,24 +41,29 @@ function store(storage: Storage, answer: StoredConsent): void {
 }
 
 /** A profile key's value among `values` (any case); absent means "notRequired", anything else "unknown". */
-function profileValue<V extends string>(key: string, values: readonly V[]): V | 'notRequired' | 'unknown' {
-  const value = profileText(key);
+function profileValue<V extends string>(profile: DeviceProfile, key: string, values: readonly V[]): V | 'notRequired' | 'unknown' {
+  const value = profile.text(key);
   if (value === undefined) return 'notRequired';
   return values.find((known) => known.toLowerCase() === value.toLowerCase()) ?? 'unknown';
 }
 
-const profileStatus = (): ConsentStatus => profileValue<ConsentStatus>('consent', ['notRequired', 'required', 'unknown', 'obtained']);
-const profileRequirement = (): PrivacyOptionsRequirement => profileValue<PrivacyOptionsRequirement>('privacyOptions', ['required', 'notRequired', 'unknown']);
+const profileStatus = (profile: DeviceProfile): ConsentStatus =>
+  profileValue<ConsentStatus>(profile, 'consent', ['notRequired', 'required', 'unknown', 'obtained']);
+const profileRequirement = (profile: DeviceProfile): PrivacyOptionsRequirement =>
+  profileValue<PrivacyOptionsRequirement>(profile, 'privacyOptions', ['required', 'notRequired', 'unknown']);
 
 const later = (work: () => void, ms: number) => void setTimeout(work, ms);
 
 /** A loaded form; its page is drawn by code of its own, fetched only when the form is shown. */
 class SimulatedConsentForm implements ConsentForm {
-  constructor(private readonly onAnswer: (answer: StoredConsent) => void) {}
+  constructor(
+    private readonly onAnswer: (answer: StoredConsent) => void,
+    private readonly profile: DeviceProfile,
+  ) {}
 
   show(onDismissed: (error?: ConsentError) => void): void {
     // The form tells of a way back to the choices only where the app offers one.
-    const changeLater = profileRequirement() === 'required';
+    const changeLater = profileRequirement(this.profile) === 'required';
     void import('./simulated-consent-form').then(
       (module) => module.showConsentSheet(this.onAnswer, onDismissed, { changeLater }),
       () => onDismissed({ code: 1, message: 'The consent form could not be shown.' }),
@@ -67,13 +72,16 @@ class SimulatedConsentForm implements ConsentForm {
 }
 
 export class SimulatedConsentSdk implements ConsentSdk {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly profile: DeviceProfile,
+  ) {}
 
   private updated = false;
 
   requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: ConsentError) => void): void {
     later(() => {
-      if (profileText('consentUpdate') === 'fail') {
+      if (this.profile.text('consentUpdate') === 'fail') {
         onFailure({ code: 2, message: 'Error making request.' });
         return;
       }
@@ -83,22 +91,22 @@ export class SimulatedConsentSdk implements ConsentSdk {
   }
 
   async isConsentFormAvailable(): Promise<boolean> {
-    return profileText('consentForm') !== 'none';
+    return this.profile.text('consentForm') !== 'none';
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: ConsentError) => void): void {
     later(() => {
-      if (profileText('consentForm') === 'none') onFailure({ code: 3, message: 'No available form can be built.' });
-      else onLoaded(new SimulatedConsentForm((answer) => store(this.storage, answer)));
+      if (this.profile.text('consentForm') === 'none') onFailure({ code: 3, message: 'No available form can be built.' });
+      else onLoaded(new SimulatedConsentForm((answer) => store(this.storage, answer), this.profile));
     }, 200);
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {
-    return readStored(this.storage) ? 'obtained' : profileStatus();
+    return readStored(this.storage) ? 'obtained' : profileStatus(this.profile);
   }
 
   async getPrivacyOptionsRequirement(): Promise<PrivacyOptionsRequirement> {
-    return this.updated ? profileRequirement() : 'unknown';
+    return this.updated ? profileRequirement(this.profile) : 'unknown';
   }
 
   /** The choices as they stand, to change; the answer replaces the stored one. */
@@ -111,9 +119,9 @@ export class SimulatedConsentSdk implements ConsentSdk {
 }
 
 /** The native side of "ump_outdate", over the same storage as the SDK's answer. */
-export const simulatedConsentOutdate = (storage: Storage): ConsentOutdateChannel => ({
+export const simulatedConsentOutdate = (storage: Storage, profile: DeviceProfile): ConsentOutdateChannel => ({
   async deleteTCString() {
-    if (profileText('umpOutdate') === 'missing') throw new Error('"ump_outdate" plugin is not implemented on web');
+    if (profile.text('umpOutdate') === 'missing') throw new Error('"ump_outdate" plugin is not implemented on web');
     const stored = readStored(storage);
     if (!stored || Date.now() - stored.at < CONSENT_MAX_AGE_MS) return { deleted: false };
     storage.removeItem(CONSENT_STORAGE_KEY);

@@ -10,6 +10,7 @@ export interface SimulatedPage {
   close(onGone: () => void): void;
 }
 
+// Numbers the simulated phone's pages, one phone per page.
 let pages = 0;
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDeviceProfile } from '../device-profile';
+import { DeviceProfile } from '../device-profile';
 import { BrowserWallpaperService, KEPT_RESULT_KEY, type SimulatedWallpapers } from './wallpaper-service';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -20,7 +20,7 @@ function memoryStorage(): Storage {
   };
 }
 
-function service(files: Record<string, Uint8Array>) {
+function service(files: Record<string, Uint8Array>, profile = '') {
   const store: SimulatedWallpapers = { calls: [] };
   const kept = memoryStorage();
   const recreate = vi.fn();
@@ -34,6 +34,7 @@ function service(files: Record<string, Uint8Array>) {
     },
     decode: async () => ({ width: 411, height: 914 }),
     store,
+    profile: new DeviceProfile(profile),
   });
   return { wallpapers, store, kept, recreate };
 }
@@ -46,11 +47,9 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 describe('BrowserWallpaperService', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    setDeviceProfile('');
   });
   afterEach(() => {
     vi.useRealTimers();
-    setDeviceProfile('');
   });
 
   it('keeps the picture per screen, decoded by content whatever the name says', async () => {
@@ -79,15 +78,13 @@ describe('BrowserWallpaperService', () => {
   });
 
   it('answers false when the profile says wallpaper=false, and applies nothing', async () => {
-    setDeviceProfile('?wallpaper=false');
-    const { wallpapers, store } = service({ '/tmp/a': PNG });
+    const { wallpapers, store } = service({ '/tmp/a': PNG }, '?wallpaper=false');
     expect(await settle(wallpapers.setHomeScreenWallpaper('/tmp/a', false))).toBe(false);
     expect(store.home).toBeUndefined();
   });
 
   it('keeps the lock screen as it was on a phone that keeps its own (lockScreen=kept), and says so', async () => {
-    setDeviceProfile('?lockScreen=kept');
-    const { wallpapers, store } = service({ '/tmp/a': PNG });
+    const { wallpapers, store } = service({ '/tmp/a': PNG }, '?lockScreen=kept');
     expect(await settle(wallpapers.setBothWallpapers('/tmp/a', false))).toBe('homeScreenOnly');
     expect(store.home?.path).toBe('/tmp/a');
     expect(await settle(wallpapers.setLockScreenWallpaper('/tmp/a', false))).toBe(false);
@@ -100,8 +97,7 @@ describe('BrowserWallpaperService', () => {
     ['the file is missing', '', '/tmp/missing'],
     ['the file is not an image', '', '/tmp/text'],
   ])('fails when %s', async (_, profile, path) => {
-    setDeviceProfile(profile);
-    const { wallpapers, store } = service({ '/tmp/a': PNG, '/tmp/text': new TextEncoder().encode('hello') });
+    const { wallpapers, store } = service({ '/tmp/a': PNG, '/tmp/text': new TextEncoder().encode('hello') }, profile);
     const call = wallpapers.setLockScreenWallpaper(path, false);
     const failed = expect(call).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(1000);
@@ -122,8 +118,7 @@ describe('BrowserWallpaperService', () => {
     });
 
     it('with wallpaperRecreate, a changed wallpaper recreates the page instead of answering; a refusal answers as usual', async () => {
-      setDeviceProfile('?wallpaperRecreate=1&lockScreen=kept');
-      const { wallpapers, recreate } = service({ '/tmp/a': PNG });
+      const { wallpapers, recreate } = service({ '/tmp/a': PNG }, '?wallpaperRecreate=1&lockScreen=kept');
       let answered = false;
       void wallpapers.setBothWallpapers('/tmp/a', false).then(() => (answered = true));
       await vi.advanceTimersByTimeAsync(1000);

@@ -15,7 +15,7 @@
 //                        native plugin keeps it
 import { delay, systemClock, type Clock } from '../../lib/clock';
 import { sniffImageType } from '../../lib/image-type';
-import { profileFlag, profileNumber, profileText } from '../device-profile';
+import type { DeviceProfile } from '../device-profile';
 import type { BothWallpapersResult, PendingWallpaperResult, WallpaperService } from '../wallpaper-service';
 
 export type WallpaperScreen = 'home' | 'lock';
@@ -54,6 +54,8 @@ declare global {
 
 export interface BrowserWallpaperDeps {
   readFile(path: string): Promise<Uint8Array>;
+  /** The keys above. */
+  readonly profile: DeviceProfile;
   decode?: (blob: Blob) => Promise<{ width: number; height: number }>;
   clock?: Clock;
   /** Where the screens are kept; `window.__lumavexWallpapers` by default. */
@@ -159,7 +161,7 @@ export class BrowserWallpaperService implements WallpaperService {
     } catch {
       // A full or blocked storage keeps nothing, as a failing native store.
     }
-    if ((result === true || result === 'homeScreenOnly') && profileFlag('wallpaperRecreate')) {
+    if ((result === true || result === 'homeScreenOnly') && this.deps.profile.flag('wallpaperRecreate')) {
       this.recreate();
       return new Promise(() => {});
     }
@@ -176,14 +178,14 @@ export class BrowserWallpaperService implements WallpaperService {
       this.store.calls.push({ operation, path, goToHome, outcome });
       this.deps.onChange?.(this.store);
       for (const listener of [...this.listeners]) listener();
-      if (profileFlag('wallpaperOverlay')) {
+      if (this.deps.profile.flag('wallpaperOverlay')) {
         const { store } = this;
         void import('./wallpaper-overlay').then((module) => module.renderWallpaperOverlay(store));
       }
     };
     try {
-      await delay(profileNumber('wallpaperDelay', 300), this.clock);
-      const mode = profileText('wallpaper');
+      await delay(this.deps.profile.number('wallpaperDelay', 300), this.clock);
+      const mode = this.deps.profile.text('wallpaper');
       if (mode === 'fail') throw new Error('Simulated wallpaper service failure');
       if (mode === 'false') {
         record(false);
@@ -196,7 +198,7 @@ export class BrowserWallpaperService implements WallpaperService {
       const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
       const { width, height } = await this.decode(blob);
       // A phone that keeps its own lock screen takes the call and leaves that screen as it was.
-      const screens = profileText('lockScreen') === 'kept' ? asked.filter((screen) => screen !== 'lock') : asked;
+      const screens = this.deps.profile.text('lockScreen') === 'kept' ? asked.filter((screen) => screen !== 'lock') : asked;
       for (const screen of screens) {
         const previous = this.store[screen];
         if (previous) URL.revokeObjectURL(previous.url);

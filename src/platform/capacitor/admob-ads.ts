@@ -29,7 +29,6 @@ import { adMobError } from './admob-error';
 /** Android 15 and later: the plugin adds the system bar's inset to a bottom banner's margin itself. */
 const PLUGIN_ADDS_INSETS_FROM = 35;
 
-let served = 0;
 
 function bottomInset(): number {
   const probe = document.createElement('div');
@@ -104,12 +103,12 @@ const bannerHost = new NativeBannerHost();
 
 class AdMobBanner implements BannerAd {
   readonly mediationAdapterClassName = undefined;
-  private readonly name = `BannerAd#${++served}`;
   private state: 'new' | 'wanted' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
   private box: HTMLElement | undefined;
   private visible = true;
 
   constructor(
+    private readonly name: string,
     readonly unitId: string,
     private readonly listener: BannerListener,
   ) {}
@@ -176,10 +175,10 @@ class AdMobBanner implements BannerAd {
 
 class AdMobInterstitial implements InterstitialAd {
   readonly mediationAdapterClassName = undefined;
-  private readonly name = `InterstitialAd#${++served}`;
   callbacks: FullScreenCallbacks | undefined;
 
   constructor(
+    private readonly name: string,
     readonly unitId: string,
     private readonly host: InterstitialHost,
   ) {}
@@ -234,16 +233,18 @@ class InterstitialHost {
 
 export class AdMobMobileAds implements MobileAds {
   private readonly interstitials = new InterstitialHost();
+  /** Ads made so far; each ad's text form carries its number. */
+  private served = 0;
 
   async initialize(): Promise<InitializationStatus> {
-    // The plugin answers no per-adapter status.
+    // The plugin reports no per-adapter status.
     await AdMob.initialize();
     return new Map();
   }
 
   createBanner(unitId: string, _size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
     // The plugin's BANNER size is the 320×50 standard banner; its request is the default one.
-    return new AdMobBanner(unitId, listener);
+    return new AdMobBanner(`BannerAd#${++this.served}`, unitId, listener);
   }
 
   loadInterstitial(unitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks): void {
@@ -251,7 +252,7 @@ export class AdMobMobileAds implements MobileAds {
       .listen()
       .then(() => AdMob.prepareInterstitial({ adId: unitId }))
       .then(
-        () => callbacks.onLoaded(new AdMobInterstitial(unitId, this.interstitials)),
+        () => callbacks.onLoaded(new AdMobInterstitial(`InterstitialAd#${++this.served}`, unitId, this.interstitials)),
         (error: unknown) => callbacks.onFailedToLoad(adMobError(error)),
       );
   }

@@ -22,7 +22,7 @@ export class AppGate extends StateHolder<AppGateState> {
     return this.state.kind === 'AppGateReady';
   }
 
-  /** Calls back once when ready (at once when it already is); answers an unsubscribe. */
+  /** Calls back once when ready (at once when it already is); returns the unsubscribe. */
   whenReady(listener: () => void): () => void {
     let done = false;
     const fire = () => {

@@ -21,7 +21,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <button id="card" style="position:fixed;left:0;top:0;width:200px;height:200px">Glimra Animals</button>
     <button id="share">Share</button>`;
-  remove = installTapShield(document, { now: () => time, setTimer: (run, ms) => timers.push({ run, at: time + ms }), clearTimer: () => {} });
+  remove = installTapShield(document, { timeOf: () => time, setTimer: (run, ms) => timers.push({ run, at: time + ms }), clearTimer: () => {} });
 });
 afterEach(() => remove());
 

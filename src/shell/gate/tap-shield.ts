@@ -22,7 +22,11 @@ interface LastTap {
 }
 
 export interface TapShieldOptions {
-  readonly now?: () => number;
+  /**
+   * When the click's input happened. By default the event's own time stamp: the gap the user
+   * left between two taps, even when a busy main thread handles them later and further apart.
+   */
+  readonly timeOf?: (event: Event) => number;
   readonly setTimer?: (run: () => void, ms: number) => unknown;
   readonly clearTimer?: (timer: unknown) => void;
 }
@@ -41,9 +45,9 @@ function pointOf(event: MouseEvent): LastTap['point'] {
   return { x: event.clientX, y: event.clientY };
 }
 
-/** Installs the shield on `doc`; answers the function that removes it. */
+/** Installs the shield on `doc`; returns the function that removes it. */
 export function installTapShield(doc: Document, options: TapShieldOptions = {}): () => void {
-  const now = options.now ?? (() => performance.now());
+  const timeOf = options.timeOf ?? ((event: Event) => event.timeStamp);
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
   let last: LastTap | undefined;
@@ -84,7 +88,7 @@ export function installTapShield(doc: Document, options: TapShieldOptions = {}):
     if (target?.closest('[data-tap-shield]')) return;
     const control = target?.closest(CONTROLS) ?? null;
     const point = pointOf(event);
-    const at = now();
+    const at = timeOf(event);
     if (repeatsLastTap(last, control, point, at)) {
       swallow(event);
       return;

@@ -14,10 +14,10 @@ function setup(options: { canOpen?: boolean; missingRoute?: string; startAt?: st
   for (const module of config.modules) if (module.screen.id !== options.missingRoute) routes.set(module.screen.id, () => () => null);
   const navigator = new Navigator({ routes, initialRoute: options.startAt ?? dashboardId });
   const events: string[] = [];
-  const dispatcher = new NavigationDispatcher(() => ({
+  const dispatcher = new NavigationDispatcher({
     logEvent: (name, parameters) => events.push(`${name} ${parameters?.to ?? ''}`),
     captureException: async () => {},
-  }));
+  });
   const opened: [string, OpenMode][] = [];
   const opener: AddressOpener = {
     canOpen: async () => options.canOpen ?? true,

@@ -22,7 +22,7 @@ export interface NotificationLinkContext {
 /** The two accepted forms of the app's scheme, exactly as written. */
 const APP_PATH_PREFIXES = ['zentaroV3://', 'zentarov3://'] as const;
 const WEB_PREFIXES = ['https://', 'http://'] as const;
-const WEB_PROTOCOLS = new Set(['https:', 'http:']);
+const WEB_PROTOCOLS: ReadonlySet<string> = new Set(['https:', 'http:']);
 
 /** A "path" entry that is not a text: a fault of the sender, left for crash reporting. */
 export class NotificationPathTypeError extends TypeError {
@@ -74,7 +74,7 @@ export async function handleNotificationClick(click: unknown, context: Notificat
   }
 }
 
-/** Resolves once home is the bottom route; answers whether it had to wait (the app was still starting). */
+/** Resolves once home is the bottom route; resolves to whether it had to wait (the app was still starting). */
 function homeOnScreen(navigator: Navigator, homeScreenId: ScreenId): Promise<boolean> {
   const homeShown = () => navigator.routes[0]?.name === homeScreenId;
   if (homeShown()) return Promise.resolve(false);

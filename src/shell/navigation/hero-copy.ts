@@ -84,11 +84,12 @@ function place(element: HTMLElement, box: HeroBox): void {
   Object.assign(element.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px` });
 }
 
+// Keyed by route keys, which are unique in the page, so one registry serves every navigator.
 const leavingHandlers = new Map<string, Set<() => void>>();
 
 /**
  * Asks to be told when the page of route `routeKey` starts to animate out (not when it goes
- * at once); answers the undo.
+ * at once); returns the undo.
  */
 export function whenPageAnimatesOut(routeKey: string, handler: () => void): () => void {
   let handlers = leavingHandlers.get(routeKey);

@@ -34,7 +34,7 @@ function participant(
 describe('navigate', () => {
   it('with no participants logs "v3-navigation" once and navigates at once', async () => {
     const { events, reporting } = fakeReporting();
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     const doNavigate = vi.fn();
     await dispatcher.navigate(testGallery(), doNavigate);
     expect(events).toEqual([['v3-navigation', { to: 'GalleryScreenConfig' }]]);
@@ -45,7 +45,7 @@ describe('navigate', () => {
     const { events, reporting } = fakeReporting();
     const log: string[] = [];
     const undecided: ((takeOver: boolean) => void)[] = [];
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('ad', log, () => new Promise<boolean>((resolve) => undecided.push(resolve))));
     const first = dispatcher.navigate(testGallery(), () => void log.push('open gallery'));
     await dispatcher.navigate(testGallery(), () => void log.push('open gallery again'));
@@ -66,7 +66,7 @@ describe('navigate', () => {
   it('asks every participant in order, tells each after, then navigates', async () => {
     const { reporting } = fakeReporting();
     const log: string[] = [];
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('a', log));
     dispatcher.addParticipant(participant('b', log));
     await dispatcher.navigate(testAbout(), () => void log.push('navigate'));
@@ -77,7 +77,7 @@ describe('navigate', () => {
     const { events, reporting } = fakeReporting();
     const log: string[] = [];
     let held: (() => Promise<void>) | undefined;
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('ad', log, async (_t, carryOut) => ((held = carryOut), true)));
     dispatcher.addParticipant(participant('b', log));
     const doNavigate = vi.fn();
@@ -93,7 +93,7 @@ describe('navigate', () => {
 
   it('leaves the user where they are when a participant takes over and never continues', async () => {
     const { reporting } = fakeReporting();
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('stuck', [], async () => true));
     const doNavigate = vi.fn();
     await dispatcher.navigate(testGallery(), doNavigate);
@@ -103,7 +103,7 @@ describe('navigate', () => {
   it('reports a participant that throws and still opens the screen exactly once', async () => {
     const { events, captured, reporting } = fakeReporting();
     const failure = new Error('participant broke');
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('bad', [], async () => {
       throw failure;
     }));
@@ -121,7 +121,7 @@ describe('navigate', () => {
       logEvent: () => {},
       captureException: () => new Promise<void>((resolve) => (handOver = () => (order.push('reported'), resolve()))),
     };
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('bad', [], async () => {
       throw new Error('x');
     }));
@@ -136,7 +136,7 @@ describe('navigate', () => {
   it('opens once when a participant that took over continues after a later one threw', async () => {
     const { captured, reporting } = fakeReporting();
     let held: (() => Promise<void>) | undefined;
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant(participant('ad', [], async (_t, carryOut) => ((held = carryOut), true)));
     dispatcher.addParticipant(participant('bad', [], async () => {
       throw new Error('x');
@@ -151,7 +151,7 @@ describe('navigate', () => {
     const { events, captured, reporting } = fakeReporting();
     const log: string[] = [];
     const failure = new Error('tracker broke');
-    const dispatcher = new NavigationDispatcher(() => reporting);
+    const dispatcher = new NavigationDispatcher(reporting);
     dispatcher.addParticipant({ interceptNavigation: async () => false, afterNavigation: () => { throw failure; } });
     dispatcher.addParticipant(participant('b', log));
     await dispatcher.navigate(testGallery(), () => void log.push('navigate'));

@@ -2,7 +2,7 @@
 // banners, screen-view analytics) sees the navigation first and may take it over.
 import type { ScreenConfig } from '../config/types';
 import type { NavigationCause, NavigationParticipant } from './participant';
-import { reporting, type Reporting } from '../reporting';
+import type { Reporting } from '../reporting';
 import { activityKind, configKindName } from './screen-kinds';
 
 export type DoNavigate = () => void | Promise<void>;
@@ -12,7 +12,7 @@ export class NavigationDispatcher {
   /** A navigation the user asked for whose participants are still being asked. */
   private asking = false;
 
-  constructor(private readonly report: () => Reporting = reporting) {}
+  constructor(private readonly reporting: Reporting) {}
 
   get participants(): readonly NavigationParticipant[] {
     return this.list;
@@ -56,7 +56,7 @@ export class NavigationDispatcher {
           failures.push(error);
         }
       };
-      attempt(() => this.report().logEvent('v3-navigation', { to: configKindName(target) }));
+      attempt(() => this.reporting.logEvent('v3-navigation', { to: configKindName(target) }));
       for (const participant of this.list) attempt(() => participant.afterNavigation(target));
       try {
         await doNavigate();
@@ -78,7 +78,7 @@ export class NavigationDispatcher {
 
   private async reportFailure(error: unknown, target: ScreenConfig): Promise<void> {
     try {
-      await this.report().captureException(error, { exception: 'Error when navigating to ' + activityKind(target) });
+      await this.reporting.captureException(error, { exception: 'Error when navigating to ' + activityKind(target) });
     } catch {
       // A reporter that fails must not keep the user from the screen.
     }

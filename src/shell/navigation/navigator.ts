@@ -28,6 +28,8 @@ export interface PopupRoute extends RouteBase {
 
 export type Route = PageRoute | PopupRoute;
 
+// Route keys are unique in the page, not per navigator: routes are made apart from any one
+// (`pageRoute`, `popupRoute`), and the hero copies look pages up by key.
 let lastKey = 0;
 function nextKey(): string {
   lastKey += 1;
@@ -104,7 +106,7 @@ export class Navigator extends StateHolder<NavigatorState> {
   /**
    * Builds the named page ahead of its push, so that its first screen is drawn (below the
    * stack, unseen) before it is needed; the next push of that name with equal arguments takes
-   * it. Answers a function that drops it again unless it has been pushed by then.
+   * it. Returns a function that drops it again unless it has been pushed by then.
    */
   prepare(name: string, args?: unknown): () => void {
     const route = this.namedRoute(name, args);
@@ -125,7 +127,7 @@ export class Navigator extends StateHolder<NavigatorState> {
     return this.state.routes.length > 1;
   }
 
-  /** Pushes a route; answers the value it is popped with (undefined when removed or popped without one). */
+  /** Pushes a route; resolves to the value it is popped with (undefined when removed or popped without one). */
   push<T = unknown>(route: Route): Promise<T | undefined> {
     const previous = this.top;
     const done = this.track<T>(route);
@@ -140,7 +142,7 @@ export class Navigator extends StateHolder<NavigatorState> {
 
   /**
    * Pushes the named route, then removes the routes below it, from the top down, until
-   * `keep` answers true for one (`() => false` removes every route below).
+   * `keep` returns true for one (`() => false` removes every route below).
    */
   pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (route: Route) => boolean, args?: unknown): Promise<T | undefined> {
     const route = this.namedRoute(name, args);
@@ -174,14 +176,14 @@ export class Navigator extends StateHolder<NavigatorState> {
     this.tell((observer) => observer.didPop?.(popped, remaining.at(-1)));
   }
 
-  /** Pops the top route unless it is the bottom one; answers whether it popped. */
+  /** Pops the top route unless it is the bottom one; returns whether it popped. */
   maybePop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     this.pop(result);
     return true;
   }
 
-  /** Pops `route` when it is on top (a dialog closing itself); answers whether it did. */
+  /** Pops `route` when it is on top (a dialog closing itself); returns whether it did. */
   popRoute(route: Route, result?: unknown): boolean {
     if (this.top?.key !== route.key || !this.canPop()) return false;
     this.pop(result);

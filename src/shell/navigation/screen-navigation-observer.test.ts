@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryModule, ScreenConfig } from '../config/types';
 import { NavigationDispatcher } from './navigation-dispatcher';
+import { silentReporting } from '../reporting';
 import { Navigator, pageRoute, popupRoute, type RouteFactory } from './navigator';
 import { ScreenNavigationObserver } from './screen-navigation-observer';
 import { testGallery } from './test-screens';
@@ -11,7 +12,7 @@ const content = () => null;
 
 function setUp() {
   const passes: ScreenConfig[] = [];
-  const dispatcher = new NavigationDispatcher(() => ({ logEvent: () => {}, captureException: async () => {} }));
+  const dispatcher = new NavigationDispatcher(silentReporting);
   dispatcher.addParticipant({
     interceptNavigation: async (target) => (passes.push(target), false),
     afterNavigation: () => {},

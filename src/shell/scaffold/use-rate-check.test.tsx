@@ -3,6 +3,7 @@ import { act, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { silentReporting } from '../reporting';
 import { NavigationProvider, RouteProvider } from '../navigation/navigation-context';
 import { Navigator } from '../navigation/navigator';
 import { testAbout } from '../navigation/test-screens';
@@ -32,7 +33,7 @@ describe('useRateCheckAfterFrame', () => {
     const render = (isCovered: boolean) =>
       act(() =>
         root.render(
-          <NavigationProvider value={{ navigator, dispatcher: new NavigationDispatcher() }}>
+          <NavigationProvider value={{ navigator, dispatcher: new NavigationDispatcher(silentReporting) }}>
             <ScaffoldSlotsProvider slots={{ rateCheck: (context) => void asked.push(context) }}>
               <RouteProvider value={{ route, isCurrent: !isCovered, isCovered }}>
                 <Screen />

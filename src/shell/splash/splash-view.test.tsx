@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/app-config';
 import { AppConfigProvider } from '../config/app-config-context';
 import { findModule } from '../config/lookup';
-import { AppGateScope } from '../gate/app-gate-context';
+import { appGateScope } from '../gate/app-gate-context';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
+import { silentReporting } from '../reporting';
 import { NavigationProvider } from '../navigation/navigation-context';
 import { Navigator, type RouteFactory } from '../navigation/navigator';
 import { SplashView } from './splash-view';
@@ -40,10 +41,11 @@ function mountSplash(splashDelays: SplashDelaySource) {
     ]),
     initialRoute: '/splash',
   });
-  const dispatcher = new NavigationDispatcher(() => ({ captureException: async () => {}, logEvent: () => {} }));
+  const dispatcher = new NavigationDispatcher(silentReporting);
   const host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
+  const AppGateScope = appGateScope();
   act(() =>
     root?.render(
       <AppConfigProvider value={config}>

@@ -10,7 +10,7 @@ export interface SplashDelaySource {
 
 export interface SplashWaitOptions {
   readonly clock: Clock;
-  /** Calls back once when the app gate reports ready (at once when it already is); answers an unsubscribe. */
+  /** Calls back once when the app gate reports ready (at once when it already is); returns the unsubscribe. */
   readonly whenGateReady: (listener: () => void) => () => void;
   readonly splashDelays?: SplashDelaySource;
   readonly minDelayMs: number;
@@ -39,7 +39,7 @@ export function drawDelay(minMs: number, maxMs: number, random: () => number = M
   return low + Math.min(high - low, Math.floor(random() * (high - low + 1)));
 }
 
-/** Starts waiting; answers a disposer that cancels everything still pending (the splash went away). */
+/** Starts waiting; returns a disposer that cancels everything still pending (the splash went away). */
 export function startSplashWait(options: SplashWaitOptions): () => void {
   let unsubscribeDelays: (() => void) | undefined;
   let disposed = false;

@@ -2,6 +2,7 @@
 // configured colours on every render, so each is written out once.
 import type { Argb } from '../config/types';
 
+// A cache of values, not state: a colour always writes out the same.
 const written = new Map<number, string>();
 
 export function argbToCss(color: Argb): string {

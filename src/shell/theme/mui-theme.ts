@@ -95,6 +95,7 @@ function build(app: AppTheme, direction: Direction): Theme {
   });
 }
 
+// A cache kept beside each frozen theme record, keyed by it: it goes with the record.
 const cache = new WeakMap<AppTheme, Partial<Record<Direction, Theme>>>();
 
 /** One MUI theme per AppTheme record and direction, built once. */
