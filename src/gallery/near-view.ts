@@ -10,7 +10,7 @@ import { flushSync } from 'react-dom';
 export type NearListener = (near: boolean) => void;
 
 export interface NearView {
-  /** Tells `onChange` at once whether `element` is within reach of the view, then whenever that changes; answers the unwatch. */
+  /** Tells `onChange` at once whether `element` is within reach of the view, then whenever that changes; returns the function that stops watching. */
   watch(element: Element, onChange: NearListener): () => void;
 }
 
