@@ -7,7 +7,7 @@ import globals from 'globals';
 // the ports; the platform on lib; lib on nothing of the app. Only src/root wires features
 // and adapters together (platform/browser, platform/capacitor, and platform/shared for what
 // both runtimes use); main.ts only hands over to it. Shipped code imports nothing of dev/.
-const FEATURES = ['dashboard', 'gallery', 'wallpaper', 'rating', 'ads', 'telemetry'];
+const FEATURES = ['dashboard', 'gallery', 'wallpaper', 'changer', 'rating', 'ads', 'telemetry'];
 const folder = (name) => `(^|/)${name}(/|$)`;
 const forbid = (name, why) => ({ regex: folder(name), message: why });
 const adapters = {

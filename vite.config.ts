@@ -6,6 +6,7 @@ import { shippedPictures } from './dev/shipped-pictures.ts';
 import { splashImage, splashLogo } from './src/shell/config/build-values.ts';
 import { buildSettingsStampPlugin, contentSecurityPolicyPlugin, sourceMapsBesidePlugin } from './scripts/release-build.ts';
 import { pickBuildSettings } from './src/shell/settings-fields.ts';
+import { drawnGlyphs, iconFontSubset } from './scripts/icon-font-subset.ts';
 
 // Only the fields the app reads are compiled in; anything else in the file stays out of the bundle.
 const settings = pickBuildSettings(readSettings());
@@ -21,6 +22,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(settings),
     buildSettingsStampPlugin(settings),
     sourceMapsBesidePlugin(),
+    iconFontSubset({ glyphs: () => drawnGlyphs(settings) }),
   ],
   define: {
     __LUMAVEX_SETTINGS__: JSON.stringify(settings),

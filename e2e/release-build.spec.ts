@@ -2,6 +2,9 @@
 // settings field the app does not read, and a Content-Security-Policy that the app lives with.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
+import { readSettings } from '../dev/settings-file';
+import { asTrueType, codePointsByFace, drawnGlyphs, glyphOutlines, webfontPath } from '../scripts/icon-font-subset';
+import { pickBuildSettings } from '../src/shell/settings-fields';
 import { expect, test } from './fixtures';
 
 function filesUnder(folder: string): string[] {
@@ -30,6 +33,25 @@ test.describe('the release build', () => {
     }
     // What it does read is there.
     expect(shipped.some((content) => content.includes('com.lumavex.flowers'))).toBe(true);
+  });
+
+  test('ships the Font Awesome faces cut to the glyphs the app draws, each drawn as the whole face draws it', async ({ instance }) => {
+    const byFace = codePointsByFace(await drawnGlyphs(pickBuildSettings(readSettings())));
+    const shipped = filesUnder(instance.distDir);
+    for (const [face, codePoints] of byFace) {
+      const whole = glyphOutlines(readFileSync(webfontPath(face, 'ttf')), codePoints);
+      for (const format of ['woff2', 'woff']) {
+        const files = shipped.filter((file) => basename(file).startsWith(`${face}-`) && file.endsWith(`.${format}`));
+        expect(files, `${face}.${format}`).toHaveLength(1);
+        const bytes = readFileSync(files[0] ?? '');
+        // The whole solid face is 78 kB as woff2; the configured glyphs a few hundred bytes each.
+        expect(bytes.length, `${face}.${format}`).toBeLessThan(8192);
+        const outlines = glyphOutlines(await asTrueType(bytes), codePoints);
+        for (const codePoint of codePoints) {
+          expect(outlines.get(codePoint), `${face}.${format} U+${codePoint.toString(16)}`).toBe(whole.get(codePoint));
+        }
+      }
+    }
   });
 
   test('serves the page under a policy of its own scripts, no inline script and no plugins, and the app starts under it', async ({ page, appUrl, instance }) => {

@@ -18,6 +18,8 @@ const MAIN = join(root, 'android/app/src/main');
 const JAVA = join(MAIN, 'java');
 const CORE = join(JAVA, 'com/lumavex/backdrops/core');
 const TESTS = join(root, 'android/app/src/test/java');
+// On the tests' class path, as in Gradle: the cases shared with the web app's tests.
+const TEST_RESOURCES = join(root, 'android/app/src/test/resources');
 const STUBS = join(root, 'scripts/java-stubs');
 const PACKAGE = 'com.lumavex.backdrops';
 const JUNIT = process.env.JUNIT_CLASSPATH ?? ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'].join(':');
@@ -79,7 +81,7 @@ try {
   const classes = tests
     .filter((file) => file.endsWith('Test.java'))
     .map((file) => relative(TESTS, file).slice(0, -'.java'.length).split(sep).join('.'));
-  run('java', ['-cp', `${cores}:${JUNIT}`, 'org.junit.runner.JUnitCore', ...classes]);
+  run('java', ['-cp', `${cores}:${TEST_RESOURCES}:${JUNIT}`, 'org.junit.runner.JUnitCore', ...classes]);
 
   const rFolder = join(out, 'generated', ...PACKAGE.split('.'));
   mkdirSync(rFolder, { recursive: true });

@@ -24,6 +24,8 @@ describe('layer rules', () => {
     ['src/gallery/gallery-body.tsx', '../root/app-ui', true],
     ['src/gallery/gallery-body.tsx', 'firebase/storage', true],
     ['src/gallery/gallery-body.tsx', '../platform/image-file-cache', false],
+    ['src/changer/picture-choice.ts', '../gallery/gallery-body', true],
+    ['src/changer/picture-choice.ts', '../platform/wallpaper-changer', false],
     ['src/shell/settings.ts', '../ads/banner-slot', true],
     ['src/platform/browser/analytics.ts', '../../shell/settings', true],
     ['src/platform/browser/analytics.ts', '../../../dev/services-api', true],

@@ -4,6 +4,7 @@
 import { StateHolder } from '../lib/state-holder';
 import type { ConsentSdk, PrivacyOptionsRequirement } from '../platform/consent';
 import type { HeaderActionSource, ProvidedHeaderAction } from '../shell/scaffold/scaffold-slots';
+import { privacyTipIcon } from '../shell/theme/material-icons/privacy-tip';
 
 export interface PrivacyChoicesState {
   /** The app must offer the entry: the dashboard's header then has "Privacy choices". */
@@ -31,7 +32,7 @@ export class PrivacyChoices extends StateHolder<PrivacyChoicesState> {
 
 /** The dashboard header's "Privacy choices", present while the entry is required. */
 export function privacyHeaderActions(choices: PrivacyChoices): HeaderActionSource {
-  const action: ProvidedHeaderAction = { title: PRIVACY_CHOICES_TITLE, icon: 'privacyTip', run: () => choices.open() };
+  const action: ProvidedHeaderAction = { title: PRIVACY_CHOICES_TITLE, icon: privacyTipIcon, run: () => choices.open() };
   const withAction: readonly ProvidedHeaderAction[] = [action];
   const without: readonly ProvidedHeaderAction[] = [];
   return {

@@ -7,6 +7,7 @@ import { IconButton } from '../shell/scaffold/icon-button';
 import type { IconStyle } from '../shell/config/types';
 import { argbToCss } from '../shell/theme/color';
 import { MaterialIcon, type IconLook } from '../shell/theme/material-icon';
+import { moreVertIcon } from '../shell/theme/material-icons/more-vert';
 import { splitActions } from './header-actions';
 
 export interface HeaderAction {
@@ -41,7 +42,7 @@ export function HeaderActionBar({ actions, iconStyle }: { actions: readonly Head
               onClick={(event) => setMenuAnchor(event.currentTarget)}
               style={{ color: look.color }}
             >
-              <MaterialIcon name="moreVert" look={look} />
+              <MaterialIcon icon={moreVertIcon} look={look} />
             </IconButton>
           </DeferredTooltip>
           <OverflowMenu actions={overflow} anchor={menuAnchor} onClose={() => setMenuAnchor(null)} />

@@ -15,6 +15,8 @@ import type { DownloadProgress } from '../platform/image-file-cache';
 import type { GalleryItem } from './gallery-item';
 import { useNearView } from './near-view';
 import type { Thumbnail, ThumbnailLoader } from './thumbnail-loader';
+import { MaterialIcon } from '../shell/theme/material-icon';
+import { errorIcon } from '../shell/theme/material-icons/error';
 import './gallery-tile.css';
 
 /** How long the ring takes to fade out once the picture is drawn (the picture fades in over 500 ms). */
@@ -77,15 +79,6 @@ export function ProgressRing({ label, ringRef }: { label: string; ringRef?: RefO
   );
 }
 
-/** The Material "error" icon (U+E237), titled for assistive technology. */
-function ErrorIcon() {
-  return (
-    <svg className="lumavex-tile__error" viewBox="0 0 24 24" role="img" focusable="false">
-      <title>Picture unavailable</title>
-      <path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z" />
-    </svg>
-  );
-}
 
 interface Failure {
   readonly key: string;
@@ -304,7 +297,7 @@ export const GalleryTile = memo(function GalleryTile({ item, position, edge, thu
       <div key={tag} ref={heroRef} className="lumavex-tile__hero" data-hero-tag={tag} />
       {failed ? (
         <div className="lumavex-tile__overlay">
-          <ErrorIcon />
+          <MaterialIcon icon={errorIcon} label="Picture unavailable" className="lumavex-tile__error" />
         </div>
       ) : null}
     </button>

@@ -23,6 +23,8 @@ class FakeCache implements ImageFileCache, ImageVariantStore {
     this.discarded.push(url);
     for (const key of this.variants.keys()) if (key.endsWith(` ${url}`)) this.variants.delete(key);
   }
+  async pin() {}
+  async unpin() {}
   async getVariant(url: string, variant: string) {
     return this.variants.get(`${variant} ${url}`);
   }

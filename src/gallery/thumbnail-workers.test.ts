@@ -1,29 +1,42 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TestWorker } from '../lib/test-worker';
+import type { CallContext, WorkerHandle } from '../lib/worker-calls';
 import type { ThumbnailCodec } from './thumbnail-codec';
-import type { ThumbnailJob, ThumbnailReply } from './thumbnail-protocol';
-import { WorkerThumbnailCodec, type ThumbnailWorkerHandle } from './thumbnail-workers';
+import type { ThumbnailCalls } from './thumbnail-worker';
+import { WorkerThumbnailCodec } from './thumbnail-workers';
 import { settle } from './test-fakes';
 
-/** Stands in for a thumbnail worker: keeps its jobs; the test answers them. */
-class FakeWorker implements ThumbnailWorkerHandle {
-  readonly jobs: ThumbnailJob[] = [];
-  terminated = false;
-  private readonly listeners = new Map<string, ((event: never) => void)[]>();
+interface Job {
+  readonly picture: Blob;
+  readonly edge: number;
+  readonly call: CallContext<ImageBitmap, 'decode' | 'encode'>;
+  /** Answers the kept copy. */
+  readonly done: (blob: Blob) => void;
+  readonly fail: (error: Error) => void;
+}
 
-  addEventListener(type: string, listener: (event: never) => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+/** Stands in for a thumbnail worker: keeps its jobs; the test answers them. */
+class FakeWorker extends TestWorker<ThumbnailCalls> {
+  private readonly arrived: Job[] = [];
+
+  constructor() {
+    super({ make: ([picture, edge], call) => new Promise<Blob>((done, fail) => this.arrived.push({ picture, edge, call, done, fail })) });
   }
-  postMessage(job: ThumbnailJob): void {
-    this.jobs.push(job);
+
+  /** How many jobs were sent to it. */
+  get sent(): number {
+    return this.received.length;
   }
-  reply(reply: ThumbnailReply): void {
-    for (const listener of this.listeners.get('message') ?? []) listener({ data: reply } as never);
-  }
-  fail(): void {
-    for (const listener of this.listeners.get('error') ?? []) listener(new Event('error') as never);
-  }
-  terminate(): void {
-    this.terminated = true;
+
+  /** The job sent `at`-th, once it has reached the worker. */
+  async job(at: number): Promise<Job> {
+    // Messages cross on later turns of the microtask queue; no timer needs to run.
+    for (let turn = 0; turn < 10; turn++) {
+      const job = this.arrived[at];
+      if (job) return job;
+      await Promise.resolve();
+    }
+    throw new Error(`job ${at} never reached the worker`);
   }
 }
 
@@ -40,7 +53,7 @@ const fallback: ThumbnailCodec = {
   },
 };
 
-function pool(size: number, start?: () => ThumbnailWorkerHandle, idleMs?: number) {
+function pool(size: number, start?: () => WorkerHandle, idleMs?: number) {
   const workers: FakeWorker[] = [];
   const codec = new WorkerThumbnailCodec(
     size,
@@ -64,16 +77,16 @@ describe('WorkerThumbnailCodec', () => {
     const making = codec.make(picture('a'), 576);
     const worker = workers[0];
     if (!worker) throw new Error('no worker started');
-    const job = worker.jobs[0];
-    expect(job?.edge).toBe(576);
-    worker.reply({ id: job?.id ?? 0, kind: 'bitmap', bitmap: bitmap('a small') });
+    const job = await worker.job(0);
+    expect(job.edge).toBe(576);
+    job.call.update(bitmap('a small'));
     const made = await making;
     expect(labelOf(made.bitmap)).toBe('a small');
     let kept: string | undefined;
     void made.encoded.then(async (blob) => (kept = await blob.text()));
     await settle(0);
     expect(kept).toBeUndefined();
-    worker.reply({ id: job?.id ?? 0, kind: 'encoded', blob: new Blob(['webp']) });
+    job.done(new Blob(['webp']));
     await expect.poll(() => kept).toBe('webp');
   });
 
@@ -83,11 +96,11 @@ describe('WorkerThumbnailCodec', () => {
     const fine = codec.make(picture('y'), 128);
     const worker = workers[0];
     if (!worker) throw new Error('no worker started');
-    const [first, second] = worker.jobs.map((job) => job.id);
-    worker.reply({ id: first ?? 0, kind: 'failed', stage: 'decode', message: 'EncodingError: no picture' });
+    const [first, second] = [await worker.job(0), await worker.job(1)];
+    first.fail(first.call.fail('EncodingError: no picture', 'decode'));
     await expect(broken).rejects.toThrow('no picture');
-    worker.reply({ id: second ?? 0, kind: 'bitmap', bitmap: bitmap('y small') });
-    worker.reply({ id: second ?? 0, kind: 'failed', stage: 'encode', message: 'encoder gone' });
+    second.call.update(bitmap('y small'));
+    second.fail(second.call.fail('encoder gone', 'encode'));
     const made = await fine;
     expect(labelOf(made.bitmap)).toBe('y small');
     await expect(made.encoded).rejects.toThrow('encoder gone');
@@ -97,14 +110,15 @@ describe('WorkerThumbnailCodec', () => {
     const { codec, workers } = pool(2);
     const jobs = ['a', 'b', 'c'].map((text) => codec.make(picture(text), 64));
     expect(workers).toHaveLength(2);
-    expect(workers.map((worker) => worker.jobs.length)).toEqual([2, 1]);
-    const second = workers[1];
+    expect(workers.map((worker) => worker.sent)).toEqual([2, 1]);
+    const second = await workers[1]?.job(0);
     if (!second) throw new Error('no second worker');
-    second.reply({ id: second.jobs[0]?.id ?? 0, kind: 'bitmap', bitmap: bitmap('b') });
-    second.reply({ id: second.jobs[0]?.id ?? 0, kind: 'encoded', blob: new Blob(['b']) });
+    second.call.update(bitmap('b'));
+    second.done(new Blob(['b']));
     await jobs[1];
+    await settle(0);
     void codec.make(picture('d'), 64);
-    expect(workers.map((worker) => worker.jobs.length)).toEqual([2, 2]);
+    expect(workers.map((worker) => worker.sent)).toEqual([2, 2]);
     expect(workers).toHaveLength(2);
   });
 
@@ -115,13 +129,13 @@ describe('WorkerThumbnailCodec', () => {
     expect(workers).toHaveLength(1);
     void codec.make(picture('a'), 64);
     expect(workers).toHaveLength(1);
-    expect(workers[0]?.jobs).toHaveLength(1);
+    expect(workers[0]?.sent).toBe(1);
   });
 
   it('makes thumbnails on the page when a worker cannot start, from then on', async () => {
     const { codec, workers } = pool(2);
     const first = codec.make(picture('a'), 64);
-    workers[0]?.fail();
+    workers[0]?.crash();
     expect(labelOf((await first).bitmap)).toBe('page a at 64');
     expect(workers[0]?.terminated).toBe(true);
     expect(labelOf((await codec.make(picture('b'), 64)).bitmap)).toBe('page b at 64');
@@ -139,14 +153,14 @@ describe('WorkerThumbnailCodec', () => {
     const waiting = codec.make(picture('b'), 64);
     const worker = workers[0];
     if (!worker) throw new Error('no worker started');
-    worker.reply({ id: worker.jobs[0]?.id ?? 0, kind: 'bitmap', bitmap: bitmap('a small') });
+    (await worker.job(0)).call.update(bitmap('a small'));
     const made = await done;
-    worker.fail();
+    worker.crash();
     await expect(made.encoded).rejects.toThrow();
     expect(labelOf((await waiting).bitmap)).toBe('page b at 64');
     void codec.make(picture('c'), 64);
     expect(workers).toHaveLength(2);
-    expect(workers[1]?.jobs.map((job) => job.edge)).toEqual([64]);
+    expect((await workers[1]?.job(0))?.edge).toBe(64);
   });
 });
 
@@ -189,21 +203,20 @@ describe('WorkerThumbnailCodec lifetime', () => {
     const { codec, workers } = pool(1, undefined, IDLE);
     const making = new Map<string, ReturnType<typeof codec.make>>();
     /** Each job's worker and id, by the picture's text. */
-    const posted = new Map<string, { worker: FakeWorker; id: number }>();
+    const posted = new Map<string, { worker: FakeWorker; at: number }>();
     for (const step of steps) {
       if ('make' in step) {
         making.set(step.make, codec.make(picture(step.make), 64));
         const worker = workers.at(-1);
-        const job = worker?.jobs.at(-1);
-        if (!worker || !job) throw new Error(`${step.make} went to no worker`);
-        posted.set(step.make, { worker, id: job.id });
+        if (!worker || worker.sent === 0) throw new Error(`${step.make} went to no worker`);
+        posted.set(step.make, { worker, at: worker.sent - 1 });
       } else if ('bitmap' in step) {
         const job = posted.get(step.bitmap);
-        job?.worker.reply({ id: job.id, kind: 'bitmap', bitmap: bitmap(step.bitmap) });
+        (await job?.worker.job(job.at))?.call.update(bitmap(step.bitmap));
         expect(labelOf((await making.get(step.bitmap))?.bitmap ?? bitmap('none'))).toBe(step.bitmap);
       } else if ('encoded' in step) {
         const job = posted.get(step.encoded);
-        job?.worker.reply({ id: job.id, kind: 'encoded', blob: new Blob([`kept ${step.encoded}`]) });
+        (await job?.worker.job(job.at))?.done(new Blob([`kept ${step.encoded}`]));
         expect(await (await making.get(step.encoded))?.encoded.then((blob) => blob.text())).toBe(`kept ${step.encoded}`);
       } else if ('warmUp' in step) {
         codec.warmUp();

@@ -5,36 +5,16 @@
 // module workers, a policy that refuses it) sends every job to the page's own thread from then
 // on; one that dies hands its jobs there, and a new one starts for the next job.
 import { IdleEnd } from '../lib/idle-end';
+import { WorkerClient, WorkerLostError, type WorkerHandle } from '../lib/worker-calls';
 import { pageCodec, type MadeThumbnail, type ThumbnailCodec } from './thumbnail-codec';
-import type { ThumbnailJob, ThumbnailReply } from './thumbnail-protocol';
+import type { ThumbnailCalls } from './thumbnail-worker';
 
-/** The part of a Worker this file uses, so tests can stand in for it. */
-export interface ThumbnailWorkerHandle {
-  postMessage(job: ThumbnailJob): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<ThumbnailReply>) => void): void;
-  addEventListener(type: 'error', listener: (event: Event) => void): void;
-  terminate(): void;
-}
-
-function startThumbnailWorker(): ThumbnailWorkerHandle {
+function startThumbnailWorker(): WorkerHandle {
   return new Worker(new URL('./thumbnail-worker.ts', import.meta.url), { type: 'module', name: 'thumbnails' });
 }
 
-interface Job {
-  readonly picture: Blob;
-  readonly edge: number;
-  /** The copy for keeping, settled by the worker's second answer. */
-  readonly kept: Promise<Blob>;
-  readonly keep: { resolve(blob: Blob): void; reject(error: Error): void };
-  /** Settles the job's answer to `make`. */
-  readonly settle: (made: Promise<MadeThumbnail>) => void;
-  bitmapCame: boolean;
-}
-
 interface Slot {
-  readonly worker: ThumbnailWorkerHandle;
-  readonly jobs: Map<number, Job>;
-  answered: boolean;
+  readonly client: WorkerClient<ThumbnailCalls>;
   /** Ends the worker once it has had nothing to do for a while. */
   readonly idle: IdleEnd;
 }
@@ -45,11 +25,10 @@ export const THUMBNAIL_WORKER_IDLE_MS = 5000;
 export class WorkerThumbnailCodec implements ThumbnailCodec {
   private readonly slots: Slot[] = [];
   private broken = false;
-  private nextId = 1;
 
   constructor(
     private readonly workers: number,
-    private readonly startWorker: () => ThumbnailWorkerHandle = startThumbnailWorker,
+    private readonly startWorker: () => WorkerHandle = startThumbnailWorker,
     private readonly fallback: ThumbnailCodec = pageCodec,
     private readonly idleMs: number = THUMBNAIL_WORKER_IDLE_MS,
   ) {}
@@ -57,15 +36,36 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
   make(picture: Blob, edge: number): Promise<MadeThumbnail> {
     const slot = this.broken ? undefined : this.leastBusy();
     if (!slot) return this.fallback.make(picture, edge);
-    const id = this.nextId++;
-    let keep!: Job['keep'];
+    let keep!: { resolve(blob: Blob): void; reject(error: Error): void };
     const kept = new Promise<Blob>((resolve, reject) => (keep = { resolve, reject }));
     // A copy that fails is only not kept; whoever takes `encoded` sees the failure.
     kept.catch(() => {});
     return new Promise<MadeThumbnail>((resolve, reject) => {
-      slot.jobs.set(id, { picture, edge, kept, keep, settle: (made) => void made.then(resolve, reject), bitmapCame: false });
+      let bitmapCame = false;
       slot.idle.wake();
-      slot.worker.postMessage({ id, picture, edge });
+      slot.client
+        .call('make', [picture, edge], {
+          onUpdate: (bitmap) => {
+            bitmapCame = true;
+            resolve({ bitmap, encoded: kept });
+          },
+        })
+        .then(
+          (encoded) => {
+            if (bitmapCame) keep.resolve(encoded);
+            else reject(new Error('The thumbnail worker answered without a bitmap'));
+          },
+          (error: unknown) => {
+            const failure = error instanceof Error ? error : new Error(String(error));
+            // A worker that stopped: the job goes to the page's thread, unless its bitmap came already.
+            if (error instanceof WorkerLostError) {
+              if (bitmapCame) keep.reject(new Error('The thumbnail worker stopped'));
+              else this.fallback.make(picture, edge).then(resolve, reject);
+            } else if (bitmapCame) keep.reject(new Error(failure.message));
+            else reject(new Error(failure.message));
+          },
+        )
+        .finally(() => slot.idle.rest());
     });
   }
 
@@ -81,8 +81,8 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
 
   private leastBusy(): Slot | undefined {
     let best: Slot | undefined;
-    for (const slot of this.slots) if (!best || slot.jobs.size < best.jobs.size) best = slot;
-    if (best && (best.jobs.size === 0 || this.slots.length >= this.workers)) return best;
+    for (const slot of this.slots) if (!best || slot.client.busy < best.client.busy) best = slot;
+    if (best && (best.client.busy === 0 || this.slots.length >= this.workers)) return best;
     try {
       return this.startSlot();
     } catch {
@@ -92,58 +92,31 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
   }
 
   private startSlot(): Slot {
-    const worker = this.startWorker();
-    const jobs = new Map<number, Job>();
     const slot: Slot = {
-      worker,
-      jobs,
-      answered: false,
+      // A worker that failed hands its jobs to the page's thread; one that never answered means workers cannot run here.
+      client: new WorkerClient<ThumbnailCalls>(this.startWorker(), {
+        name: 'thumbnail worker',
+        onLost: () => {
+          this.remove(slot);
+          if (!slot.client.answered) this.broken = true;
+        },
+      }),
       idle: new IdleEnd(
         this.idleMs,
-        () => jobs.size > 0,
+        () => slot.client.busy > 0,
         () => {
           this.remove(slot);
-          worker.terminate();
+          slot.client.end();
         },
       ),
     };
-    slot.worker.addEventListener('message', (event) => this.receive(slot, event.data));
-    slot.worker.addEventListener('error', () => this.lose(slot));
     this.slots.push(slot);
     return slot;
-  }
-
-  private receive(slot: Slot, reply: ThumbnailReply): void {
-    slot.answered = true;
-    const job = slot.jobs.get(reply.id);
-    if (!job) return;
-    if (reply.kind === 'bitmap') {
-      job.bitmapCame = true;
-      job.settle(Promise.resolve({ bitmap: reply.bitmap, encoded: job.kept }));
-      return;
-    }
-    slot.jobs.delete(reply.id);
-    if (reply.kind === 'encoded') job.keep.resolve(reply.blob);
-    else if (reply.stage === 'encode' || job.bitmapCame) job.keep.reject(new Error(reply.message));
-    else job.settle(Promise.reject(new Error(reply.message)));
-    slot.idle.rest();
   }
 
   private remove(slot: Slot): void {
     slot.idle.wake();
     const at = this.slots.indexOf(slot);
     if (at >= 0) this.slots.splice(at, 1);
-  }
-
-  /** A worker that failed: its jobs go to the page's thread; one that never answered means workers cannot run here. */
-  private lose(slot: Slot): void {
-    this.remove(slot);
-    if (!slot.answered) this.broken = true;
-    slot.worker.terminate();
-    for (const job of slot.jobs.values()) {
-      if (job.bitmapCame) job.keep.reject(new Error('The thumbnail worker stopped'));
-      else job.settle(this.fallback.make(job.picture, job.edge));
-    }
-    slot.jobs.clear();
   }
 }

@@ -42,6 +42,9 @@ export interface ImageFileCache {
    * not to decode: the next `getFile` downloads it again.
    */
   discard(url: string): Promise<void>;
+  /** Keeps the URL's picture through every eviction until unpinned, across runs; downloads nothing. Pinning a URL not cached yet keeps it once it is downloaded. */
+  pin(url: string): Promise<void>;
+  unpin(url: string): Promise<void>;
 }
 
 /**

@@ -20,6 +20,7 @@ import type { SharePort } from './share';
 import type { StorageBackend, StorageOptions } from './storage-backend';
 import type { SystemBars } from './system-bars';
 import type { TempFiles } from './temp-files';
+import type { WallpaperChanger } from './wallpaper-changer';
 import type { WallpaperService } from './wallpaper-service';
 
 export type Runtime = 'android' | 'browser';
@@ -51,6 +52,8 @@ export interface Platform {
   readonly imageCache: ImageFileCache & ImageVariantStore;
   readonly tempFiles: TempFiles;
   readonly wallpaperService: WallpaperService;
+  /** The wallpaper changer's native job; Android only so far (the simulated phone's comes with the changer screen). */
+  readonly wallpaperChanger?: WallpaperChanger;
   readonly share: SharePort;
   readonly addressOpener: AddressOpener;
   readonly http: HttpClient;

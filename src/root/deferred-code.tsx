@@ -5,6 +5,7 @@
 import { useSyncExternalStore } from 'react';
 import type { AppConfig } from '../shell/config/types';
 import { preloadSnackBars } from '../shell/messenger/snack-bar-host';
+import { preloadLaterFonts } from '../shell/theme/load-fonts';
 import { deferredComponent } from '../shell/scaffold/deferred-component';
 import type { DrawerProps } from '../shell/scaffold/scaffold-slots';
 
@@ -26,4 +27,5 @@ export function Drawer(props: DrawerProps & { appConfig: AppConfig }) {
 export function preloadDeferredCode(): void {
   for (const component of [GalleryScreen, WallpaperTools, DrawerCode, AboutScreen]) void component.preload().catch(() => {});
   void preloadSnackBars().catch(() => {});
+  preloadLaterFonts();
 }

@@ -2,15 +2,16 @@
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import CloseIcon from '@mui/icons-material/Close';
-import CropIcon from '@mui/icons-material/Crop';
+import { MaterialIcon } from '../shell/theme/material-icon';
+import { closeIcon } from '../shell/theme/material-icons/close';
+import { cropIcon } from '../shell/theme/material-icons/crop';
 import { wallpaperTexts } from './wallpaper-texts';
 
 export function CloseCropButton({ onClose }: { onClose: () => void }) {
   return (
     <Tooltip title="Close">
       <IconButton aria-label="Close" onClick={onClose} sx={{ color: 'inherit' }}>
-        <CloseIcon />
+        <MaterialIcon icon={closeIcon} />
       </IconButton>
     </Tooltip>
   );
@@ -19,7 +20,7 @@ export function CloseCropButton({ onClose }: { onClose: () => void }) {
 export function CropAndSetButton({ onPressed }: { onPressed: () => void }) {
   return (
     <Fab variant="extended" color="secondary" onClick={onPressed} data-hero-tag="crop">
-      <CropIcon sx={{ marginInlineEnd: 1 }} />
+      <MaterialIcon icon={cropIcon} style={{ marginInlineEnd: 8 }} />
       {wallpaperTexts.cropAndSet}
     </Fab>
   );

@@ -134,3 +134,17 @@ export function selectionToPixels(selection: Rect, displayed: Rect, natural: Siz
   const rows = pixelSpan(selection.y, selection.y + selection.height, displayed.y, displayed.height, natural.height);
   return { x: columns.offset, y: rows.offset, width: columns.length, height: rows.length };
 }
+
+/** A region of whole pixels, at least one wide and high, inside a picture of the given size. */
+export function regionInside(region: PixelRegion, width: number, height: number): boolean {
+  const whole = [region.x, region.y, region.width, region.height].every(Number.isInteger);
+  return (
+    whole &&
+    region.x >= 0 &&
+    region.y >= 0 &&
+    region.width >= 1 &&
+    region.height >= 1 &&
+    region.x + region.width <= width &&
+    region.y + region.height <= height
+  );
+}

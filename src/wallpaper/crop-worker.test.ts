@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CropJob, CropReply } from './crop-protocol';
+import { TestWorker } from '../lib/test-worker';
+import { WorkerClient } from '../lib/worker-calls';
+import type { CropCalls } from './crop-worker';
 
-// The worker's surroundings: its message port, the decoder and the canvas encoder.
-const listeners: ((event: { data: CropJob }) => void)[] = [];
-const replies: CropReply[] = [];
-vi.stubGlobal('self', {
-  addEventListener: (_: string, listener: (event: { data: CropJob }) => void) => listeners.push(listener),
-  postMessage: (reply: CropReply) => replies.push(reply),
-});
+// The worker's surroundings: its global scope (served through a test worker below), the
+// decoder and the canvas encoder.
+vi.stubGlobal('self', { addEventListener: () => {}, postMessage: () => {} });
 
 interface FakeBitmap {
   readonly width: number;
@@ -47,54 +45,46 @@ vi.stubGlobal(
   },
 );
 
-await import('./crop-worker');
+const { cropHandlers } = await import('./crop-worker');
 
-const send = (job: CropJob) => {
-  for (const listener of listeners) listener({ data: job });
-};
+const worker = new WorkerClient<CropCalls>(new TestWorker<CropCalls>(cropHandlers), { name: 'crop worker' });
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const picture = new Blob(['40×80']);
 const region = { x: 2, y: 4, width: 20, height: 40 };
 
 beforeEach(() => {
-  replies.length = 0;
   decoded.length = 0;
   drawn.length = 0;
 });
 
 describe('crop worker', () => {
   it('decodes a prepared picture once for all its cuts, at its own resolution, and answers the PNG', async () => {
-    send({ kind: 'prepare', picture: 1, source: picture });
-    send({ kind: 'cut', id: 1, picture: 1, source: picture, region });
-    send({ kind: 'cut', id: 2, picture: 1, source: picture, region: { ...region, x: 20 } });
-    await settled();
+    worker.notify('prepare', [1, picture]);
+    const pngs = await Promise.all([worker.call('cut', [1, picture, region]), worker.call('cut', [1, picture, { ...region, x: 20 }])]);
     expect(decoded).toHaveLength(1);
     expect(drawn).toEqual([
       [2, 4, 20, 40, 0, 0, 20, 40],
       [20, 4, 20, 40, 0, 0, 20, 40],
     ]);
-    expect(replies.map((reply) => [reply.id, reply.ok])).toEqual([[1, true], [2, true]]);
-    const first = replies[0];
-    expect(first?.ok && first.png.type).toBe('image/png');
-    expect(first?.ok && (await first.png.text())).toBe('20×40');
-    send({ kind: 'release', picture: 1 });
+    expect(pngs[0]?.type).toBe('image/png');
+    expect(await pngs[0]?.text()).toBe('20×40');
+    worker.notify('release', [1]);
     await settled();
     expect(decoded[0]?.closed).toBe(true);
   });
 
   it('lets a cut asked for before the release finish, then closes the picture', async () => {
-    send({ kind: 'prepare', picture: 2, source: picture });
-    send({ kind: 'cut', id: 3, picture: 2, source: picture, region });
-    send({ kind: 'release', picture: 2 });
+    worker.notify('prepare', [2, picture]);
+    const cut = worker.call('cut', [2, picture, region]);
+    worker.notify('release', [2]);
+    expect(await (await cut).text()).toBe('20×40');
     await settled();
-    expect(replies).toMatchObject([{ id: 3, ok: true }]);
     expect(decoded[0]?.closed).toBe(true);
   });
 
   it('decodes the source of a picture it was not asked to prepare, and closes it after the cut', async () => {
-    send({ kind: 'cut', id: 4, picture: 3, source: picture, region });
+    expect(await (await worker.call('cut', [3, picture, region])).text()).toBe('20×40');
     await settled();
-    expect(replies).toMatchObject([{ id: 4, ok: true }]);
     expect(decoded.map((bitmap) => bitmap.closed)).toEqual([true]);
   });
 
@@ -102,11 +92,11 @@ describe('crop worker', () => {
     ['a picture that does not decode', new Blob(['not a picture']), region, 'decode'],
     ['a region outside the picture', picture, { ...region, x: 30 }, 'region'],
   ] as const)('reports %s with its stage', async (_, source, cut, stage) => {
-    send({ kind: 'prepare', picture: 5, source });
-    send({ kind: 'cut', id: 5, picture: 5, source, region: cut });
-    send({ kind: 'release', picture: 5 });
+    worker.notify('prepare', [5, source]);
+    const failed = worker.call('cut', [5, source, cut]);
+    worker.notify('release', [5]);
+    await expect(failed).rejects.toMatchObject({ failure: stage });
     await settled();
-    expect(replies).toMatchObject([{ id: 5, ok: false, stage }]);
     expect(decoded.every((bitmap) => bitmap.closed)).toBe(true);
   });
 });

@@ -1,15 +1,23 @@
 // The crop worker: decodes the picture (ahead of the cut when the app prepares it), copies the
 // region at the picture's own resolution (never scaled) and encodes it as PNG with the
 // browser's native encoder, off the UI thread. The PNG goes back as the encoder's Blob, so its
-// bytes are not copied into this worker and out again on their way to the file.
-import { regionInside, type CropJob, type CropReply } from './crop-protocol';
+// bytes are not copied into this worker and out again on their way to the file. A picture is
+// sent as a Blob (a handle, not a copy of its bytes) and named by a number, so that the worker
+// can decode it while the user frames it and a cut then only copies and encodes.
+import { describeError, serveCalls, type Call, type Handlers, type Notice, type WorkerScope } from '../lib/worker-calls';
+import { regionInside, type PixelRegion } from './crop-geometry';
 
-interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<CropJob>) => void): void;
-  postMessage(message: CropReply): void;
-}
+/** Where a cut went wrong: reading the picture, a region outside it, or writing the PNG. */
+export type CropStage = 'decode' | 'region' | 'encode';
 
-const scope = self as unknown as WorkerScope;
+export type CropCalls = {
+  /** Decode this picture now and keep it until it is released. */
+  prepare: Notice<[picture: number, source: Blob]>;
+  /** The picture is no longer on screen; cuts already asked for still finish. */
+  release: Notice<[picture: number]>;
+  /** Cut a region into a PNG; the source is decoded here unless the picture was prepared. */
+  cut: Call<[picture: number, source: Blob, region: PixelRegion], Blob, never, CropStage>;
+};
 
 /** A decoded picture and the cuts using it; it is closed once released and unused. */
 interface Decoded {
@@ -20,10 +28,6 @@ interface Decoded {
 
 // The worker's own scope: one worker per cutter, so these are the cutter's pictures.
 const prepared = new Map<number, Decoded>();
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function decode(source: Blob, released: boolean): Decoded {
   // No colour conversion and no premultiplication, so the PNG holds the file's own pixel values.
@@ -37,57 +41,46 @@ function closeIfUnused(entry: Decoded): void {
   if (entry.released && entry.users === 0) void entry.bitmap.then((bitmap) => bitmap.close(), () => {});
 }
 
-function release(picture: number): void {
-  const entry = prepared.get(picture);
-  if (!entry) return;
-  prepared.delete(picture);
-  entry.released = true;
-  closeIfUnused(entry);
-}
-
-async function cut(job: Extract<CropJob, { kind: 'cut' }>): Promise<CropReply> {
-  const { id, region } = job;
-  // Taken at once, so a release that comes next waits for this cut.
-  const entry = prepared.get(job.picture) ?? decode(job.source, true);
-  entry.users++;
-  try {
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await entry.bitmap;
-    } catch (error) {
-      return { id, ok: false, stage: 'decode', message: describe(error) };
-    }
-    if (!regionInside(region, bitmap.width, bitmap.height)) {
-      return {
-        id,
-        ok: false,
-        stage: 'region',
-        message: `Region ${JSON.stringify(region)} is not inside ${bitmap.width}×${bitmap.height}`,
-      };
-    }
-    try {
-      const canvas = new OffscreenCanvas(region.width, region.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D context in the worker');
-      context.imageSmoothingEnabled = false;
-      context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
-      const png = await canvas.convertToBlob({ type: 'image/png' });
-      return { id, ok: true, png, width: region.width, height: region.height };
-    } catch (error) {
-      return { id, ok: false, stage: 'encode', message: describe(error) };
-    }
-  } finally {
-    entry.users--;
+export const cropHandlers: Handlers<CropCalls> = {
+  prepare([picture, source]) {
+    if (!prepared.has(picture)) prepared.set(picture, decode(source, false));
+  },
+  release([picture]) {
+    const entry = prepared.get(picture);
+    if (!entry) return;
+    prepared.delete(picture);
+    entry.released = true;
     closeIfUnused(entry);
-  }
-}
+  },
+  async cut([picture, source, region], call) {
+    // Taken at once, so a release that comes next waits for this cut.
+    const entry = prepared.get(picture) ?? decode(source, true);
+    entry.users++;
+    try {
+      let bitmap: ImageBitmap;
+      try {
+        bitmap = await entry.bitmap;
+      } catch (error) {
+        throw call.fail(describeError(error), 'decode');
+      }
+      if (!regionInside(region, bitmap.width, bitmap.height)) {
+        throw call.fail(`Region ${JSON.stringify(region)} is not inside ${bitmap.width}×${bitmap.height}`, 'region');
+      }
+      try {
+        const canvas = new OffscreenCanvas(region.width, region.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('No 2D context in the worker');
+        context.imageSmoothingEnabled = false;
+        context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+        return await canvas.convertToBlob({ type: 'image/png' });
+      } catch (error) {
+        throw call.fail(describeError(error), 'encode');
+      }
+    } finally {
+      entry.users--;
+      closeIfUnused(entry);
+    }
+  },
+};
 
-scope.addEventListener('message', ({ data: job }) => {
-  if (job.kind === 'prepare') {
-    if (!prepared.has(job.picture)) prepared.set(job.picture, decode(job.source, false));
-  } else if (job.kind === 'release') {
-    release(job.picture);
-  } else {
-    void cut(job).then((reply) => scope.postMessage(reply));
-  }
-});
+serveCalls<CropCalls>(self as unknown as WorkerScope, cropHandlers);

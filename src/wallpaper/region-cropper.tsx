@@ -5,16 +5,16 @@
 import { useEffect, useRef } from 'react';
 import type { CropperCanvas, CropperImage, CropperSelection } from 'cropperjs';
 import 'cropperjs';
+import { cropResizeGlyph } from '../shell/theme/app-glyphs';
 import { argbToCss } from '../shell/theme/color';
-import { constrainSelection, initialSelection, isUsableRatio, selectionToPixels, type Rect, type Size } from './crop-geometry';
+import { iconFontFace } from '../shell/theme/font-families';
+import { constrainSelection, initialSelection, isUsableRatio, selectionToPixels, type PixelRegion, type Rect, type Size } from './crop-geometry';
 import type { CropController } from './crop-controller';
 
 /** Black with alpha 100 of 255. */
 export const CROP_MASK_COLOUR = 'rgba(0, 0, 0, 0.392)';
 const HANDLE_RADIUS = 13;
 const HANDLE_ICON_SIZE = 20;
-/** Font Awesome 5 solid "arrows-alt-v". */
-const HANDLE_GLYPH = '\uf338';
 /** Width of the white line that draws the frame's edge, in logical pixels. */
 const FRAME_EDGE_WIDTH = 2;
 /** The frame never gets narrower than this, in logical pixels. */
@@ -59,12 +59,11 @@ function resizeHandle(iconColour: string): HTMLElement {
     borderRadius: '50%',
     background: '#ffffff',
     color: iconColour,
-    fontFamily: '"Font Awesome 5 Free"',
-    fontWeight: '900',
+    ...iconFontFace(cropResizeGlyph.fontFamily),
     fontSize: `${HANDLE_ICON_SIZE}px`,
     lineHeight: `${HANDLE_ICON_SIZE}px`,
   });
-  disc.textContent = HANDLE_GLYPH;
+  disc.textContent = String.fromCodePoint(cropResizeGlyph.codePoint);
   handle.append(disc);
   return handle;
 }
@@ -87,6 +86,138 @@ function frameEdge(): HTMLElement {
   return edge;
 }
 
+/** The editor's elements: the canvas holds the picture, the shade and the selection frame. */
+interface CropperElements {
+  readonly canvas: CropperCanvas;
+  readonly image: CropperImage;
+  readonly selection: CropperSelection;
+}
+
+function buildEditor(pictureUrl: string, ratio: number, handleIconColour: string): CropperElements {
+  const canvas = element<CropperCanvas>('cropper-canvas');
+  Object.assign(canvas.style, { width: '100%', height: '100%', backgroundColor: '#ffffff' });
+  const image = element<CropperImage>('cropper-image', { src: pictureUrl, alt: '', 'initial-fit': 'contain' });
+  const shade = element('cropper-shade', { hidden: '', 'theme-color': CROP_MASK_COLOUR });
+  const selection = element<CropperSelection>('cropper-selection', { movable: '', resizable: '', precise: '', hidden: '' });
+  if (isUsableRatio(ratio)) selection.setAttribute('aspect-ratio', String(ratio));
+  selection.setAttribute('aria-label', 'Selection');
+  const move = element('cropper-handle', { action: 'move', plain: '' });
+  // The edge under the handles: the move handle takes the drags inside the frame.
+  selection.append(frameEdge(), move, resizeHandle(handleIconColour));
+  canvas.append(image, shade, selection);
+  return { canvas, image, selection };
+}
+
+/**
+ * Fits the picture into the editor again (after a resize); the user cannot move it. It keeps a
+ * margin of the handle's radius so the handle stays whole and within reach when the frame
+ * touches the picture's edges.
+ */
+function fitPicture({ canvas, image }: CropperElements): void {
+  image.translatable = true;
+  image.scalable = true;
+  try {
+    image.$resetTransform();
+    image.$center('contain');
+    const area = canvas.getBoundingClientRect();
+    const fitted = relativeRect(image, canvas);
+    if (fitted.width > 0 && fitted.height > 0) {
+      const room = Math.min((area.width - 2 * HANDLE_RADIUS) / fitted.width, (area.height - 2 * HANDLE_RADIUS) / fitted.height);
+      if (room > 0 && room < 1) image.$scale(room);
+    }
+  } finally {
+    image.translatable = false;
+    image.scalable = false;
+  }
+}
+
+/**
+ * The selection frame's rules: placed anew whenever the picture is fitted, and kept inside the
+ * picture at its ratio while the user drags it (the editor's own proposal is replaced).
+ */
+class SelectionFrame {
+  private natural: Size | undefined;
+  /** True while this code moves the frame, so its own change is not constrained again. */
+  private placing = false;
+
+  constructor(
+    private readonly editor: CropperElements,
+    private readonly ratio: number,
+  ) {
+    editor.selection.addEventListener('change', this.onChange);
+  }
+
+  /** The picture has loaded at this size: the frame appears in its initial place. */
+  show(natural: Size): void {
+    this.natural = natural;
+    this.reset();
+  }
+
+  /** Fits the picture again and puts the frame back in its initial place. */
+  reset(): void {
+    if (!this.natural) return;
+    fitPicture(this.editor);
+    this.place(initialSelection(this.displayed(), this.ratio));
+  }
+
+  /** The frame in the picture's own pixels; undefined until the picture has loaded. */
+  inPixels(): PixelRegion | undefined {
+    return this.natural ? selectionToPixels(rectOf(this.editor.selection), this.displayed(), this.natural) : undefined;
+  }
+
+  stop(): void {
+    this.editor.selection.removeEventListener('change', this.onChange);
+  }
+
+  private displayed(): Rect {
+    return relativeRect(this.editor.image, this.editor.canvas);
+  }
+
+  private place(rect: Rect): void {
+    this.placing = true;
+    try {
+      this.editor.selection.$change(rect.x, rect.y, rect.width, rect.height);
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  private readonly onChange = (event: Event): void => {
+    const { selection } = this.editor;
+    if (this.placing || !this.natural || event.target !== selection) return;
+    const next = (event as CustomEvent<Rect>).detail;
+    const constrained = constrainSelection(next, rectOf(selection), this.displayed(), this.ratio, MIN_SELECTION_WIDTH);
+    const same = (['x', 'y', 'width', 'height'] as const).every((key) => Math.abs(constrained[key] - next[key]) < 1e-6);
+    if (same) return;
+    event.preventDefault();
+    this.place(constrained);
+  };
+}
+
+/**
+ * Waits for the editor's picture to load and tells its natural size, unless cancelled first.
+ * An undecodable picture leaves an empty box; the crop then fails with the general message.
+ */
+function loadPicture(image: CropperImage, onLoad: (natural: Size) => void) {
+  let cancelled = false;
+  const state = { undecodable: false };
+  const settled = image
+    .$ready()
+    .then((img) => {
+      if (!cancelled) onLoad({ width: img.naturalWidth, height: img.naturalHeight });
+    })
+    .catch(() => {
+      state.undecodable = true;
+    });
+  return {
+    settled,
+    undecodable: () => state.undecodable,
+    cancel: () => {
+      cancelled = true;
+    },
+  };
+}
+
 export interface RegionCropperProps {
   /** The whole encoded picture. */
   readonly bytes: Uint8Array;
@@ -106,97 +237,22 @@ export function RegionCropper({ bytes, ratio, controller, handleIconColour }: Re
     // One Blob for the editor's image and the crop worker, which decodes it while the user frames it.
     const picture = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     const url = URL.createObjectURL(picture);
-    const canvas = element<CropperCanvas>('cropper-canvas');
-    Object.assign(canvas.style, { width: '100%', height: '100%', backgroundColor: '#ffffff' });
-    const image = element<CropperImage>('cropper-image', { src: url, alt: '', 'initial-fit': 'contain' });
-    const shade = element('cropper-shade', { hidden: '', 'theme-color': CROP_MASK_COLOUR });
-    const selection = element<CropperSelection>('cropper-selection', { movable: '', resizable: '', precise: '', hidden: '' });
-    if (isUsableRatio(ratio)) selection.setAttribute('aspect-ratio', String(ratio));
-    selection.setAttribute('aria-label', 'Selection');
-    const move = element('cropper-handle', { action: 'move', plain: '' });
-    // The edge under the handles: the move handle takes the drags inside the frame.
-    selection.append(frameEdge(), move, resizeHandle(argbToCss(handleIconColour)));
-    canvas.append(image, shade, selection);
-    container.append(canvas);
-
-    let natural: Size | undefined;
-    let ours = false;
-    const displayed = () => relativeRect(image, canvas);
-    const place = (rect: Rect) => {
-      ours = true;
-      try {
-        selection.$change(rect.x, rect.y, rect.width, rect.height);
-      } finally {
-        ours = false;
-      }
-    };
-    // The picture is fixed for the user; only this code may fit it again (after a resize). It
-    // keeps a margin of the handle's radius so the handle stays whole and within reach when
-    // the frame touches the picture's edges.
-    const fitPicture = () => {
-      image.translatable = true;
-      image.scalable = true;
-      try {
-        image.$resetTransform();
-        image.$center('contain');
-        const area = canvas.getBoundingClientRect();
-        const fitted = displayed();
-        if (fitted.width > 0 && fitted.height > 0) {
-          const room = Math.min((area.width - 2 * HANDLE_RADIUS) / fitted.width, (area.height - 2 * HANDLE_RADIUS) / fitted.height);
-          if (room > 0 && room < 1) image.$scale(room);
-        }
-      } finally {
-        image.translatable = false;
-        image.scalable = false;
-      }
-    };
-    const reset = () => {
-      if (!natural) return;
-      fitPicture();
-      place(initialSelection(displayed(), ratio));
-    };
-    // Keeps the frame inside the picture, at its ratio; the editor's own proposal is replaced.
-    const onChange = (event: Event) => {
-      if (ours || !natural || event.target !== selection) return;
-      const next = (event as CustomEvent<Rect>).detail;
-      const constrained = constrainSelection(next, rectOf(selection), displayed(), ratio, MIN_SELECTION_WIDTH);
-      const same = (['x', 'y', 'width', 'height'] as const).every((key) => Math.abs(constrained[key] - next[key]) < 1e-6);
-      if (same) return;
-      event.preventDefault();
-      place(constrained);
-    };
-    selection.addEventListener('change', onChange);
-
-    let alive = true;
-    let undecodable = false;
-    const loaded = image
-      .$ready()
-      .then((img) => {
-        if (!alive) return;
-        natural = { width: img.naturalWidth, height: img.naturalHeight };
-        reset();
-      })
-      .catch(() => {
-        // An undecodable picture leaves an empty box; the crop then fails with the general message.
-        undecodable = true;
-      });
-    const resized = new ResizeObserver(() => reset());
-    resized.observe(canvas);
-
-    const detach = controller.attach({
-      picture,
-      currentSelection: () => (natural ? selectionToPixels(rectOf(selection), displayed(), natural) : undefined),
-      pictureUndecodable: () => undecodable,
-    });
+    const editor = buildEditor(url, ratio, argbToCss(handleIconColour));
+    container.append(editor.canvas);
+    const frame = new SelectionFrame(editor, ratio);
+    const loading = loadPicture(editor.image, (natural) => frame.show(natural));
+    const resized = new ResizeObserver(() => frame.reset());
+    resized.observe(editor.canvas);
+    const detach = controller.attach({ picture, currentSelection: () => frame.inPixels(), pictureUndecodable: loading.undecodable });
     return () => {
-      alive = false;
+      loading.cancel();
       detach();
       resized.disconnect();
-      selection.removeEventListener('change', onChange);
-      canvas.remove();
+      frame.stop();
+      editor.canvas.remove();
       // Not before the picture has loaded or failed: an editor taken down while it loads (the
       // effect run again) would otherwise have its load fail on an address that is gone.
-      void loaded.finally(() => URL.revokeObjectURL(url));
+      void loading.settled.finally(() => URL.revokeObjectURL(url));
     };
   }, [bytes, ratio, controller, handleIconColour]);
 

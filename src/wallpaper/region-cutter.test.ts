@@ -1,29 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { regionInside, type CropJob, type CropReply } from './crop-protocol';
+import { TestWorker } from '../lib/test-worker';
+import type { CallContext } from '../lib/worker-calls';
+import { regionInside, type PixelRegion } from './crop-geometry';
 import { CropController } from './crop-controller';
-import { CropFailedError, WorkerRegionCutter, type CropWorkerHandle } from './region-cutter';
+import type { CropCalls, CropStage } from './crop-worker';
+import { CropFailedError, WorkerRegionCutter } from './region-cutter';
 
-/** Stands in for the crop worker: answers each job with what `answer` says, on a later turn. */
-class FakeWorker implements CropWorkerHandle {
-  readonly jobs: CropJob[] = [];
-  terminated = false;
-  private readonly listeners = new Map<string, ((event: never) => void)[]>();
+type Sent =
+  | { readonly kind: 'prepare'; readonly picture: number; readonly source: Blob }
+  | { readonly kind: 'release'; readonly picture: number }
+  | { readonly kind: 'cut'; readonly picture: number; readonly source: Blob; readonly region: PixelRegion };
 
-  constructor(private readonly answer: (job: CropJob) => CropReply | 'silent') {}
+type Answer = (region: PixelRegion, call: CallContext<never, CropStage>) => Blob | Promise<Blob>;
 
-  addEventListener(type: string, listener: (event: never) => void): void {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-  postMessage(job: CropJob): void {
-    this.jobs.push(job);
-    const reply = this.answer(job);
-    if (reply !== 'silent') setTimeout(() => this.dispatch('message', { data: reply }), 0);
-  }
-  dispatch(type: string, event: unknown): void {
-    for (const listener of this.listeners.get(type) ?? []) listener(event as never);
-  }
-  terminate(): void {
-    this.terminated = true;
+/** Stands in for the crop worker: records what reaches it and cuts with `answer`. */
+class FakeWorker extends TestWorker<CropCalls> {
+  readonly jobs: Sent[] = [];
+
+  constructor(answer: () => Answer) {
+    super({
+      prepare: ([picture, source]) => void this.jobs.push({ kind: 'prepare', picture, source }),
+      release: ([picture]) => void this.jobs.push({ kind: 'release', picture }),
+      cut: ([picture, source, region], call) => {
+        this.jobs.push({ kind: 'cut', picture, source, region });
+        return answer()(region, call);
+      },
+    });
   }
 }
 
@@ -32,21 +34,22 @@ const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])]);
 const cuts = (worker: FakeWorker | undefined) => worker?.jobs.filter((job) => job.kind === 'cut') ?? [];
 /** The first bytes of a PNG as the fake worker answers it: 0x89, then the region's width. */
 const pngBytes = async (png: Blob) => [...new Uint8Array(await png.arrayBuffer())];
+/** Lets the messages sent so far reach the worker. */
+const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function cutterWith(answer: (job: CropJob) => CropReply | 'silent') {
+function cutterWith(answer: Answer) {
   const workers: FakeWorker[] = [];
+  let current = answer;
   const cutter = new WorkerRegionCutter(() => {
-    const worker = new FakeWorker(answer);
+    const worker = new FakeWorker(() => current);
     workers.push(worker);
     return worker;
   });
-  return { cutter, workers };
+  return { cutter, workers, answerWith: (next: Answer) => (current = next) };
 }
 
-const pngFor = (job: CropJob): CropReply | 'silent' =>
-  job.kind === 'cut'
-    ? { id: job.id, ok: true, png: new Blob([new Uint8Array([0x89, job.region.width])]), width: job.region.width, height: job.region.height }
-    : 'silent';
+const pngFor: Answer = (cut) => new Blob([new Uint8Array([0x89, cut.width])]);
+const silent: Answer = () => new Promise<never>(() => {});
 
 describe('WorkerRegionCutter', () => {
   it('answers each cut with its own PNG, through one worker, sending the picture itself along', async () => {
@@ -68,6 +71,7 @@ describe('WorkerRegionCutter', () => {
     await cutter.cut(picture, region);
     release();
     release();
+    await delivered();
     const [prepared, , otherReleased, cut, released] = workers[0]?.jobs ?? [];
     expect(workers[0]?.jobs.map((job) => job.kind)).toEqual(['prepare', 'prepare', 'release', 'cut', 'release']);
     expect(prepared).toMatchObject({ source: picture });
@@ -83,26 +87,35 @@ describe('WorkerRegionCutter', () => {
     cutter.dispose();
     await cutter.cut(picture, region);
     release();
+    await delivered();
     expect(workers[1]?.jobs.map((job) => job.kind)).toEqual(['cut']);
   });
 
   it.each(['decode', 'region', 'encode'] as const)('fails with the %s stage the worker reports', async (stage) => {
-    const { cutter } = cutterWith((job) => (job.kind === 'cut' ? { id: job.id, ok: false, stage, message: 'InvalidStateError' } : 'silent'));
+    const { cutter } = cutterWith((_, call) => {
+      throw call.fail('InvalidStateError', stage);
+    });
     const failure = await cutter.cut(picture, region).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CropFailedError);
     expect(failure).toMatchObject({ stage, message: 'InvalidStateError' });
   });
 
   it('fails the cuts under way when the worker crashes, and starts a fresh one for the next', async () => {
-    let crash = true;
-    const { cutter, workers } = cutterWith((job) => (crash ? 'silent' : pngFor(job)));
+    const { cutter, workers, answerWith } = cutterWith(silent);
     const first = cutter.cut(picture, region);
-    workers[0]?.dispatch('error', new Event('error'));
+    workers[0]?.crash();
     await expect(first).rejects.toMatchObject({ stage: 'worker' });
     expect(workers[0]?.terminated).toBe(true);
-    crash = false;
+    answerWith(pngFor);
     expect(await pngBytes(await cutter.cut(picture, region))).toEqual([0x89, 3]);
     expect(workers).toHaveLength(2);
+  });
+
+  it('fails the cuts under way when it is disposed of', async () => {
+    const { cutter } = cutterWith(silent);
+    const cut = cutter.cut(picture, region);
+    cutter.dispose();
+    await expect(cut).rejects.toMatchObject({ stage: 'worker', message: 'The crop worker was stopped' });
   });
 
   it('warms up the worker that the first cut then uses; a worker that fails to load is started again by the cut', async () => {
@@ -111,7 +124,7 @@ describe('WorkerRegionCutter', () => {
     cutter.warmUp();
     expect(workers).toHaveLength(1);
     // Its script could not be fetched (offline): the cut must not wait for that dead worker.
-    workers[0]?.dispatch('error', new Event('error'));
+    workers[0]?.crash();
     expect(await pngBytes(await cutter.cut(picture, region))).toEqual([0x89, 3]);
     expect(workers).toHaveLength(2);
     expect(workers[1]?.jobs).toHaveLength(1);
@@ -144,6 +157,7 @@ describe('CropController', () => {
     current = { ...region, width: 50 };
     detach();
     expect(await pngBytes(await cut)).toEqual([0x89, 3]);
+    await delivered();
     expect(workers[0]?.jobs.map((job) => job.kind)).toEqual(['prepare', 'cut', 'release']);
     expect(cuts(workers[0])[0]).toMatchObject({ region, source: picture });
   });

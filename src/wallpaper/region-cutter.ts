@@ -1,8 +1,9 @@
 // The app's side of the crop worker: one worker, started on first use and reused, answering
 // a PNG for a region of a picture, or a typed failure. A picture on screen in crop mode is
 // prepared (decoded by the worker) while the user frames it, so the cut only copies and encodes.
+import { WorkerCallError, WorkerClient, type WorkerHandle } from '../lib/worker-calls';
 import type { PixelRegion } from './crop-geometry';
-import type { CropJob, CropReply, CropStage } from './crop-protocol';
+import type { CropCalls, CropStage } from './crop-worker';
 
 export class CropFailedError extends Error {
   override readonly name = 'CropFailedError';
@@ -27,32 +28,17 @@ export interface RegionCutter {
   warmUp?(): void;
 }
 
-/** The part of a Worker this file uses, so tests can stand in for it. */
-export interface CropWorkerHandle {
-  postMessage(job: CropJob): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<CropReply>) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
-  terminate(): void;
-}
-
-function startCropWorker(): CropWorkerHandle {
+function startCropWorker(): WorkerHandle {
   return new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module', name: 'crop' });
 }
 
-interface Pending {
-  resolve(png: Blob): void;
-  reject(error: Error): void;
-}
-
 export class WorkerRegionCutter implements RegionCutter {
-  private worker: CropWorkerHandle | undefined;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private client: WorkerClient<CropCalls> | undefined;
   /** The worker's name of each picture sent to it. */
   private readonly pictures = new WeakMap<Blob, number>();
   private nextPicture = 1;
 
-  constructor(private readonly startWorker: () => CropWorkerHandle = startCropWorker) {}
+  constructor(private readonly startWorker: () => WorkerHandle = startCropWorker) {}
 
   private pictureNumber(picture: Blob): number {
     let number = this.pictures.get(picture);
@@ -61,39 +47,39 @@ export class WorkerRegionCutter implements RegionCutter {
   }
 
   prepare(picture: Blob): () => void {
-    let worker: CropWorkerHandle;
+    let client: WorkerClient<CropCalls>;
     try {
-      worker = this.ensureWorker();
+      client = this.ensureWorker();
     } catch {
       // The cut tries again and reports the failure.
       return () => {};
     }
     const number = this.pictureNumber(picture);
-    worker.postMessage({ kind: 'prepare', picture: number, source: picture });
+    client.notify('prepare', [number, picture]);
     let released = false;
     return () => {
       // A worker started since then never had this picture.
-      if (released || this.worker !== worker) return;
+      if (released || this.client !== client) return;
       released = true;
-      worker.postMessage({ kind: 'release', picture: number });
+      client.notify('release', [number]);
     };
   }
 
-  cut(picture: Blob, region: PixelRegion): Promise<Blob> {
-    return new Promise((resolve, reject) => {
-      let worker: CropWorkerHandle;
-      try {
-        worker = this.ensureWorker();
-      } catch (error) {
-        reject(new CropFailedError('worker', `The crop worker could not start: ${String(error)}`));
-        return;
-      }
-      const id = this.nextId++;
-      this.pending.set(id, { resolve, reject });
+  async cut(picture: Blob, region: PixelRegion): Promise<Blob> {
+    let client: WorkerClient<CropCalls>;
+    try {
+      client = this.ensureWorker();
+    } catch (error) {
+      throw new CropFailedError('worker', `The crop worker could not start: ${String(error)}`);
+    }
+    try {
       // The picture goes along, so a worker that never had it prepared (a fresh one after a
       // crash) decodes it for this cut.
-      worker.postMessage({ kind: 'cut', id, picture: this.pictureNumber(picture), source: picture, region });
-    });
+      return await client.call('cut', [this.pictureNumber(picture), picture, region]);
+    } catch (error) {
+      if (error instanceof WorkerCallError && error.failure !== undefined) throw new CropFailedError(error.failure as CropStage, error.message);
+      throw new CropFailedError('worker', error instanceof Error ? error.message : String(error));
+    }
   }
 
   /**
@@ -110,39 +96,15 @@ export class WorkerRegionCutter implements RegionCutter {
 
   /** Stops the worker; cuts still running fail. */
   dispose(): void {
-    this.fail('The crop worker was stopped');
+    this.client?.end('The crop worker was stopped');
+    this.client = undefined;
   }
 
-  private ensureWorker(): CropWorkerHandle {
-    if (this.worker) return this.worker;
-    const worker = this.startWorker();
-    worker.addEventListener('message', (event) => this.settle(event.data));
-    const crash = (event: Event) => {
-      if (this.worker !== worker) return;
-      const message = (event as Partial<ErrorEvent>).message;
-      const detail = typeof message === 'string' && message ? message : event.type;
-      this.fail(`The crop worker failed: ${detail}`);
-    };
-    worker.addEventListener('error', crash);
-    worker.addEventListener('messageerror', crash);
-    this.worker = worker;
-    return worker;
-  }
-
-  private settle(reply: CropReply): void {
-    const pending = this.pending.get(reply.id);
-    if (!pending) return;
-    this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.png);
-    else pending.reject(new CropFailedError(reply.stage, reply.message));
-  }
-
-  /** Fails every cut under way and drops the worker, so the next cut starts a fresh one. */
-  private fail(message: string): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
-    for (const pending of waiting) pending.reject(new CropFailedError('worker', message));
+  /** The running worker; one that failed is dropped, so the next cut starts a fresh one. */
+  private ensureWorker(): WorkerClient<CropCalls> {
+    if (this.client && !this.client.stopped) return this.client;
+    const client = new WorkerClient<CropCalls>(this.startWorker(), { name: 'crop worker' });
+    this.client = client;
+    return client;
   }
 }

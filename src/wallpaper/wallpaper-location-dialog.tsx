@@ -6,19 +6,20 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import HomeIcon from '@mui/icons-material/Home';
-import LockIcon from '@mui/icons-material/Lock';
-import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { MuiScope } from '../shell/theme/mui-scope';
-import { useState, type ComponentType } from 'react';
+import { MaterialIcon, type MaterialIconData } from '../shell/theme/material-icon';
+import { homeIcon } from '../shell/theme/material-icons/home';
+import { lockIcon } from '../shell/theme/material-icons/lock';
+import { smartphoneIcon } from '../shell/theme/material-icons/smartphone';
+import { useState } from 'react';
 import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { WallpaperLocation } from './wallpaper-location';
 import { wallpaperTexts } from './wallpaper-texts';
 
-const entries: readonly { location: WallpaperLocation; title: string; Icon: ComponentType }[] = [
-  { location: 'homeScreen', title: wallpaperTexts.homeScreen, Icon: HomeIcon },
-  { location: 'lockScreen', title: wallpaperTexts.lockScreen, Icon: LockIcon },
-  { location: 'both', title: wallpaperTexts.both, Icon: SmartphoneIcon },
+const entries: readonly { location: WallpaperLocation; title: string; icon: MaterialIconData }[] = [
+  { location: 'homeScreen', title: wallpaperTexts.homeScreen, icon: homeIcon },
+  { location: 'lockScreen', title: wallpaperTexts.lockScreen, icon: lockIcon },
+  { location: 'both', title: wallpaperTexts.both, icon: smartphoneIcon },
 ];
 
 export function WallpaperLocationDialog({ onChoose, onDismiss, onReady }: {
@@ -47,10 +48,10 @@ export function WallpaperLocationDialog({ onChoose, onDismiss, onReady }: {
       >
         <DialogTitle id="wallpaper-location-title">{wallpaperTexts.locationDialogTitle}</DialogTitle>
         <List sx={{ paddingTop: 0 }}>
-          {entries.map(({ location, title, Icon }) => (
+          {entries.map(({ location, title, icon }) => (
             <ListItemButton key={location} onClick={() => onChoose(location)}>
               <ListItemIcon>
-                <Icon />
+                <MaterialIcon icon={icon} />
               </ListItemIcon>
               <ListItemText primary={title} />
             </ListItemButton>

@@ -1,9 +1,10 @@
 // The viewer's buttons, bottom-right with a 16-pixel margin: zoom, then the tools' buttons.
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import ZoomOutMapIcon from '@mui/icons-material/ZoomOutMap';
 import type { ReactNode } from 'react';
 import { ThemedTooltip } from '../../shell/scaffold/themed-tooltip';
+import { MaterialIcon } from '../../shell/theme/material-icon';
+import { zoomOutMapIcon } from '../../shell/theme/material-icons/zoom-out-map';
 
 export function ViewerActionColumn({ onZoom, children }: { onZoom: () => void; children: ReactNode }) {
   return (
@@ -22,7 +23,7 @@ export function ViewerActionColumn({ onZoom, children }: { onZoom: () => void; c
     >
       <ThemedTooltip title="Zoom">
         <Fab color="secondary" aria-label="Zoom" onClick={onZoom} data-hero-tag="zoom">
-          <ZoomOutMapIcon />
+          <MaterialIcon icon={zoomOutMapIcon} />
         </Fab>
       </ThemedTooltip>
       {children}

@@ -6,12 +6,13 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { AppTheme } from '../../shell/config/types';
 import { useNavigator } from '../../shell/navigation/navigation-context';
 import { useDirection } from '../../shell/theme/direction-context';
 import { APP_BAR_HEIGHT, AppBarTitle, STATUS_BAR_HEIGHT } from '../../shell/scaffold/screen-scaffold';
 import { argbToCss } from '../../shell/theme/color';
+import { MaterialIcon } from '../../shell/theme/material-icon';
+import { arrowBackIcon } from '../../shell/theme/material-icons/arrow-back';
 
 /** The page label of the viewer, while its code loads as well as after. */
 export const VIEWER_PAGE_LABEL = 'Photo viewer page';
@@ -46,7 +47,7 @@ export function ViewerAppBar({ theme, title, leading, overlay }: {
             justifyContent: 'center',
             opacity: appBar.iconStyle.opacity,
             // The back arrow and crop mode's close button in the app bar's icon size.
-            '& .MuiSvgIcon-root': { fontSize: appBar.iconStyle.size },
+            '& .lumavex-icon': { fontSize: appBar.iconStyle.size },
           }}
         >
           {leading}
@@ -64,7 +65,7 @@ export function ViewerBackButton() {
   return (
     <Tooltip title="Back">
       <IconButton aria-label="Back" onClick={() => navigator.maybePop()} sx={{ color: 'inherit' }}>
-        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        <MaterialIcon icon={arrowBackIcon} mirrored={direction === 'rtl'} />
       </IconButton>
     </Tooltip>
   );

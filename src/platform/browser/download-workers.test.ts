@@ -1,47 +1,65 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadJob, DownloadReply } from './download-protocol';
+import { TestWorker } from '../../lib/test-worker';
+import type { CallContext } from '../../lib/worker-calls';
+import type { DownloadProgress } from '../image-file-cache';
+import type { DownloadCalls, DownloadFailureReport } from './download-worker';
 import { workerBodyReader, type BodyReader } from './download-workers';
-import { DownloadFailure } from './picture-download';
+import { DownloadFailure, type DownloadedBody } from './picture-download';
 
 const LIMITS = { responseLimitMs: 30_000, idleLimitMs: 30_000 };
 
-function fakeWorker() {
-  const posted: DownloadJob[] = [];
-  const listeners: { message: ((event: MessageEvent<DownloadReply>) => void)[]; error: ((event: Event) => void)[] } = { message: [], error: [] };
-  const handle = {
-    postMessage: (job: DownloadJob) => posted.push(job),
-    addEventListener: (type: 'message' | 'error', listener: never) => listeners[type].push(listener),
-    terminate: vi.fn(),
-  };
-  return {
-    handle,
-    posted,
-    reply: (reply: DownloadReply) => listeners.message.forEach((listener) => listener({ data: reply } as MessageEvent<DownloadReply>)),
-    die: () => listeners.error.forEach((listener) => listener(new Event('error'))),
-  };
+interface Read {
+  readonly url: string;
+  readonly limits: unknown;
+  readonly call: CallContext<DownloadProgress, DownloadFailureReport>;
+  readonly done: (body: DownloadedBody) => void;
+  readonly fail: (error: Error) => void;
+}
+
+/** Stands in for the download worker: keeps each download; the test answers it. */
+class FakeWorker extends TestWorker<DownloadCalls> {
+  readonly reads: Read[] = [];
+
+  constructor() {
+    super({
+      read: ([url, limits], call) => new Promise<DownloadedBody>((done, fail) => this.reads.push({ url, limits, call, done, fail })),
+    });
+  }
+
+  /** The download of `url`, once it has reached the worker. */
+  async read(url: string): Promise<Read> {
+    // Messages cross on later turns of the microtask queue; no timer needs to run.
+    for (let turn = 0; turn < 10; turn++) {
+      const read = this.reads.find((candidate) => candidate.url === url);
+      if (read) return read;
+      await Promise.resolve();
+    }
+    throw new Error(`${url} never reached the worker`);
+  }
 }
 
 describe('downloads read in a worker', () => {
   it('passes progress on, and settles with the body or the failure the worker reports', async () => {
-    const worker = fakeWorker();
+    const worker = new FakeWorker();
     const inPage = vi.fn<BodyReader>();
-    const read = workerBodyReader(inPage, () => worker.handle);
+    const read = workerBodyReader(inPage, () => worker);
     const progress = vi.fn();
     const good = read('https://bucket.test/a.jpg', LIMITS, progress);
     const bad = read('https://bucket.test/b.jpg', LIMITS, () => {});
-    expect(worker.posted).toEqual([
-      { id: 1, url: 'https://bucket.test/a.jpg', ...LIMITS },
-      { id: 2, url: 'https://bucket.test/b.jpg', ...LIMITS },
+    const [a, b] = [await worker.read('https://bucket.test/a.jpg'), await worker.read('https://bucket.test/b.jpg')];
+    expect(worker.reads.map((job) => [job.url, job.limits])).toEqual([
+      ['https://bucket.test/a.jpg', LIMITS],
+      ['https://bucket.test/b.jpg', LIMITS],
     ]);
     const blob = new Blob(['abc'], { type: 'image/jpeg' });
-    worker.reply({ id: 1, type: 'progress', progress: { received: 1, total: 3 } });
-    worker.reply({ id: 2, type: 'failed', kind: 'broken', message: 'The download of https://bucket.test/b.jpg broke off after 7 bytes', received: 7 });
-    worker.reply({ id: 1, type: 'done', blob, contentType: 'image/jpeg' });
+    a.call.update({ received: 1, total: 3 });
+    b.fail(b.call.fail('The download of https://bucket.test/b.jpg broke off after 7 bytes', { kind: 'broken', received: 7 }));
+    a.done({ blob, contentType: 'image/jpeg' });
     await expect(good).resolves.toEqual({ blob, contentType: 'image/jpeg' });
     expect(progress).toHaveBeenCalledWith({ received: 1, total: 3 });
     const failure = await bad.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DownloadFailure);
-    expect(failure).toMatchObject({ kind: 'broken', received: 7 });
+    expect(failure).toMatchObject({ kind: 'broken', received: 7, message: 'The download of https://bucket.test/b.jpg broke off after 7 bytes' });
     expect(inPage).not.toHaveBeenCalled();
   });
 
@@ -53,14 +71,14 @@ describe('downloads read in a worker', () => {
     });
     await expect(unstartable('https://bucket.test/a.png', LIMITS, () => {})).resolves.toBe(body);
 
-    const worker = fakeWorker();
-    const dying = workerBodyReader(inPage, () => worker.handle);
+    const worker = new FakeWorker();
+    const dying = workerBodyReader(inPage, () => worker);
     const under = dying('https://bucket.test/b.png', LIMITS, () => {});
-    worker.die();
+    worker.crash();
     await expect(under).resolves.toBe(body);
-    expect(worker.handle.terminate).toHaveBeenCalled();
+    expect(worker.terminated).toBe(true);
     await expect(dying('https://bucket.test/c.png', LIMITS, () => {})).resolves.toBe(body);
-    expect(worker.posted).toHaveLength(1);
+    expect(worker.received).toEqual(['read']);
     expect(inPage.mock.calls.map(([url]) => url)).toEqual(['https://bucket.test/a.png', 'https://bucket.test/b.png', 'https://bucket.test/c.png']);
   });
 });
@@ -91,34 +109,33 @@ describe('download worker lifetime', () => {
     },
   ])('$name', async ({ steps }) => {
     vi.useFakeTimers();
-    const workers: ReturnType<typeof fakeWorker>[] = [];
+    const workers: FakeWorker[] = [];
     const inPage = vi.fn<BodyReader>();
     const read = workerBodyReader(
       inPage,
       () => {
-        const worker = fakeWorker();
+        const worker = new FakeWorker();
         workers.push(worker);
-        return worker.handle;
+        return worker;
       },
       IDLE,
     );
-    const reading = new Map<string, { body: Promise<unknown>; worker: ReturnType<typeof fakeWorker>; id: number }>();
+    const reading = new Map<string, { body: Promise<unknown>; worker: FakeWorker }>();
     for (const step of steps) {
       if ('read' in step) {
         const body = read(`https://bucket.test/${step.read}.jpg`, LIMITS, () => {});
         const worker = workers.at(-1);
-        const job = worker?.posted.at(-1);
-        if (!worker || job?.url !== `https://bucket.test/${step.read}.jpg`) throw new Error(`${step.read} went to no worker`);
-        reading.set(step.read, { body, worker, id: job.id });
+        if (!worker || worker.received.length === 0) throw new Error(`${step.read} went to no worker`);
+        reading.set(step.read, { body, worker });
       } else if ('done' in step) {
         const job = reading.get(step.done);
         const blob = new Blob([step.done]);
-        job?.worker.reply({ id: job.id, type: 'done', blob, contentType: 'image/jpeg' });
+        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done({ blob, contentType: 'image/jpeg' });
         await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg' });
       } else if ('wait' in step) {
         await vi.advanceTimersByTimeAsync(step.wait);
       } else {
-        const running = workers.filter((worker) => worker.handle.terminate.mock.calls.length === 0).length;
+        const running = workers.filter((worker) => !worker.terminated).length;
         expect({ started: workers.length, running }).toEqual(step);
       }
     }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type DownloadProgress } from '../image-file-cache';
-import { BrowserImageFileCache, memoryCacheStorage } from './image-file-cache';
+import { MemoryPreferences } from '../memory-preferences';
+import { BrowserImageFileCache } from './image-file-cache';
+import { memoryCacheStorage } from './memory-cache-storage';
 
 const URL_A = 'http://127.0.0.1:9199/v0/b/bucket/o/Lumavex%2F88%2Fa.JPG?alt=media&token=1';
 const URL_B = 'http://127.0.0.1:9199/v0/b/bucket/o/Lumavex%2F88%2Fb?alt=media&token=2';
@@ -45,9 +47,10 @@ function setUp(answers: Record<string, () => Answer>, options: { maxBytes?: numb
   };
   const { fetch, calls } = fakeFetch(answers);
   const caches = options.caches ?? memoryCacheStorage();
+  const preferences = new MemoryPreferences();
   const make = () =>
-    new BrowserImageFileCache({ caches, fetch, clock, maxAgeMs: 1000, isOnline: options.online ?? (() => true), ...(options.maxBytes ? { maxBytes: options.maxBytes } : {}) });
-  return { cache: make(), make, calls, advance: (ms: number) => (now += ms) };
+    new BrowserImageFileCache({ caches, preferences, fetch, clock, maxAgeMs: 1000, isOnline: options.online ?? (() => true), ...(options.maxBytes ? { maxBytes: options.maxBytes } : {}) });
+  return { cache: make(), make, calls, preferences, advance: (ms: number) => (now += ms) };
 }
 
 /** A Cache Storage whose stores of pictures wait for `release`, or fail once `refuse` is set. */
@@ -238,6 +241,61 @@ describe('BrowserImageFileCache', () => {
     expect(await cache.peek(URL_A)).toBeDefined();
     expect(await cache.getVariant(URL_B, 'thumb-64')).toBeUndefined();
     expect(await cache.peek(URL_C)).toBeDefined();
+  });
+
+  describe('pinned pictures', () => {
+    const answers = { [URL_A]: () => picture([[1, 1, 1, 1]]), [URL_B]: () => picture([[2, 2, 2, 2]]), [URL_C]: () => picture([[3, 3, 3, 3]]) };
+
+    /** A, then B, then C stored into a cache with room for two pictures: A is the one to go. */
+    async function fillPastCap(cache: BrowserImageFileCache, advance: (ms: number) => void) {
+      await cache.getFile(URL_A);
+      await cache.putVariant(URL_A, 'thumb-64', new Blob([new Uint8Array(1)]));
+      advance(1);
+      await cache.getFile(URL_B);
+      advance(1);
+      await cache.getFile(URL_C);
+    }
+
+    it('keeps a pinned picture and its variants through eviction, dropping the next oldest instead', async () => {
+      const { cache, advance } = setUp(answers, { maxBytes: 9 });
+      await cache.pin(URL_A);
+      await fillPastCap(cache, advance);
+      await vi.waitFor(async () => expect(await cache.peek(URL_B)).toBeUndefined());
+      expect(await cache.peek(URL_A)).toBeDefined();
+      expect(await cache.getVariant(URL_A, 'thumb-64')).toBeDefined();
+      expect(await cache.peek(URL_C)).toBeDefined();
+    });
+
+    it('stays over its cap when only pinned pictures and the one just stored are left', async () => {
+      const { cache, advance } = setUp(answers, { maxBytes: 4 });
+      await cache.pin(URL_A);
+      await cache.pin(URL_B);
+      await fillPastCap(cache, advance);
+      await vi.waitFor(async () => expect((await cache.peek(URL_C))?.size).toBe(4));
+      expect(await cache.peek(URL_A)).toBeDefined();
+      expect(await cache.peek(URL_B)).toBeDefined();
+    });
+
+    it('drops an unpinned picture as soon as the cache is over its cap without it', async () => {
+      const { cache, advance } = setUp(answers, { maxBytes: 9 });
+      await cache.pin(URL_A);
+      await cache.pin(URL_B);
+      await fillPastCap(cache, advance);
+      await vi.waitFor(async () => expect(await cache.peek(URL_C)).toBeDefined());
+      await cache.unpin(URL_A);
+      expect(await cache.peek(URL_A)).toBeUndefined();
+      expect(await cache.getVariant(URL_A, 'thumb-64')).toBeUndefined();
+      expect(await cache.peek(URL_B)).toBeDefined();
+    });
+
+    it('keeps its pins after a restart, including one pinned before its picture was downloaded', async () => {
+      const { cache, make, advance } = setUp(answers, { maxBytes: 9 });
+      await cache.pin(URL_A);
+      const restarted = make();
+      await fillPastCap(restarted, advance);
+      await vi.waitFor(async () => expect(await restarted.peek(URL_B)).toBeUndefined());
+      expect(await restarted.peek(URL_A)).toBeDefined();
+    });
   });
 
   it('finds its pictures and variants again after a restart', async () => {

@@ -41,8 +41,8 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   const isOnline = async () => (await connectivity.checkConnectivity()) !== 'none';
   const imageCache = lazyAdapter<ImageFileCache & ImageVariantStore, typeof import('./image-file-cache')>(
     () => import('./image-file-cache'),
-    (module) => new module.BrowserImageFileCache({ isOnline }),
-    { getFile: true, peek: true, discard: true, getVariant: true, putVariant: true },
+    (module) => new module.BrowserImageFileCache({ isOnline, preferences }),
+    { getFile: true, peek: true, discard: true, pin: true, unpin: true, getVariant: true, putVariant: true },
   );
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
   const controls = createPhoneControls({

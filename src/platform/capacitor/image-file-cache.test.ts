@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type DownloadProgress } from '../image-file-cache';
+import { MemoryPreferences } from '../memory-preferences';
 
 // The cache directory of a pretend phone, and the native download the test scripts. Both
 // download plugins write into it: file transfer (by file:// address) and the file system's own.
@@ -97,7 +98,10 @@ const { CapacitorImageFileCache } = await import('./image-file-cache');
 const URL_A = 'https://firebasestorage.googleapis.com/v0/b/b/o/Lumavex%2F88%2Fa.jpg?alt=media&token=1';
 const URL_B = 'https://firebasestorage.googleapis.com/v0/b/b/o/Lumavex%2F88%2Fnoext?alt=media&token=2';
 
+let preferences = new MemoryPreferences();
+
 beforeEach(() => {
+  preferences = new MemoryPreferences();
   disk.clear();
   folders.clear();
   usedPlugins.length = 0;
@@ -120,12 +124,12 @@ describe.each([
   });
 
   it(`downloads through ${plugin}`, async () => {
-    await new CapacitorImageFileCache({ clock }).getFile(URL_A);
+    await new CapacitorImageFileCache({ preferences, clock }).getFile(URL_A);
     expect(usedPlugins).toEqual([plugin]);
   });
 
   it('downloads into the cache directory with progress, then answers the file without downloading', async () => {
-    const cache = new CapacitorImageFileCache({ clock });
+    const cache = new CapacitorImageFileCache({ preferences, clock });
     const fetches = vi.fn(download);
     download = fetches;
     const progress: DownloadProgress[] = [];
@@ -140,13 +144,13 @@ describe.each([
 
   it('tells the type of a file without extension from its first bytes', async () => {
     download = () => ({ bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0] });
-    const file = await new CapacitorImageFileCache({ clock }).getFile(URL_B);
+    const file = await new CapacitorImageFileCache({ preferences, clock }).getFile(URL_B);
     expect(file.mimeType).toBe('image/png');
   });
 
   it('fails on a body shorter than announced and keeps nothing of it', async () => {
     download = () => ({ bytes: [1, 2], announced: 9 });
-    const cache = new CapacitorImageFileCache({ clock });
+    const cache = new CapacitorImageFileCache({ preferences, clock });
     await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(ImageFetchError);
     expect(disk.size).toBe(0);
     expect(await cache.peek(URL_A)).toBeUndefined();
@@ -154,7 +158,7 @@ describe.each([
 
   it('keeps no captive portal page in place of a picture, and downloads again once the portal is gone', async () => {
     download = () => ({ bytes: [...new TextEncoder().encode('<!doctype html><title>Sign in</title>')] });
-    const cache = new CapacitorImageFileCache({ clock });
+    const cache = new CapacitorImageFileCache({ preferences, clock });
     await expect(cache.getFile(URL_A)).rejects.toBeInstanceOf(ImageFetchError);
     expect(disk.size).toBe(0);
     download = () => ({ bytes: [0xff, 0xd8, 0xff, 2] });
@@ -164,7 +168,7 @@ describe.each([
   it('drops a picture that does not decode, so that the next use downloads it again', async () => {
     const fetches = vi.fn(download);
     download = fetches;
-    const cache = new CapacitorImageFileCache({ clock });
+    const cache = new CapacitorImageFileCache({ preferences, clock });
     await cache.getFile(URL_A);
     await cache.putVariant(URL_A, 'thumb-128', new Blob(['t']));
     await cache.discard(URL_A);
@@ -183,25 +187,46 @@ describe.each([
     ['Error downloading file: timeout', undefined, ImageFetchError],
   ])('classifies "%s" (%s)', async (message, code, kind) => {
     download = () => pluginError(message, code);
-    await expect(new CapacitorImageFileCache({ clock }).getFile(URL_A)).rejects.toBeInstanceOf(kind);
+    await expect(new CapacitorImageFileCache({ preferences, clock }).getFile(URL_A)).rejects.toBeInstanceOf(kind);
     expect(disk.size).toBe(0);
   });
 
   it('fails with a connection error without downloading while offline', async () => {
     const fetches = vi.fn(download);
     download = fetches;
-    await expect(new CapacitorImageFileCache({ clock, isOnline: () => false }).getFile(URL_A)).rejects.toBeInstanceOf(ImageConnectionError);
+    await expect(new CapacitorImageFileCache({ preferences, clock, isOnline: () => false }).getFile(URL_A)).rejects.toBeInstanceOf(ImageConnectionError);
     expect(fetches).not.toHaveBeenCalled();
   });
 
+  it('keeps a pinned picture with its thumbnail through eviction after a restart, and lets it go once unpinned', async () => {
+    let now = 10;
+    const ticking = { ...clock, now: () => now };
+    const URL_C = 'https://firebasestorage.googleapis.com/v0/b/b/o/Lumavex%2F88%2Fc.jpg?alt=media&token=3';
+    await new CapacitorImageFileCache({ preferences, clock: ticking }).pin(URL_A);
+    const cache = new CapacitorImageFileCache({ preferences, clock: ticking, maxBytes: 8 });
+    await cache.getFile(URL_A);
+    await cache.putVariant(URL_A, 'thumb-64', new Blob([Uint8Array.from([7])]));
+    now += 1;
+    await cache.getFile(URL_B);
+    now += 1;
+    await cache.getFile(URL_C);
+    expect([await cache.peek(URL_A), await cache.peek(URL_B), await cache.peek(URL_C)].map(Boolean)).toEqual([true, false, true]);
+    const thumbnails = () => [...disk.keys()].filter((name) => name.startsWith('image-variants/'));
+    expect(thumbnails()).toHaveLength(1);
+    await cache.unpin(URL_A);
+    expect(await cache.peek(URL_A)).toBeUndefined();
+    expect(thumbnails()).toEqual([]);
+    expect(await cache.peek(URL_C)).toBeDefined();
+  });
+
   it('finds its files and thumbnails again after a restart and clears partial leftovers', async () => {
-    const first = new CapacitorImageFileCache({ clock });
+    const first = new CapacitorImageFileCache({ preferences, clock });
     await first.getFile(URL_A);
     await first.putVariant(URL_A, 'thumb-256', new Blob([Uint8Array.from([7])]));
     disk.set('images/.partial-dead-1', { bytes: new Uint8Array(3), mtime: 1 });
     const fetches = vi.fn(download);
     download = fetches;
-    const restarted = new CapacitorImageFileCache({ clock });
+    const restarted = new CapacitorImageFileCache({ preferences, clock });
     expect((await restarted.getFile(URL_A)).size).toBe(4);
     expect(fetches).not.toHaveBeenCalled();
     expect(disk.has('images/.partial-dead-1')).toBe(false);

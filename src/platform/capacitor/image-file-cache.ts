@@ -5,118 +5,52 @@
 // picture when all the bytes the server announced have arrived.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { systemClock, type Clock } from '../../lib/clock';
-import { DEFAULT_MAX_AGE_MS, DEFAULT_MAX_BYTES, evictLeastRecentlyUsed } from '../cache-eviction';
-import { SharedDownloads, type ProgressListener } from '../shared-downloads';
+import type { ProgressListener } from '../shared-downloads';
 import { IMAGE_TYPE_HEAD_BYTES, sniffImageType } from '../../lib/image-type';
 import { cacheFileName, isPictureBody, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
+import { ImageConnectionError, ImageFetchError, type CachedImageFile } from '../image-file-cache';
+import { NoPictureError, PictureCache, type IndexedPicture, type PictureCacheOptions, type PictureIndex } from '../shared/picture-cache';
 import { base64Of, filePathOf } from './file-data';
 import { PictureDownloadFailure, systemPictureDownload, type PictureDownload } from './picture-download';
-import {
-  ImageConnectionError,
-  ImageFetchError,
-  type CachedImageFile,
-  type DownloadProgress,
-  type ImageFileCache,
-  type ImageVariantStore,
-} from '../image-file-cache';
 
 const IMAGES = 'images';
 const VARIANTS = 'image-variants';
 const PARTIAL_PREFIX = '.partial-';
 const TIME_LIMIT_MS = 30_000;
 
-export interface CapacitorImageFileCacheOptions {
-  readonly maxAgeMs?: number;
-  readonly maxBytes?: number;
-  readonly clock?: Clock;
+export interface CapacitorImageFileCacheOptions extends PictureCacheOptions {
   /** False when the phone has no connection: nothing is downloaded then. */
   readonly isOnline?: () => boolean | Promise<boolean>;
   /** How a picture reaches the disk; by default the native download that suits the phone. */
   readonly download?: PictureDownload;
 }
 
-interface Entry {
-  readonly hash: string;
-  readonly fileName: string;
+interface Variant {
+  readonly name: string;
   readonly size: number;
-  readonly storedAt: number;
-  readonly uri: string;
-  mimeType: string | undefined;
-  lastUsed: number;
-  readonly variants: Map<string, { readonly name: string; readonly size: number }>;
 }
 
-export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStore {
-  private readonly clock: Clock;
-  private readonly maxAgeMs: number;
-  private readonly maxBytes: number;
-  private readonly isOnline: () => boolean | Promise<boolean>;
-  private indexPromise: Promise<Map<string, Entry>> | undefined;
-  private readonly downloads = new SharedDownloads<CachedImageFile>();
+/** Keyed by its URL's hash. */
+interface Entry extends IndexedPicture<Variant> {
+  readonly fileName: string;
+  readonly uri: string;
+  mimeType: string | undefined;
+}
+
+export class CapacitorImageFileCache extends PictureCache<Variant, Entry> {
   private readonly pictureDownload: PictureDownload;
   private partialCounter = 0;
 
-  constructor(options: CapacitorImageFileCacheOptions = {}) {
-    this.clock = options.clock ?? systemClock;
-    this.maxAgeMs = options.maxAgeMs ?? DEFAULT_MAX_AGE_MS;
-    this.maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
-    this.isOnline = options.isOnline ?? (() => true);
+  constructor(options: CapacitorImageFileCacheOptions) {
+    super(options, options.isOnline ?? (() => true));
     this.pictureDownload = options.download ?? systemPictureDownload();
   }
 
-  async getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile> {
-    const index = await this.index();
-    const entry = index.get(urlHash(url));
-    if (entry && this.isFresh(entry)) {
-      entry.lastUsed = this.clock.now();
-      return this.fileOf(url, entry);
-    }
-    return this.downloads.join(url, (report) => this.download(url, report, entry), onProgress);
+  protected keyOf(url: string): string {
+    return urlHash(url);
   }
 
-  async peek(url: string): Promise<CachedImageFile | undefined> {
-    const entry = (await this.index()).get(urlHash(url));
-    return entry && this.isFresh(entry) ? this.fileOf(url, entry) : undefined;
-  }
-
-  async discard(url: string): Promise<void> {
-    const index = await this.index();
-    const entry = index.get(urlHash(url));
-    if (entry) await this.remove(index, entry);
-  }
-
-  async getVariant(url: string, variant: string): Promise<Blob | undefined> {
-    const entry = (await this.index()).get(urlHash(url));
-    const stored = entry?.variants.get(variant);
-    if (!entry || !stored) return undefined;
-    try {
-      const { uri } = await Filesystem.getUri({ path: `${VARIANTS}/${stored.name}`, directory: Directory.Cache });
-      const response = await fetch(Capacitor.convertFileSrc(uri));
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      entry.lastUsed = this.clock.now();
-      return await response.blob();
-    } catch {
-      entry.variants.delete(variant);
-      return undefined;
-    }
-  }
-
-  async putVariant(url: string, variant: string, blob: Blob): Promise<void> {
-    const index = await this.index();
-    const entry = index.get(urlHash(url));
-    if (!entry) return;
-    const name = `${entry.hash}-${encodeURIComponent(variant)}`;
-    await Filesystem.writeFile({ path: `${VARIANTS}/${name}`, directory: Directory.Cache, data: await base64Of(blob), recursive: true });
-    entry.variants.set(variant, { name, size: blob.size });
-    await this.evict(index, entry);
-  }
-
-  private async download(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
-    if (!(await this.isOnline())) {
-      if (stale) return this.fileOf(url, stale);
-      throw new ImageConnectionError(`No connection to fetch ${url}`);
-    }
+  protected async fetchPicture(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
     const hash = urlHash(url);
     const fileName = cacheFileName(url);
     const partial = `${IMAGES}/${PARTIAL_PREFIX}${hash}-${++this.partialCounter}`;
@@ -136,7 +70,6 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
       await deleteQuietly(partial);
       const message = error instanceof Error ? error.message : String(error);
       if ((error instanceof PictureDownloadFailure && error.unreachable) || !(await this.isOnline())) {
-        if (stale) return this.fileOf(url, stale);
         throw new ImageConnectionError(`Could not reach the server for ${url}: ${message}`, { cause: error });
       }
       throw new ImageFetchError(`Could not fetch ${url}: ${message}`, { cause: error });
@@ -150,12 +83,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
         throw new ImageFetchError(`The download of ${url} ended after ${size} of ${announced} bytes`);
       }
       // The native download tells no content type: the bytes must be those of a picture.
-      if (!isPictureBody(undefined, await readHead(partial))) {
-        await deleteQuietly(partial);
-        // A picture past its validity is still better than a captive portal's page.
-        if (stale) return this.fileOf(url, stale);
-        throw new ImageFetchError(`The answer for ${url} is no picture`);
-      }
+      if (!isPictureBody(undefined, await readHead(partial))) throw new NoPictureError(`The answer for ${url} is no picture`);
       if (stale) await this.remove(index, stale);
       await Filesystem.rename({ from: partial, to: `${IMAGES}/${fileName}`, directory: Directory.Cache, toDirectory: Directory.Cache });
     } catch (error) {
@@ -165,13 +93,13 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     }
     const { uri } = await Filesystem.getUri({ path: `${IMAGES}/${fileName}`, directory: Directory.Cache });
     const now = this.clock.now();
-    const entry: Entry = { hash, fileName, size, storedAt: now, lastUsed: now, uri, mimeType: undefined, variants: new Map() };
+    const entry: Entry = { key: hash, hash, fileName, size, storedAt: now, lastUsed: now, uri, mimeType: undefined, variants: new Map() };
     index.set(hash, entry);
     await this.evict(index, entry);
     return this.fileOf(url, entry);
   }
 
-  private async fileOf(url: string, entry: Entry): Promise<CachedImageFile> {
+  protected async fileOf(url: string, entry: Entry): Promise<CachedImageFile> {
     entry.mimeType ??= await this.mimeTypeOf(entry);
     const mimeType = entry.mimeType;
     return {
@@ -194,6 +122,24 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     };
   }
 
+  protected async readVariant(stored: Variant): Promise<Blob> {
+    const { uri } = await Filesystem.getUri({ path: `${VARIANTS}/${stored.name}`, directory: Directory.Cache });
+    const response = await fetch(Capacitor.convertFileSrc(uri));
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return response.blob();
+  }
+
+  protected async writeVariant(entry: Entry, variant: string, blob: Blob): Promise<Variant> {
+    const name = `${entry.hash}-${encodeURIComponent(variant)}`;
+    await Filesystem.writeFile({ path: `${VARIANTS}/${name}`, directory: Directory.Cache, data: await base64Of(blob), recursive: true });
+    return { name, size: blob.size };
+  }
+
+  protected async deleteStored(entry: Entry): Promise<void> {
+    await deleteQuietly(`${IMAGES}/${entry.fileName}`);
+    for (const variant of entry.variants.values()) await deleteQuietly(`${VARIANTS}/${variant.name}`);
+  }
+
   private async mimeTypeOf(entry: Entry): Promise<string> {
     const extension = entry.fileName.includes('.') ? entry.fileName.slice(entry.fileName.lastIndexOf('.') + 1) : '';
     const byName = pictureMimeType(undefined, extension);
@@ -203,20 +149,6 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     } catch {
       return OCTET_STREAM;
     }
-  }
-
-  private isFresh(entry: Entry): boolean {
-    return this.clock.now() - entry.storedAt < this.maxAgeMs;
-  }
-
-  private evict(index: Map<string, Entry>, keep: Entry): Promise<void> {
-    return evictLeastRecentlyUsed(index.values(), keep, this.maxBytes, (entry) => this.remove(index, entry));
-  }
-
-  private async remove(index: Map<string, Entry>, entry: Entry): Promise<void> {
-    index.delete(entry.hash);
-    await deleteQuietly(`${IMAGES}/${entry.fileName}`);
-    for (const variant of entry.variants.values()) await deleteQuietly(`${VARIANTS}/${variant.name}`);
   }
 
   /**
@@ -231,12 +163,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
     }
   }
 
-  private index(): Promise<Map<string, Entry>> {
-    this.indexPromise ??= this.readIndex().catch(() => new Map<string, Entry>());
-    return this.indexPromise;
-  }
-
-  private async readIndex(): Promise<Map<string, Entry>> {
+  protected async readIndex(): Promise<PictureIndex<Entry>> {
     const index = new Map<string, Entry>();
     for (const file of await listDirectory(IMAGES)) {
       if (file.type !== 'file') continue;
@@ -246,6 +173,7 @@ export class CapacitorImageFileCache implements ImageFileCache, ImageVariantStor
       }
       const hash = file.name.slice(0, 16);
       index.set(hash, {
+        key: hash,
         hash,
         fileName: file.name,
         size: file.size,
@@ -292,6 +220,4 @@ async function deleteQuietly(path: string): Promise<void> {
   }
 }
 
-
-/** The absolute file path of a file:// URI. */
 

@@ -22,23 +22,26 @@ import { capacitorStorageBackend } from './storage-backend';
 import { capacitorSystemBars } from './system-bars';
 import { CapacitorTempFiles } from './temp-files';
 import { consentOutdate } from './consent-outdate';
+import { CapacitorWallpaperChanger } from './wallpaper-changer';
 import { CapacitorWallpaperService } from './wallpaper-service';
 
 export function capacitorPlatform(settings: PlatformSettings): Platform {
   const lifecycle = new CapacitorAppLifecycle();
   const connectivity = new CapacitorConnectivity();
+  const preferences = new CapacitorPreferences();
   return {
     runtime: 'android',
     lifecycle,
     backNavigation: new LifecycleBackNavigation(lifecycle),
     systemBars: capacitorSystemBars,
-    preferences: new CapacitorPreferences(),
+    preferences,
     connectivity,
     storage: capacitorStorageBackend(settings.storage),
     firebaseCore: capacitorFirebaseCore,
-    imageCache: new CapacitorImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none' }),
+    imageCache: new CapacitorImageFileCache({ isOnline: async () => (await connectivity.checkConnectivity()) !== 'none', preferences }),
     tempFiles: new CapacitorTempFiles(),
     wallpaperService: new CapacitorWallpaperService(),
+    wallpaperChanger: new CapacitorWallpaperChanger(),
     share: new CapacitorShare(),
     addressOpener: new CapacitorAddressOpener(),
     http: capacitorHttpClient,

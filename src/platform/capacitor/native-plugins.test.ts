@@ -191,7 +191,7 @@ describe("the app's own native plugins", () => {
     const typeScript = typeScriptSide(adapterFiles);
     const java = javaSide(javaFiles);
     expect(typeScript.duplicates, 'plugins registered twice in TypeScript').toEqual([]);
-    expect([...typeScript.contract.keys()].sort()).toEqual(['Flurry', 'Wallpaper', 'ump_outdate']);
+    expect([...typeScript.contract.keys()].sort()).toEqual(['Flurry', 'Wallpaper', 'WallpaperChanger', 'ump_outdate']);
     expect(contractGaps(typeScript.contract, java.contract)).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { AppConfig, ScreenConfig } from '../config/types';
 import type { Navigator } from '../navigation/navigator';
-import type { MaterialIconName } from '../theme/material-icon';
+import type { MaterialIconData } from '../theme/material-icon';
 
 /** What the rate-app check is told about the screen that asks. */
 export interface RateCheckContext {
@@ -26,7 +26,7 @@ export interface DrawerProps {
 /** A header action that another part of the app provides, after the configured ones. */
 export interface ProvidedHeaderAction {
   readonly title: string;
-  readonly icon: MaterialIconName;
+  readonly icon: MaterialIconData;
   readonly run: () => void;
 }
 

@@ -12,6 +12,8 @@ import { argbToCss } from '../theme/color';
 import { textStyleCss } from '../theme/font-families';
 import { useDirection } from '../theme/direction-context';
 import { MaterialIcon } from '../theme/material-icon';
+import { arrowBackIcon } from '../theme/material-icons/arrow-back';
+import { menuIcon } from '../theme/material-icons/menu';
 import { useReportBottomBar } from './bottom-bars';
 import { useScaffoldSlots } from './scaffold-slots';
 import { ScreenTheme, useScreenTheme } from './screen-theme';
@@ -82,7 +84,7 @@ export function AppBarLeading({ theme, leading, onLeading }: { theme: AppTheme; 
     <div style={{ width: 72, flex: 'none', display: 'flex', justifyContent: 'center' }}>
       <DeferredTooltip title={label}>
         <IconButton aria-label={label} onClick={onLeading} style={{ color: look.color }}>
-          {leading === 'menu' ? <MaterialIcon name="menu" look={look} /> : <MaterialIcon name="arrowBack" look={look} mirrored={direction === 'rtl'} />}
+          {leading === 'menu' ? <MaterialIcon icon={menuIcon} look={look} /> : <MaterialIcon icon={arrowBackIcon} look={look} mirrored={direction === 'rtl'} />}
         </IconButton>
       </DeferredTooltip>
     </div>

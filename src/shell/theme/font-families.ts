@@ -41,7 +41,7 @@ export function iconFontFace(font: IconFont): { fontFamily: string; fontWeight: 
     case 'FontAwesome5':
       return { fontFamily: '"Font Awesome 5 Free"', fontWeight: 400 };
     default:
-      // Material icons are drawn as SVG (material-icon.tsx, the icon library), never from a font by code point.
+      // Material icons are drawn as SVG (material-icon.tsx), never from a font by code point.
       throw new UnknownFontFamilyError(font);
   }
 }

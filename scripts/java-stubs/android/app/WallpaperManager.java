@@ -1,6 +1,7 @@
 package android.app;
 
 import android.content.Context;
+import android.graphics.Bitmap;
 import android.graphics.Rect;
 import java.io.IOException;
 import java.io.InputStream;
@@ -24,6 +25,10 @@ public class WallpaperManager {
     }
 
     public int setStream(InputStream bitmapData, Rect visibleCropHint, boolean allowBackup, int which) throws IOException {
+        throw new UnsupportedOperationException();
+    }
+
+    public int setBitmap(Bitmap fullImage, Rect visibleCropHint, boolean allowBackup, int which) throws IOException {
         throw new UnsupportedOperationException();
     }
 

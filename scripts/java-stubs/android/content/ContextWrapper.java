@@ -1,5 +1,8 @@
 package android.content;
 
+import android.content.res.Resources;
+import java.io.File;
+
 public class ContextWrapper extends Context {
     public ContextWrapper(Context base) {}
 
@@ -20,6 +23,16 @@ public class ContextWrapper extends Context {
 
     @Override
     public void startActivity(Intent intent) {
+        throw new UnsupportedOperationException();
+    }
+
+    @Override
+    public File getCacheDir() {
+        throw new UnsupportedOperationException();
+    }
+
+    @Override
+    public Resources getResources() {
         throw new UnsupportedOperationException();
     }
 }

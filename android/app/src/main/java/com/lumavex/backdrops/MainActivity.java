@@ -4,6 +4,7 @@ import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 import com.lumavex.backdrops.plugins.ConsentOutdatePlugin;
 import com.lumavex.backdrops.plugins.FlurryPlugin;
+import com.lumavex.backdrops.plugins.WallpaperChangerPlugin;
 import com.lumavex.backdrops.plugins.WallpaperPlugin;
 
 public class MainActivity extends BridgeActivity {
@@ -13,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(FlurryPlugin.class);
         registerPlugin(ConsentOutdatePlugin.class);
+        registerPlugin(WallpaperChangerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

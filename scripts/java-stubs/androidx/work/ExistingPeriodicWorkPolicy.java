@@ -1,0 +1,9 @@
+package androidx.work;
+
+public enum ExistingPeriodicWorkPolicy {
+    @Deprecated
+    REPLACE,
+    KEEP,
+    UPDATE,
+    CANCEL_AND_REENQUEUE,
+}

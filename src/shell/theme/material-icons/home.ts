@@ -1,0 +1,3 @@
+import type { MaterialIconData } from '../material-icon';
+
+export const homeIcon: MaterialIconData = { name: 'home', path: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z' };
