@@ -5,7 +5,8 @@
 // loaded <img> tags in the same two columns (see picture-pages.ts). In the page, frame by frame:
 // whether some tile in view shows no thumbnail yet (neither its picture nor its error icon),
 // whether some tile in view is below half opacity (empty, or its thumbnail still fading in: the
-// opacity of the picture and of what holds it in the tile), the main thread's long tasks
+// opacity of the picture and of what holds it in the tile), how long after coming into view each
+// tile's picture began to show (its fade started, or the <img> loaded), the main thread's long tasks
 // (PerformanceObserver "longtask") and the frames dropped (60 Hz frames that passed without a
 // frame of the page's own). Around the scroll, the main thread's busy time (DevTools'
 // TaskDuration, the watch's own reads included and printed), per picture that came into view.
@@ -45,12 +46,23 @@ interface WatchedScroll {
   readonly flicks: number;
   /** Of the main thread's time: the watch's own opacity reads. */
   readonly readingMs: number;
+  /** Per tile that came into view and was drawn: ms from coming into view to its picture's fade starting (0 when drawn before). */
+  readonly fadeLags: readonly number[];
+  /** Tiles that came into view and were still empty when the scroll ended. */
+  readonly neverDrawn: number;
 }
 
-interface ScrollRun extends FrameShares, Omit<WatchedScroll, 'frames'> {
+interface ScrollRun extends FrameShares, Omit<WatchedScroll, 'frames' | 'fadeLags'> {
   /** The main thread's busy time during the scroll. */
   readonly mainThreadMs: number;
+  /** How late (ms) the tiles whose picture began to show more than a frame after they came into view were. */
+  readonly lateFades: readonly number[];
+  /** Tiles that came into view and were drawn. */
+  readonly drawnInView: number;
 }
+
+/** A tile whose fade starts later than this after it comes into view started late. */
+const ONE_FRAME_MS = 1000 / 60;
 
 /**
  * Runs in the page: scrolls for `ms` at `speed` px/s and watches every frame. What is in view
@@ -69,18 +81,24 @@ const SCROLL_AND_WATCH = `async ({ speed, ms, flickAfterMs, flickPx }) => {
   const seen = new Set();
   const inView = new Set();
   const empty = new Set();
+  // When each tile first came into view, and when its picture first showed (fade started).
+  const enteredAt = new Map();
+  const drawnAt = new Map();
   const failed = (tile) => tile.querySelector('svg title') !== null;
   const pictureOf = (tile) =>
     tile.querySelector('canvas[data-drawn="true"]') ?? [...tile.querySelectorAll('img')].find((img) => img.complete && img.naturalWidth > 0) ?? null;
   const check = (tile) => {
-    if (!tile.isConnected || pictureOf(tile) !== null || failed(tile)) empty.delete(tile);
-    else empty.add(tile);
+    if (!tile.isConnected || pictureOf(tile) !== null || failed(tile)) {
+      empty.delete(tile);
+      if (tile.isConnected && !drawnAt.has(tile)) drawnAt.set(tile, performance.now());
+    } else empty.add(tile);
   };
   const views = new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
         if (entry.isIntersecting) {
           inView.add(entry.target);
+          if (!enteredAt.has(entry.target)) enteredAt.set(entry.target, entry.time);
           seen.add(entry.target.getAttribute('aria-label'));
         } else inView.delete(entry.target);
       }
@@ -195,6 +213,13 @@ const SCROLL_AND_WATCH = `async ({ speed, ms, flickAfterMs, flickPx }) => {
   }
   changes.disconnect();
   views.disconnect();
+  const fadeLags = [];
+  let neverDrawn = 0;
+  for (const [tile, entered] of enteredAt) {
+    const drawn = drawnAt.get(tile);
+    if (drawn === undefined) neverDrawn += 1;
+    else fadeLags.push(Math.max(0, drawn - entered));
+  }
   scroller.removeEventListener('load', loaded, true);
   longTaskObserver.disconnect();
   return {
@@ -205,6 +230,8 @@ const SCROLL_AND_WATCH = `async ({ speed, ms, flickAfterMs, flickPx }) => {
     scrolledPx: scroller.scrollTop - from,
     flicks,
     readingMs,
+    fadeLags,
+    neverDrawn,
   };
 }`;
 
@@ -237,9 +264,9 @@ async function scrollAndWatch(page: Page, cdp: CDPSession, speed: number, diagno
     writeFileSync(PROFILE_PATH, JSON.stringify(profile));
     console.log(`CPU profile of the first run written to ${PROFILE_PATH}`);
   }
-  const { frames, ...counts } = watched;
+  const { frames, fadeLags, ...counts } = watched;
   const shares = frameShares(frames.map(([intervalMs, empty, fading, waiting]) => ({ intervalMs, empty: empty === 1, fading: fading === 1, waiting: waiting === 1 })));
-  return { ...shares, ...counts, mainThreadMs };
+  return { ...shares, ...counts, mainThreadMs, lateFades: fadeLags.filter((lag) => lag > ONE_FRAME_MS), drawnInView: fadeLags.length };
 }
 
 async function appRun(browser: Browser, appUrl: string, speed: number, diagnose: boolean): Promise<ScrollRun> {
@@ -271,7 +298,7 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const percent = (share: number) => `${(100 * share).toFixed(1)} %`;
 
 function describeRun(run: ScrollRun, speed: number): string {
-  return `  run: empty tile in view ${seconds(run.emptyMs)}, below half opacity ${seconds(run.belowHalfMs)} of ${seconds(run.elapsedMs)}; ${run.longTasks} long tasks (${run.longTaskMs.toFixed(0)} ms); ${run.droppedFrames} frames dropped of ${run.frames + run.droppedFrames}; ${run.tilesSeen} tiles seen; scrolled ${run.scrolledPx.toFixed(0)} of ${((speed * run.elapsedMs) / 1000).toFixed(0)} px, held at the end ${seconds(run.waitingMs)}, ${run.flicks} flicks again; main thread ${run.mainThreadMs.toFixed(0)} ms (of which the watch's opacity reads ${run.readingMs.toFixed(0)} ms)`;
+  return `  run: empty tile in view ${seconds(run.emptyMs)}, below half opacity ${seconds(run.belowHalfMs)} of ${seconds(run.elapsedMs)}; ${run.longTasks} long tasks (${run.longTaskMs.toFixed(0)} ms); ${run.droppedFrames} frames dropped of ${run.frames + run.droppedFrames}; ${run.tilesSeen} tiles seen; scrolled ${run.scrolledPx.toFixed(0)} of ${((speed * run.elapsedMs) / 1000).toFixed(0)} px, held at the end ${seconds(run.waitingMs)}, ${run.flicks} flicks again; ${run.lateFades.length} of ${run.drawnInView} tiles began to fade over a frame after coming into view (median ${(median(run.lateFades) || 0).toFixed(0)} ms late), ${run.neverDrawn} still empty at the end; main thread ${run.mainThreadMs.toFixed(0)} ms (of which the watch's opacity reads ${run.readingMs.toFixed(0)} ms)`;
 }
 
 const perPicture = (run: ScrollRun) => run.mainThreadMs / run.tilesSeen;
@@ -284,6 +311,9 @@ function report(name: string, speed: number, runs: readonly ScrollRun[]): void {
   const frameGoal = speed === SPEEDS_PX_PER_S[0] ? '; goal ≤ 2 %' : '';
   console.log(
     `scroll (${name}, ${speed} px/s): empty tile in view ${percent(med((r) => r.emptyMs / r.elapsedMs))} of the time (goal ≤ 10 %); tile in view below half opacity ${percent(med((r) => r.belowHalfMs / r.elapsedMs))}; finger held at the end of the loaded pictures ${percent(med((r) => r.waitingMs / r.elapsedMs))}`,
+  );
+  console.log(
+    `scroll (${name}, ${speed} px/s): tiles whose fade started more than one frame after they came into view ${percent(med((r) => r.lateFades.length / Math.max(1, r.drawnInView)))} (goal: none), by ${med((r) => median(r.lateFades) || 0).toFixed(0)} ms (median of the late ones)`,
   );
   console.log(
     `scroll (${name}, ${speed} px/s): long tasks ${med((r) => r.longTasks)} (${med((r) => r.longTaskMs).toFixed(0)} ms in all); dropped frames ${percent(dropped)} (${med((r) => r.droppedFrames)} of ${med((r) => r.frames + r.droppedFrames)}${frameGoal}); main thread ${med(perPicture).toFixed(1)} ms per picture in view (${med((r) => r.mainThreadMs).toFixed(0)} ms, ${med((r) => r.tilesSeen)} pictures)`,

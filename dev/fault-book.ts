@@ -80,7 +80,7 @@ export class FaultBook {
 
 const kinds: readonly BucketRequestKind[] = ['list', 'metadata', 'media', 'any'];
 
-/** Checks a rule that came over HTTP; answers an error text, or the rule. */
+/** Checks a rule that came over HTTP; returns an error text, or the rule. */
 export function parseFaultRule(value: unknown): FaultRule | string {
   if (!isObject(value)) return 'A fault rule is a JSON object';
   const { kind, fault, match, times } = value;

@@ -80,7 +80,7 @@ export class HttpError extends Error {
   }
 }
 
-/** Parses a JSON request body, answering a 400 for anything that is not JSON. */
+/** Parses a JSON request body, replying 400 to anything that is not JSON. */
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const text = (await readBody(req)).toString('utf8');
   try {

@@ -129,7 +129,7 @@ export interface RunningServices {
   };
   /** Build settings (the shape of settings/dev.json) with every local address pointing at these services. */
   settings(): Record<string, unknown>;
-  /** Writes `settings()` to a file and answers its absolute path (for LUMAVEX_SETTINGS). */
+  /** Writes `settings()` to a file and returns its absolute path (for LUMAVEX_SETTINGS). */
   writeSettings(path: string): string;
   stop(): Promise<void>;
 }

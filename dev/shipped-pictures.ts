@@ -172,7 +172,7 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
  * The Vite plugin: makes the copies when the build (or the dev server) starts, serves them in
- * development, emits them into the build, answers the manifest module, and names `preload`
+ * development, emits them into the build, returns the manifest module, and names `preload`
  * in index.html so that those pictures are fetched alongside the code. Under Vitest the
  * manifest is empty (pictures then come as their originals).
  */

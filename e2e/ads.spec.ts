@@ -299,6 +299,8 @@ test.describe('ads', () => {
     };
     const gallery = await openGallery(page, appUrl(), services, '88');
     await expect(gallery.getByRole('button', { name: 'wallpaper_002.jpg', exact: true })).toBeVisible();
+    // The first page comes in tile by tile, and the grid pages on only once it is complete.
+    await expect(gallery.getByRole('button', { name: 'wallpaper_010.jpg', exact: true })).toBeAttached();
     await setConnected(page, false);
     await swipeGridToEnd(page, gallery);
     await expectClearOfBanner(page.getByRole('alert').filter({ hasText: 'Failed to download pictures.' }), 'the gallery, a page failed');

@@ -18,6 +18,27 @@ import {
 import { expectPictureShown, openGallery, openViewer } from './wallpaper-helpers';
 
 test.describe('storage faults', () => {
+  // A tile joins the grid as soon as its own look-up has ended, while those after it, one after
+  // another, are still under way: 1 s each, or the 3 s limit for look-ups that never answer.
+  // `slack`: the tiles that may have joined meanwhile on a busy machine, far from a whole page.
+  for (const { shown, why, fault, slack, settled } of [
+    { shown: 'its picture', why: 'slow address look-ups', fault: { type: 'latency', ms: 1000 } as const, slack: 5, settled: expectTileShown },
+    { shown: 'its error icon', why: 'address look-ups that never answer', fault: { type: 'hang' } as const, slack: 3, settled: expectPictureUnavailable },
+  ]) {
+    test(`each tile shows ${shown} as soon as its own look-up has ended, with ${why}`, async ({ page, appUrl, services }) => {
+      const home = await openHome(page, appUrl());
+      await services.bucket.addFault({ kind: 'metadata', fault });
+      const gallery = await openGalleryFromHome(page, home, '88');
+      const pictures = gallery.getByRole('list', { name: 'Pictures' }).getByRole('listitem');
+      for (const position of [1, 2]) {
+        await expect(tile(gallery, wallpaper(position))).toBeAttached({ timeout: 15_000 });
+        expect(await pictures.count()).toBeLessThan(position + slack);
+      }
+      await settled(tile(gallery, wallpaper(1)));
+      await settled(tile(gallery, wallpaper(2)));
+    });
+  }
+
   test('a listing answered 503 until the SDK gives up shows the other failure, not "Network error"', async ({ page, appUrl, services }) => {
     await prepareContrastCheck(page);
     const printed: string[] = [];

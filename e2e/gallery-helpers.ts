@@ -14,7 +14,7 @@ export async function openHome(page: Page, url: string): Promise<Locator> {
   return home;
 }
 
-/** Taps the dashboard card named `card` and answers the gallery page it opens. */
+/** Taps the dashboard card named `card` and returns the gallery page it opens. */
 export async function openGallery(page: Page, home: Locator, card: string): Promise<Locator> {
   const button = home.getByRole('button', { name: card, exact: true });
   await button.scrollIntoViewIfNeeded();
@@ -107,15 +107,40 @@ export async function swipeGrid(page: Page, gallery: Locator, distance: number):
 
 /**
  * Swipes towards the end until the grid has reached it once, which the grid answers with
- * "onPaginationTriggered" in the developer log.
+ * "onPaginationTriggered" in the developer log. Each swipe's fling is let run out first: the
+ * fling may be what reaches the end, and a further swipe would then scroll on past it.
  */
 export async function swipeGridToEnd(page: Page, gallery: Locator): Promise<void> {
   const before = await developerLogCount(page, 'onPaginationTriggered');
   for (let attempt = 0; attempt < 20; attempt += 1) {
     await swipeGrid(page, gallery, 600);
+    await gridAtRest(gallery);
     if ((await developerLogCount(page, 'onPaginationTriggered')) > before) return;
   }
   throw new Error('The grid did not reach its end');
+}
+
+/** Waits until the grid's offset has stayed put for a few frames and 100 ms. */
+function gridAtRest(gallery: Locator): Promise<void> {
+  return grid(gallery).evaluate(
+    (scroller) =>
+      new Promise<void>((resolve) => {
+        let last = scroller.scrollTop;
+        let since = performance.now();
+        let stillFrames = 0;
+        const look = () => {
+          const now = scroller.scrollTop;
+          if (now !== last) {
+            last = now;
+            since = performance.now();
+            stillFrames = 0;
+          } else stillFrames += 1;
+          if (stillFrames >= 5 && performance.now() - since >= 100) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 export function gridScrollTop(gallery: Locator): Promise<number> {

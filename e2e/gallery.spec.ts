@@ -65,6 +65,8 @@ test.describe('gallery grid', () => {
     expect(threePages[2]?.pageToken).toEqual(expect.any(String));
     expect(threePages[2]?.pageToken).not.toBe(twoPages[1]?.pageToken);
     await expectPictureShown(tile(gallery, wallpaper(2 * PAGE + 1)));
+    // The swipe's fling, carried on into the page as its tiles came in, asked for no further page.
+    expect(await listings(services)).toHaveLength(3);
   });
 
   test('pulling down reloads the first page and spins until it is there, keeping the old tiles meanwhile', async ({ page, appUrl, services }) => {

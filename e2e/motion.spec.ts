@@ -116,6 +116,8 @@ test.describe('motion', () => {
   test('a gallery left under the viewer comes back at its scroll position once the page change has played', async ({ page, appUrl, services }) => {
     const gallery = await openGallery(page, appUrl(), services, '88');
     const list = gallery.getByRole('list', { name: 'Pictures' });
+    // The first page comes in tile by tile: scrolled once it is all there, and tall enough.
+    await expect(gallery.getByRole('button', { name: 'wallpaper_010.jpg', exact: true })).toBeAttached();
     await list.evaluate((element) => element.scrollTo({ top: 200 }));
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(200);
     const tile = gallery.getByRole('button', { name: 'wallpaper_005.jpg', exact: true });

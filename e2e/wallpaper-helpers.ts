@@ -184,7 +184,7 @@ export function locateInSource(page: Page, appliedUrl: string, source: Buffer): 
   );
 }
 
-/** SET AS WALLPAPER, then crop mode titled with the file name; answers the crop button. */
+/** SET AS WALLPAPER, then crop mode titled with the file name; returns the crop button. */
 export async function enterCropMode(page: Page, viewer: Locator, fileName: string): Promise<Locator> {
   await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).click();
   const cropAndSet = page.getByRole('button', { name: 'Crop and set as wallpaper' });

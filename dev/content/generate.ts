@@ -61,7 +61,7 @@ export function contentIsCurrent(options: ContentOptions = {}): boolean {
   }
 }
 
-/** Generates the content unless it is current; answers the report when it did. */
+/** Generates the content unless it is current; returns the report when it did. */
 export async function ensureContent(options: ContentOptions = {}): Promise<ContentReport | undefined> {
   if (contentIsCurrent(options)) return undefined;
   return generateContent(options);

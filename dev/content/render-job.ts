@@ -10,7 +10,7 @@ import type { Job } from './plan';
 import { encodePng } from './placeholder';
 import { Random } from './prng';
 
-/** Writes the job's file and answers its size in bytes. */
+/** Writes the job's file and returns its size in bytes. */
 export function renderJob(job: Job): number {
   if (job.kind === 'android') return renderAndroid(job.file, androidArt(job.art, job.width, job.height));
   const bytes = encode(job);

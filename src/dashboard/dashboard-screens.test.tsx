@@ -256,7 +256,7 @@ describe('AboutView', () => {
 describe('HeaderActionBar', () => {
   const fourActions = (ran: string[]) => ['A', 'B', 'C', 'D'].map((title) => ({ title, icon: () => <span>{title}</span>, run: () => void ran.push(title) }));
 
-  /** The bar on a screen of its own, with the menu's code in; answers the screen's navigator. */
+  /** The bar on a screen of its own, with the menu's code in; returns the screen's navigator. */
   async function showBar(actions: ReturnType<typeof fourActions>, theme = dashboardTheme()) {
     const navigator = new Navigator({ routes: new Map([['/home', () => () => null]]), initialRoute: '/home' });
     const dispatcher = new NavigationDispatcher(silentReporting);

@@ -194,6 +194,13 @@ function GalleryGridBody({
     itemsRef.current = items;
   }, [items]);
   const openAt = useCallback((position: number) => onOpen(itemsRef.current, position), [onOpen]);
+  // The same for every page too: the grid's cells are memoised on it.
+  const renderTile = useCallback(
+    (item: GalleryItem, position: number, tileSize: number) => (
+      <GalleryTile item={item} position={position} edge={thumbnailEdge(tileSize, ratio)} thumbnails={thumbnails} onOpen={openAt} />
+    ),
+    [ratio, thumbnails, openAt],
+  );
   return (
     <GalleryGrid
       items={items}
@@ -203,15 +210,7 @@ function GalleryGridBody({
       onRefresh={refresh}
       onLoadMore={loadMore}
       colours={colours}
-      renderTile={(item, position, tileSize) => (
-        <GalleryTile
-          item={item}
-          position={position}
-          edge={thumbnailEdge(tileSize, ratio)}
-          thumbnails={thumbnails}
-          onOpen={openAt}
-        />
-      )}
+      renderTile={renderTile}
     />
   );
 }

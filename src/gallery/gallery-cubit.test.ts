@@ -18,6 +18,7 @@ const OTHER_FAILURE = { title: 'Error', message: 'There was an error while tryin
 
 interface PendingPage {
   readonly request: ContentSourceRequest;
+  readonly onProgress?: ((settled: readonly GalleryItem[]) => void) | undefined;
   resolve(page: ContentSourceResponse<GalleryItem>): void;
   reject(error: unknown): void;
 }
@@ -26,9 +27,13 @@ interface PendingPage {
 class ScriptedRepository implements GalleryPageSource {
   readonly pending: PendingPage[] = [];
   readonly requests: ContentSourceRequest[] = [];
-  fetchPage(request: ContentSourceRequest) {
+  fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void) {
     this.requests.push(request);
-    return new Promise<ContentSourceResponse<GalleryItem>>((resolve, reject) => this.pending.push({ request, resolve, reject }));
+    return new Promise<ContentSourceResponse<GalleryItem>>((resolve, reject) => this.pending.push({ request, onProgress, resolve, reject }));
+  }
+  /** An open request's look-ups (the oldest's unless told) have settled this far. */
+  progress(settled: readonly GalleryItem[], which = 0) {
+    this.pending[which]?.onProgress?.(settled);
   }
   /** Answers the oldest open request. */
   async answer(page: ContentSourceResponse<GalleryItem>) {
@@ -135,6 +140,74 @@ describe('load', () => {
     expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: items(30, 3) });
     void cubit.loadMore();
     expect(repository.requests.at(-1)).toEqual({ pageIndex: 1, pageSize: 4, pageToken: 'early' });
+  });
+});
+
+describe('pictures as their look-ups end', () => {
+  it('shows the first page growing tile by tile, and pages on only once it is complete', async () => {
+    const { repository, cubit } = setUp();
+    const states: GalleryState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    void cubit.load(PHONE);
+    repository.progress(items(1, 1));
+    repository.progress(items(1, 2));
+    // The end of a growing page asks for nothing yet.
+    await cubit.loadMore();
+    expect(repository.requests).toHaveLength(1);
+    await repository.answer(page(items(1, 3), 't1'));
+    expect(states).toEqual([
+      { kind: 'GalleryLoading' },
+      { kind: 'GalleryLoaded', items: items(1, 1), growing: true },
+      { kind: 'GalleryLoaded', items: items(1, 2), growing: true },
+      { kind: 'GalleryLoaded', items: items(1, 3) },
+    ]);
+    void cubit.loadMore();
+    expect(repository.requests[1]).toEqual({ pageIndex: 1, pageSize: 10, pageToken: 't1' });
+  });
+
+  it("shows a further page's settled pictures after the loaded ones while it loads", async () => {
+    const { repository, cubit } = await loaded();
+    void cubit.loadMore();
+    repository.progress(items(10, 1));
+    expect(cubit.state).toEqual({ kind: 'GalleryLoadingMore', items: items(0, 11) });
+    await repository.answer(page(items(10, 10), 't2'));
+    expect(cubit.state).toEqual({ kind: 'GalleryPageAppended', items: items(0, 20) });
+  });
+
+  it('shows no progress of a first page that a newer load has overtaken, and lets both finish', async () => {
+    const { repository, cubit } = setUp();
+    void cubit.load(PHONE);
+    repository.progress(items(0, 1));
+    void cubit.load({ width: 914, height: 411 });
+    repository.progress(items(0, 2));
+    expect(cubit.state).toEqual({ kind: 'GalleryLoading' });
+    repository.progress(items(50, 1), 1);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: items(50, 1), growing: true });
+    await repository.answer(page(items(0, 10), 'old'));
+    await repository.answer(page(items(50, 3), 'new'));
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: items(50, 3) });
+  });
+
+  it('keeps the pictures settled so far through a refresh started while they grow', async () => {
+    const { repository, cubit } = setUp();
+    void cubit.load(PHONE);
+    repository.progress(items(0, 2));
+    void cubit.refresh();
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshing', items: items(0, 2) });
+    // The load overtaken goes on in the background: its later pictures do not replace the refreshing grid.
+    repository.progress(items(0, 3));
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshing', items: items(0, 2) });
+    await repository.answer(page(items(0, 10), 't1'));
+    await repository.answer(page(items(20, 10), 't2'));
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: items(20, 10) });
+  });
+
+  it('shows no progress of a further page once a refresh has taken the screen', async () => {
+    const { repository, cubit } = await loaded();
+    void cubit.loadMore();
+    void cubit.refresh();
+    repository.progress(items(10, 1));
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshing', items: items(0, 10) });
   });
 });
 

@@ -62,6 +62,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   private pageSize = 0;
   private pageIndex = 0;
   private hasMore = true;
+  /** Counts the pages asked for, so that a page's progress shows only while it is the newest. */
+  private pageRuns = 0;
   private watch: (() => void) | undefined;
   private readonly columns: number;
 
@@ -70,12 +72,21 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.columns = deps.columns ?? 2;
   }
 
-  /** A full restart at the first page, with a page size for the given screen size. */
+  /**
+   * A full restart at the first page, with a page size for the given screen size. The grid
+   * shows the page's pictures as their addresses are settled, one after another.
+   */
   async load(size: LogicalSize): Promise<void> {
     this.emit({ kind: 'GalleryLoading' });
     this.pageSize = pageSizeFor(size, this.columns);
+    // No next page until this one is complete.
+    this.nextPageToken = undefined;
     try {
-      await this.loadFirstPage();
+      await this.loadFirstPage((settled) => {
+        // What is settled is what the grid shows, and what a refresh keeps meanwhile.
+        this.items = settled;
+        this.emit(frozen({ kind: 'GalleryLoaded', items: settled, growing: true }));
+      });
     } catch (error) {
       const text = this.failureText(error);
       this.emit(frozen({ kind: 'GalleryMessage', ...text }));
@@ -103,7 +114,14 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     if (!(this.pageIndex === 0 || this.hasMore)) return;
     this.emit(frozen({ kind: 'GalleryLoadingMore', items: this.items }));
     try {
-      const page = await this.deps.repository.fetchPage({ pageIndex: this.pageIndex + 1, pageSize: this.pageSize, pageToken: token });
+      const run = ++this.pageRuns;
+      const page = await this.deps.repository.fetchPage({ pageIndex: this.pageIndex + 1, pageSize: this.pageSize, pageToken: token }, (settled) => {
+        // The page's settled pictures show after what is there now, while it is the page being
+        // loaded: not once a refresh or a newer page has taken the screen.
+        if (run === this.pageRuns && this.state.kind === 'GalleryLoadingMore') {
+          this.emit(frozen({ kind: 'GalleryLoadingMore', items: [...this.items, ...settled] }));
+        }
+      });
       if (page.data.length < this.pageSize) this.hasMore = false;
       // A refresh may have replaced the items meanwhile: the page goes after what is there now.
       this.items = [...this.items, ...page.data];
@@ -141,10 +159,15 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     super.close();
   }
 
-  private async loadFirstPage(): Promise<void> {
+  private async loadFirstPage(onProgress?: (settled: readonly GalleryItem[]) => void): Promise<void> {
     this.pageIndex = 0;
     this.hasMore = true;
-    const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize });
+    const run = ++this.pageRuns;
+    // Only the newest request shows its progress: an older load still running (a rotation
+    // restarted it) or one overtaken by a refresh finishes, but does not show its prefixes.
+    const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize }, (settled) => {
+      if (run === this.pageRuns && !this.isClosed) onProgress?.(settled);
+    });
     this.items = page.data;
     this.nextPageToken = page.meta?.kind === 'FirebaseStoragePaginationPayload' ? page.meta.nextPageToken : undefined;
     this.emitFirstPage();

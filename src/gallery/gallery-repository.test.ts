@@ -38,6 +38,17 @@ describe('GalleryRepository.fetchPage', () => {
     expect(backend.maxInFlightUrls).toBe(1);
   });
 
+  it('tells each settled address in order as it ends, a failed one as the placeholder, before the page is complete', async () => {
+    const { backend, repository } = setUp();
+    backend.folders.set('Lumavex/88', paths(3));
+    backend.urlFailure = (path) => (path.endsWith('p2.jpg') ? Promise.reject(new SocketError('refused')) : undefined);
+    const told: string[][] = [];
+    const page = await repository.fetchPage({ pageIndex: 0, pageSize: 3 }, (settled) => told.push(settled.map((item) => item.image.url)));
+    const [first, , third] = paths(3).map(urlOf);
+    expect(told).toEqual([[first], [first, PLACEHOLDER]]);
+    expect(page.data.map((item) => item.image.url)).toEqual([first, PLACEHOLDER, third]);
+  });
+
   it('shows offline the address resolved online, and the placeholder for a file never resolved', async () => {
     const { backend, connectivity, preferences, repository } = setUp();
     backend.folders.set('Lumavex/88', paths(2));

@@ -8,7 +8,12 @@ export const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Fireba
 
 /** What the gallery state holder asks for pages. */
 export interface GalleryPageSource {
-  fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>>;
+  /**
+   * One page. `onProgress` is told the pictures whose addresses are settled so far, in order,
+   * each time one more is (but for the last: the page itself carries them all), so that a tile
+   * can show its picture or its error as soon as its own look-up has ended.
+   */
+  fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void): Promise<ContentSourceResponse<GalleryItem>>;
 }
 
 type FolderSource = Pick<StorageFolderSource, 'listFolder' | 'resolveDownloadUrl'>;
@@ -25,7 +30,7 @@ export class GalleryRepository implements GalleryPageSource {
     private readonly onAddress?: (url: string) => void,
   ) {}
 
-  async fetchPage(request: ContentSourceRequest): Promise<ContentSourceResponse<GalleryItem>> {
+  async fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void): Promise<ContentSourceResponse<GalleryItem>> {
     const listed = await this.source.listFolder(request);
     if (listed === undefined) throw new Error(NO_STORAGE_DATA_MESSAGE);
     const items: GalleryItem[] = [];
@@ -40,6 +45,7 @@ export class GalleryRepository implements GalleryPageSource {
         url = this.placeholderUrl;
       }
       items.push(galleryItem(url, entry.name));
+      if (items.length < listed.data.length) onProgress?.([...items]);
     }
     return listed.meta === undefined ? { data: items } : { data: items, meta: listed.meta };
   }

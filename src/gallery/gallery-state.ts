@@ -7,7 +7,8 @@ type Items = readonly GalleryItem[];
 export type GalleryState =
   | { readonly kind: 'GalleryInitial' }
   | { readonly kind: 'GalleryLoading' }
-  | { readonly kind: 'GalleryLoaded'; readonly items: Items }
+  /** `growing` while the first page's later addresses are still being looked up. */
+  | { readonly kind: 'GalleryLoaded'; readonly items: Items; readonly growing?: true }
   | { readonly kind: 'GalleryMessage'; readonly title: string; readonly message?: string }
   | { readonly kind: 'GalleryRefreshing'; readonly items: Items }
   | { readonly kind: 'GalleryRefreshFailed'; readonly title: string; readonly message: string; readonly items: Items }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadProgress } from '../platform/image-file-cache';
 import { galleryItem, type GalleryItem } from './gallery-item';
 import { GalleryTile } from './gallery-tile';
+import { NearViewContext, type NearListener, type NearView } from './near-view';
 import { Thumbnail } from './thumbnail-loader';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -78,6 +79,23 @@ function show(item: GalleryItem, loader: ReturnType<typeof fakeLoader>, onOpen =
 }
 
 const canvas = () => host.querySelector('canvas');
+
+/** A grid's near view that the test moves by hand. */
+function fakeNearView() {
+  const listeners = new Map<Element, NearListener>();
+  const view: NearView = {
+    watch(element, onChange) {
+      listeners.set(element, onChange);
+      onChange(false);
+      return () => listeners.delete(element);
+    },
+  };
+  return {
+    view,
+    watching: () => listeners.size,
+    move: (near: boolean) => act(() => [...listeners.values()].forEach((onChange) => onChange(near))),
+  };
+}
 const ring = () => host.querySelector<HTMLElement>('[role="progressbar"]');
 const loading = () => ring()?.parentElement;
 const errorIcon = () => host.querySelector('svg title');
@@ -91,6 +109,8 @@ describe('GalleryTile', () => {
     expect(host.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('3');
     expect(ring()?.getAttribute('aria-label')).toBe('Loading picture');
     expect(canvas()).toBeNull();
+    // Not drawn in the first frame: a picture at hand is drawn without a ring coming up under it.
+    expect(loading()?.dataset['waiting']).toBeUndefined();
 
     // Several chunks in one frame: one redraw, with the latest.
     const [load] = loader.loads;
@@ -100,6 +120,7 @@ describe('GalleryTile', () => {
     });
     expect(frames.size).toBe(1);
     nextFrame();
+    expect(loading()?.dataset['waiting']).toBe('true');
     expect(ring()?.dataset['determinate']).toBe('true');
     expect(ring()?.getAttribute('aria-valuenow')).toBe('40');
 
@@ -178,5 +199,60 @@ describe('GalleryTile', () => {
     await act(async () => loader.loads[0]?.resolve(late));
     expect(loader.givenBack).toEqual([late]);
     expect(transferred).toEqual([]);
+  });
+
+  it('draws a picture that is at hand within the frame without bringing the ring up', async () => {
+    const loader = fakeLoader();
+    show(galleryItem('https://pictures/f.jpg', 'f.jpg'), loader);
+    await act(async () => loader.loads[0]?.resolve(thumbnailOf(bitmap())));
+    nextFrame();
+    expect(canvas()?.dataset['drawn']).toBe('true');
+    expect(loading()?.dataset['waiting']).toBeUndefined();
+    nextFrame();
+    expect(loading()?.dataset['waiting']).toBeUndefined();
+  });
+
+  it('in a grid, holds and asks for its picture only while near the view, lets go of it when it leaves, and retries a failed one on its return', async () => {
+    const loader = fakeLoader();
+    const near = fakeNearView();
+    const item = galleryItem('https://pictures/g.jpg', 'g.jpg');
+    const inGrid = () =>
+      act(() =>
+        root?.render(
+          <NearViewContext value={near.view}>
+            <GalleryTile item={item} position={7} edge={320} thumbnails={loader} onOpen={vi.fn()} />
+          </NearViewContext>,
+        ),
+      );
+    inGrid();
+    // Far away: the labelled button and its hero, nothing else.
+    expect(host.querySelector('button')?.getAttribute('aria-label')).toBe('g.jpg');
+    expect(host.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('7');
+    expect(ring()).toBeNull();
+    expect(loader.loads).toHaveLength(0);
+
+    near.move(true);
+    expect(loader.loads.map((load) => load.url)).toEqual(['https://pictures/g.jpg']);
+    const made = bitmap();
+    await act(async () => loader.loads[0]?.resolve(thumbnailOf(made)));
+    expect(transferred).toEqual([made]);
+
+    near.move(false);
+    expect(canvas()).toBeNull();
+    expect(ring()).toBeNull();
+    expect(transferred.at(-1)).toBeNull();
+
+    // A picture that could not be had is asked for again once its tile comes back into view.
+    near.move(true);
+    await act(async () => loader.loads[1]?.reject(new Error('offline')));
+    expect(errorIcon()).not.toBeNull();
+    near.move(false);
+    near.move(true);
+    expect(loader.loads).toHaveLength(3);
+    expect(errorIcon()).toBeNull();
+
+    act(() => root?.unmount());
+    root = undefined;
+    expect(near.watching()).toBe(0);
   });
 });

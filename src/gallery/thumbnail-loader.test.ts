@@ -147,6 +147,29 @@ describe('ThumbnailLoader', () => {
     expect(cache.downloads).toBe(7);
   });
 
+  it('decodes the pictures tiles wait for before those only made ahead, each group in the order it came', async () => {
+    const cache = new FakeCache();
+    const order: string[] = [];
+    const { codec } = fakeCodec({
+      decode: async (picture) => {
+        order.push(await picture.text());
+        await settle(5);
+        return bitmap(await picture.text());
+      },
+    });
+    const loader = new ThumbnailLoader(cache, { codec, concurrency: 1 });
+    for (const url of ['a', 'b', 'c', 'd', 'e']) cache.files.set(url, new Blob([url]));
+    for (const url of ['a', 'b', 'c']) loader.prefetch(url, 128);
+    const wanted = loader.load('d', 128);
+    await settle(0);
+    // A prefetch a tile then asks for counts as waited for too.
+    const joined = loader.load('c', 128);
+    loader.prefetch('e', 128);
+    await Promise.all([wanted, joined]);
+    await settle(20);
+    expect(order).toEqual(['a', 'c', 'd', 'b', 'e']);
+  });
+
   it('keeps a thumbnail made ahead for the tile that asks for it, with the download progress of a tile that joins', async () => {
     const cache = new FakeCache();
     for (const url of ['a', 'b']) cache.files.set(url, new Blob([url]));

@@ -107,7 +107,8 @@ export class ThumbnailLoader {
   private readonly codec: ThumbnailCodec;
   private readonly concurrency: number;
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  /** Decodes waiting for their turn; those a tile asks for go before those only made ahead. */
+  private readonly waiting: { readonly wanted: () => boolean; readonly start: () => void }[] = [];
   private readonly inFlight = new Map<string, Making>();
   /** Made ahead by `prefetch`, not yet asked for; oldest first. */
   private readonly madeAhead = new Map<string, Thumbnail>();
@@ -165,10 +166,16 @@ export class ThumbnailLoader {
     let making = this.inFlight.get(key);
     if (!making) {
       const listeners = new Set<(progress: DownloadProgress) => void>();
-      const thumbnail = this.make(url, edge, (progress) => {
-        for (const listener of listeners) listener(progress);
-      }).finally(() => this.inFlight.delete(key));
-      making = { thumbnail, listeners, wanted: false };
+      const made: { wanted: boolean } = { wanted: false };
+      const thumbnail = this.make(
+        url,
+        edge,
+        (progress) => {
+          for (const listener of listeners) listener(progress);
+        },
+        () => made.wanted,
+      ).finally(() => this.inFlight.delete(key));
+      making = Object.assign(made, { thumbnail, listeners });
       this.inFlight.set(key, making);
     }
     return making;
@@ -193,7 +200,7 @@ export class ThumbnailLoader {
     }
   }
 
-  private async make(url: string, edge: number, onProgress: (progress: DownloadProgress) => void): Promise<Thumbnail> {
+  private async make(url: string, edge: number, onProgress: (progress: DownloadProgress) => void, wanted: () => boolean): Promise<Thumbnail> {
     const variant = thumbnailVariant(edge);
     const kept = await this.cache.getVariant(url, variant).catch(() => undefined);
     if (kept) {
@@ -205,7 +212,7 @@ export class ThumbnailLoader {
       }
     }
     const file = await this.cache.getFile(url, onProgress);
-    const made = await this.exclusive(async () => {
+    const made = await this.exclusive(wanted, async () => {
       try {
         return await this.codec.make(await file.read(), edge);
       } catch (error) {
@@ -223,14 +230,20 @@ export class ThumbnailLoader {
     return new Thumbnail(made.bitmap, encoded, this.codec);
   }
 
-  private async exclusive<T>(work: () => Promise<T>): Promise<T> {
-    while (this.running >= this.concurrency) await new Promise<void>((resolve) => this.waiting.push(resolve));
+  /**
+   * Runs `work` once fewer than `concurrency` decodes run. A thumbnail that a tile on screen
+   * waits for goes before those made ahead: a fast scroll otherwise queues the pictures it
+   * brings into view behind those of a whole page still to come.
+   */
+  private async exclusive<T>(wanted: () => boolean, work: () => Promise<T>): Promise<T> {
+    while (this.running >= this.concurrency) await new Promise<void>((start) => this.waiting.push({ wanted, start }));
     this.running += 1;
     try {
       return await work();
     } finally {
       this.running -= 1;
-      this.waiting.shift()?.();
+      const next = Math.max(0, this.waiting.findIndex((waiter) => waiter.wanted()));
+      this.waiting.splice(next, 1)[0]?.start();
     }
   }
 }

@@ -43,7 +43,7 @@ class FakeWorker extends TestWorker<ThumbnailCalls> {
 const bitmap = (label: string) => ({ label }) as unknown as ImageBitmap;
 const labelOf = (made: ImageBitmap) => (made as unknown as { label: string }).label;
 
-/** The page-thread codec the pool falls back to: answers "page <picture text>". */
+/** The page-thread codec the pool falls back to: returns "page <picture text>". */
 const fallback: ThumbnailCodec = {
   async make(picture, edge) {
     return { bitmap: bitmap(`page ${await picture.text()} at ${edge}`), encoded: Promise.resolve(new Blob(['page copy'])) };

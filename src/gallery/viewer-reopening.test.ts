@@ -9,6 +9,7 @@ const picture = { url: 'http://bucket/b.jpg', name: 'b.jpg' };
 describe('viewerLanding', () => {
   it.each<[string, GalleryState, number, { items: unknown; position: number } | undefined]>([
     ['still loading', { kind: 'GalleryLoading' }, 1, undefined],
+    ['of a first page still growing', { kind: 'GalleryLoaded', items: items.slice(0, 2), growing: true }, 1, undefined],
     ['at its position', { kind: 'GalleryLoaded', items }, 3, { items, position: 3 }],
     ['moved in the gallery', { kind: 'GalleryPageAppended', items }, 0, { items, position: 1 }],
     ['not in the loaded pages', { kind: 'GalleryLoaded', items: items.slice(0, 1) }, 1, { items: [galleryItem(picture.url, picture.name)], position: 0 }],

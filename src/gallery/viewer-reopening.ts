@@ -10,7 +10,7 @@ export interface ViewerLanding {
   readonly position: number;
 }
 
-/** Undefined while the gallery's first page is still on its way. */
+/** Undefined while the gallery's first page is still on its way, or still growing. */
 export function viewerLanding(state: GalleryState, reopening: Pick<ViewerReopening, 'picture' | 'position'>): ViewerLanding | undefined {
   const { picture, position } = reopening;
   switch (state.kind) {
@@ -20,6 +20,8 @@ export function viewerLanding(state: GalleryState, reopening: Pick<ViewerReopeni
     case 'GalleryMessage':
       break;
     default: {
+      // A first page still coming in picture by picture is waited for: the viewer pages through its whole list.
+      if (state.kind === 'GalleryLoaded' && state.growing) return undefined;
       const { items } = state;
       if (items[position]?.image.url === picture.url) return { items, position };
       const found = items.findIndex((item) => item.image.url === picture.url);

@@ -1,4 +1,4 @@
-// The manifest of the shipped pictures' copies, answered by the build (dev/shipped-pictures.ts).
+// The manifest of the shipped pictures' copies, provided by the build (dev/shipped-pictures.ts).
 declare module 'virtual:shipped-pictures' {
   const pictures: Readonly<
     Record<

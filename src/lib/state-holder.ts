@@ -23,7 +23,7 @@ export class StateHolder<S> {
     return this.closed;
   }
 
-  /** Subscribe; answers the unsubscribe function. Shaped for React's useSyncExternalStore. */
+  /** Subscribe; returns the unsubscribe function. Shaped for React's useSyncExternalStore. */
   readonly subscribe = (listener: Listener<S>): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -9,11 +9,11 @@ export interface BackStack {
   /** Identity of the top route, so a replaced top can have its history entry replaced too. */
   topKey(): string | undefined;
   subscribe(listener: () => void): () => void;
-  /** One back step; answers false on the bottom route, where nothing was popped. */
+  /** One back step; returns false on the bottom route, where nothing was popped. */
   back(): boolean;
 }
 
 export interface BackNavigation {
-  /** Binds the runtime's back button to the stack; answers the unbind function. */
+  /** Binds the runtime's back button to the stack; returns the unbind function. */
   bind(stack: BackStack): () => void;
 }

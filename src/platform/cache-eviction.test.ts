@@ -11,7 +11,7 @@ function picture(name: string, size: number, lastUsed: number, thumbnails: reado
   return { name, size, lastUsed, pinned, variants: new Map(thumbnails.map((bytes, index) => [`w${index}`, { size: bytes }])) };
 }
 
-/** Runs the eviction and answers the names removed, in the order they went. */
+/** Runs the eviction and returns the names removed, in the order they went. */
 async function evicted(entries: readonly Picture[], keep: Picture | undefined, maxBytes: number): Promise<string[]> {
   const removed: string[] = [];
   await evictLeastRecentlyUsed(entries, keep, maxBytes, async (entry) => void removed.push(entry.name), (entry) => entry.pinned === true);

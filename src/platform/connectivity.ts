@@ -17,7 +17,7 @@ export interface HostAddress {
 export interface Connectivity {
   /** The current kind of connection. */
   checkConnectivity(): Promise<ConnectivityKind>;
-  /** Change events; answers the unsubscribe function. No event is sent for the state at subscription. */
+  /** Change events; returns the unsubscribe function. No event is sent for the state at subscription. */
   onConnectivityChanged(listener: (kind: ConnectivityKind) => void): () => void;
   /**
    * Resolves a host name to its addresses. A host that cannot be resolved or reached fails with

@@ -33,7 +33,13 @@ export class ImageFetchError extends Error {
 }
 
 export interface ImageFileCache {
-  /** The cached file while it is valid, else a fresh download into the cache. */
+  /**
+   * The cached file while it is valid, else a fresh download into the cache.
+   *
+   * @example
+   * const file = await cache.getFile(url, ({ received, total }) => showProgress(received, total));
+   * const bitmap = await createImageBitmap(await file.read());
+   */
   getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile>;
   /** The cached file when one is held and valid; never downloads. */
   peek(url: string): Promise<CachedImageFile | undefined>;

@@ -30,7 +30,7 @@ export interface PhoneControls {
   /** A tap on a notification with this launch address and additional data. */
   tapNotification(click: PushNotificationClick): void;
   wallpapers(): Readonly<Partial<Record<'home' | 'lock', WallpaperSummary>>>;
-  /** Calls back after each wallpaper change; answers the unsubscribe. */
+  /** Calls back after each wallpaper change; returns the unsubscribe. */
   onWallpapersChanged(listener: () => void): () => void;
   /** Forgets every stored preference of the app and the phone's notification answer. */
   resetPreferences(): void;
@@ -42,6 +42,6 @@ export interface PhoneControls {
 /** The panel a person opens on the simulated phone, and the controls it works through. */
 export interface DeveloperPanel {
   readonly controls: PhoneControls;
-  /** Adds its floating button and shortcut to the page; answers the removal. */
+  /** Adds its floating button and shortcut to the page; returns the removal. */
   mount(): () => void;
 }

@@ -1,5 +1,5 @@
 // The key-value store kept across runs (texts, lists of texts, integers, booleans).
-// Reading a value of another type than asked answers undefined, never throws; `contains`
+// Reading a value of another type than asked returns undefined, never throws; `contains`
 // tells such a value apart from an absent one.
 
 export interface PreferencesStore {

@@ -4,7 +4,7 @@
 // Errors: a platform error of the SDK arrives as `FirebasePlatformError` carrying the SDK's code
 // ("app/no-app", "storage/object-not-found", ...). Failures that mean the server could not be
 // reached (a refused connection, the SDK giving up its retries on a server that does not
-// answer) arrive as `SocketError`, so that `isNetworkFailure` (lib/errors) answers true for
+// answer) arrive as `SocketError`, so that `isNetworkFailure` (lib/errors) returns true for
 // them; a server that kept answering 5xx until the SDK gave up is a platform error.
 
 /** An error reported by Firebase core or the storage client, with the SDK's code. */
@@ -44,7 +44,7 @@ export interface StorageListPage {
 export interface StorageBackend {
   /** The app registered under `name`; fails with a `FirebasePlatformError` "app/no-app" when there is none. */
   getApp(name: string): StorageApp;
-  /** Registers an app; with the same name and equal options it answers the app already registered. */
+  /** Registers an app; with the same name and equal options it returns the app already registered. */
   initializeApp(options: StorageOptions, name: string): StorageApp;
   /** Lists one page of the folder at `path` (relative to the bucket's root). */
   list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage>;

@@ -4,7 +4,7 @@
 export type StoreLaunchResult = 'storeOpened' | 'browserOpened' | 'error';
 
 export interface StoreLauncher {
-  /** Never fails: a page that cannot be opened answers 'error'. */
+  /** Never fails: a page that cannot be opened returns 'error'. */
   openStorePage(appId: string): Promise<StoreLaunchResult>;
 }
 

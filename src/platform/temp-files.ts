@@ -9,7 +9,11 @@ export interface TempFiles {
   /**
    * Creates the file when missing and replaces its content (a Blob is written without first
    * reading it into memory). The data may still be on its way: the file is opened meanwhile,
-   * and when the data fails, that failure is answered and the file is left as it was.
+   * and when the data fails, the write rejects with that failure and the file is left as it was.
+   *
+   * @example
+   * // The crop's PNG goes to disk while the worker is still encoding it:
+   * await tempFiles.write(`${dir}/Lumavex_1.png`, cutter.cut(picture, region));
    */
   write(path: string, data: TempFileData | PromiseLike<TempFileData>): Promise<void>;
   read(path: string): Promise<Uint8Array>;

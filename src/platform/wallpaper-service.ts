@@ -14,17 +14,24 @@ export type BothWallpapersResult = boolean | 'homeScreenOnly';
  * new dynamic colours), and the page that made the call goes with it.
  */
 export interface PendingWallpaperResult {
-  /** As the call would have answered, or "error" when it failed. */
+  /** What the call would have resolved to, or "error" when it failed. */
   readonly result: BothWallpapersResult | 'error';
   /** When the platform kept it (milliseconds since the epoch). */
   readonly storedAtMs: number;
 }
 
 export interface WallpaperService {
-  /** Answers true when the wallpaper was applied; may also fail, which counts as not applied. */
+  /** Resolves to true when the wallpaper was applied; may also fail, which counts as not applied. */
   setHomeScreenWallpaper(path: string, goToHome: boolean): Promise<boolean>;
   setLockScreenWallpaper(path: string, goToHome: boolean): Promise<boolean>;
   setBothWallpapers(path: string, goToHome: boolean): Promise<BothWallpapersResult>;
-  /** The kept answer, once: a second take answers undefined; so does an answer too old to belong to this visit. */
+  /**
+   * The kept answer, once: a second take returns undefined; so does an answer too old to belong to this visit.
+   *
+   * @example
+   * // At launch, before anything else is shown: a wallpaper set just before a recreation.
+   * const pending = await wallpapers.takePendingResult();
+   * if (pending) showResultOf(pending.result);
+   */
   takePendingResult(): Promise<PendingWallpaperResult | undefined>;
 }

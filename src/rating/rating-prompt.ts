@@ -27,7 +27,7 @@ export type PresentRatingDialog = (message: string, onAnswer: (answer: RatingAns
 /** What the screen that asks tells the prompt. */
 export interface RatingRequest {
   readonly isOnScreen: () => boolean;
-  /** Calls back when the asking screen leaves for good; answers the unsubscribe. */
+  /** Calls back when the asking screen leaves for good; returns the unsubscribe. */
   readonly whenGone?: (listener: () => void) => () => void;
   readonly present: PresentRatingDialog;
 }
@@ -80,7 +80,7 @@ export class RatingPrompt {
     );
   }
 
-  /** Shows the dialog when the prompt is ready, every rule is met and no dialog is up; answers when it has closed. */
+  /** Shows the dialog when the prompt is ready, every rule is met and no dialog is up; resolves when it has closed. */
   async maybeShow(request: RatingRequest): Promise<void> {
     const { component, config } = this;
     if (!this.ready || !component || !config || this.showing) return;

@@ -19,7 +19,7 @@ export class CropController {
 
   constructor(private readonly cutter: RegionCutter) {}
 
-  /** The editor shows itself; answers the function it calls when it leaves the screen. */
+  /** The editor shows itself; returns the function it calls when it leaves the screen. */
   attach(editor: CropEditor): () => void {
     this.editor = editor;
     const release = this.cutter.prepare(editor.picture);

@@ -1,4 +1,4 @@
-// The app's side of the crop worker: one worker, started on first use and reused, answering
+// The app's side of the crop worker: one worker, started on first use and reused, returning
 // a PNG for a region of a picture, or a typed failure. A picture on screen in crop mode is
 // prepared (decoded by the worker) while the user frames it, so the cut only copies and encodes.
 import { WorkerCallError, WorkerClient, type WorkerHandle } from '../lib/worker-calls';
@@ -15,10 +15,10 @@ export class CropFailedError extends Error {
   }
 }
 
-/** Cuts a region of an encoded picture at its own resolution; answers the PNG. */
+/** Cuts a region of an encoded picture at its own resolution; returns the PNG. */
 export interface RegionCutter {
   /**
-   * Starts decoding the picture in the background, for the cuts of it to come; answers the
+   * Starts decoding the picture in the background, for the cuts of it to come; returns the
    * function that lets the decoded picture go (cuts already asked for still finish). Never fails:
    * a picture that does not decode is reported by its cut.
    */

@@ -23,7 +23,7 @@ export interface WallpaperFlowDeps {
   isOnScreen?: () => boolean;
 }
 
-/** Attaches both listeners; answers the function that detaches them. */
+/** Attaches both listeners; returns the function that detaches them. */
 export function bindWallpaperFlow(deps: WallpaperFlowDeps): () => void {
   const { imageCubit, applyCubit } = deps;
   const onScreen = deps.isOnScreen ?? (() => !imageCubit.isClosed);

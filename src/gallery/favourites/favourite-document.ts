@@ -1,6 +1,6 @@
 // The stored form of the favourites: one versioned JSON document under one preferences key.
 // Reading is strict: a document that is not exactly what this version writes is not guessed
-// at, it is answered as unreadable, so that the caller keeps it aside untouched.
+// at, it is returned as unreadable, so that the caller keeps it aside untouched.
 import { frozen } from '../../lib/equality';
 
 /** The gallery a favourite was saved from: its screen id and its title at the time. */

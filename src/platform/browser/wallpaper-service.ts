@@ -3,10 +3,10 @@
 // `window.__lumavexWallpapers`, for tests and for a person looking at the page.
 //
 // Device profile keys:
-//   wallpaper=false      every call answers false (the platform refused)
+//   wallpaper=false      every call returns false (the platform refused)
 //   wallpaper=fail       every call fails with an error
 //   lockScreen=kept      the phone keeps its own lock screen (as some vendors' systems do): a
-//                        lock-screen call answers false, both sets the home screen only
+//                        lock-screen call returns false, both sets the home screen only
 //   wallpaperDelay=MS    time a call takes (default 300 ms)
 //   wallpaperOverlay     shows the two screens in a small panel in the corner
 //   wallpaperRecreate    a call that changed a wallpaper reloads the page instead of answering,
@@ -133,7 +133,7 @@ export class BrowserWallpaperService implements WallpaperService {
     this.store = deps.store ?? windowStore();
   }
 
-  /** Calls back after every call, applied or not (the developer panel); answers the unsubscribe. */
+  /** Calls back after every call, applied or not (the developer panel); returns the unsubscribe. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -43,7 +43,7 @@ export interface MotionCut {
 }
 
 /**
- * Stops `animation` on `element`, answering the frame it had drawn, so that the motion taking
+ * Stops `animation` on `element`, returning the frame it had drawn, so that the motion taking
  * its place (back pressed while a page is still coming in) starts there instead of jumping.
  */
 export function cutMotion(element: HTMLElement, animation: Animation): MotionCut {

@@ -11,7 +11,7 @@ export type DeferredComponent<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
   /** Whether the code is here (for `useSyncExternalStore`, with `subscribe`). */
   isLoaded(this: void): boolean;
-  /** Calls `listener` once the code has arrived; answers an unsubscribe. */
+  /** Calls `listener` once the code has arrived; returns an unsubscribe. */
   subscribe(this: void, listener: () => void): () => void;
 };
 

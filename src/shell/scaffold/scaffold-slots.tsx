@@ -11,7 +11,7 @@ export interface RateCheckContext {
   readonly screen: ScreenConfig;
   /** Whether the asking screen is still on screen (the prompt is not shown over a screen that left). */
   readonly isOnScreen: () => boolean;
-  /** Calls back when the asking screen leaves for good; answers the unsubscribe. */
+  /** Calls back when the asking screen leaves for good; returns the unsubscribe. */
   readonly whenGone: (listener: () => void) => () => void;
   /** The navigator the screen is drawn in (dialogs are pushed on it). */
   readonly navigator: Navigator;
@@ -30,7 +30,7 @@ export interface ProvidedHeaderAction {
   readonly run: () => void;
 }
 
-/** The provided header actions as they stand; `current` answers the same list until they change. */
+/** The provided header actions as they stand; `current` returns the same list until they change. */
 export interface HeaderActionSource {
   readonly current: () => readonly ProvidedHeaderAction[];
   readonly subscribe: (listener: () => void) => () => void;

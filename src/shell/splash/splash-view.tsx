@@ -23,7 +23,7 @@ export interface SplashViewProps {
   readonly home: ScreenConfig | undefined;
   /**
    * Starts fetching what the home screen will draw (its pictures, fonts, the code after it)
-   * while the splash shows; what it answers runs when the splash goes.
+   * while the splash shows; what it returns runs when the splash goes.
    */
   readonly prefetchHome?: () => (() => void) | undefined;
   /** The hub's splash-delay notifications. */
