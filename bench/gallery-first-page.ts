@@ -41,7 +41,7 @@ interface Opening {
 }
 
 /** Records the time of the next tap in the page. */
-async function armTap(page: Page): Promise<void> {
+export async function armTap(page: Page): Promise<void> {
   await page.evaluate(() => {
     const holder = window as { __benchTapAt?: number; __benchTapEpoch?: number };
     holder.__benchTapAt = undefined;
@@ -81,19 +81,27 @@ async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
   app.services.bucket.clearRequests();
   await armTap(page);
   await home.getByRole('button', { name: CARD, exact: true }).click();
+  const ms = await untilFirstPageDrawn(page, PAGE_SIZE);
+  return { ms, ...(await requestCounts(app, page)) };
+}
+
+/**
+ * Time from the tap `armTap` recorded until the first `count` tiles of the grid on screen show
+ * their thumbnail or their error icon.
+ */
+export async function untilFirstPageDrawn(page: Page, count: number): Promise<number> {
   // Polled frame by frame in the page (no named helpers: the function's source is what runs there).
-  const ms = await page.evaluate(async (count) => {
+  return page.evaluate(async (wanted) => {
     const until = performance.now() + 60_000;
     while (performance.now() < until) {
-      const tiles = [...document.querySelectorAll('[role="list"][aria-label="Pictures"] [role="listitem"] button')].slice(0, count);
+      const tiles = [...document.querySelectorAll('[role="list"][aria-label="Pictures"] [role="listitem"] button')].slice(0, wanted);
       const done = tiles.filter((tile) => tile.querySelector('canvas[data-drawn="true"]') !== null || tile.querySelector('svg title') !== null);
       const tapAt = (window as { __benchTapAt?: number }).__benchTapAt;
-      if (done.length >= count && tapAt !== undefined) return performance.now() - tapAt;
+      if (done.length >= wanted && tapAt !== undefined) return performance.now() - tapAt;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
     throw new Error('The first page was not drawn within 60 s');
-  }, PAGE_SIZE);
-  return { ms, ...(await requestCounts(app, page)) };
+  }, count);
 }
 
 async function backHome(page: Page): Promise<void> {

@@ -1,20 +1,19 @@
-// Lighthouse 12 (mobile: its default emulated phone, simulated slow 4G and 4× CPU) against the
-// production build, with the hub's default answer (the splash's own wait) and with the splash
-// delay 0, in Debian's Chromium. For information beside the start benchmark, which has the
-// goals. Lighthouse is no dependency of the project: npx fetches the pinned version into its
-// own cache the first time this benchmark runs. Medians of a few runs: performance score, LCP,
-// TBT. The simulated ad network fills no interstitial (as in the start benchmark): after the 3 s
-// splash one would be due, and the page measured would be the ad's.
+// Lighthouse mobile (its emulated phone, slow 4G, 4× CPU) on the production build in Debian's
+// Chromium, with the hub's default answer and with splash delay 0: medians of a few runs, for
+// information beside the start benchmark. No interstitial fills: one would be due after the 3 s
+// splash, and Lighthouse would measure the ad's page.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { requireChromium } from '../e2e/chromium';
 import { quickSplashAnswer, startAppHarness, type AppHarness } from './app-harness';
 import { median } from './median';
 import { NO_INTERSTITIAL, withProfile } from './start-measure';
 
-const LIGHTHOUSE = 'lighthouse@12.8.2';
+// The pinned devDependency's own CLI, so the run needs no network and no npx cache.
+const LIGHTHOUSE_CLI = fileURLToPath(import.meta.resolve('lighthouse/cli/index.js'));
 const RUNS = 3;
 
 interface Audit {
@@ -31,19 +30,19 @@ interface Report {
 
 function lighthouse(url: string, outputPath: string, chromePath: string): Promise<void> {
   const args = [
-    '--yes',
-    LIGHTHOUSE,
+    LIGHTHOUSE_CLI,
     url,
     '--quiet',
+    '--no-enable-error-reporting',
     '--only-categories=performance',
     '--output=json',
     `--output-path=${outputPath}`,
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } });
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${LIGHTHOUSE} failed with exit code ${code}`))));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`Lighthouse failed with exit code ${code}`))));
   });
 }
 

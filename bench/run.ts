@@ -12,6 +12,7 @@ const benchmarks: Record<string, () => Promise<Benchmark>> = {
   'gallery-first-page': () => import('./gallery-first-page'),
   'gallery-scroll': () => import('./gallery-scroll'),
   'gallery-memory': () => import('./gallery-memory'),
+  'favourites-open': () => import('./favourites-open'),
   lighthouse: () => import('./lighthouse'),
 };
 

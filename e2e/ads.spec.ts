@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AnalyticsRecord } from '../dev/services-api';
+import { tapReaches } from './app-input';
 import { expect, test, type ServicesControl } from './fixtures';
 import { openHome, setConnected, swipeGridToEnd } from './gallery-helpers';
 import { openGallery, openViewer } from './wallpaper-helpers';
@@ -208,6 +209,21 @@ test.describe('ads', () => {
     await expect(galleryPage(page).getByRole('heading', { name: 'Glimra Animals' })).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
     await expect(consentForm(page)).toHaveCount(0);
+  });
+
+  test('the consent form is over the phone\'s notification prompt, which is answered after it', async ({ page, appUrl }) => {
+    await page.goto(appUrl({ consent: 'required', pushPermission: 'ask' }));
+    const form = consentForm(page);
+    const prompt = page.getByRole('alertdialog', { name: 'Allow Lumavex to send you notifications?' });
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await expect(prompt).toBeAttached({ timeout: 15_000 });
+    expect(await tapReaches(form.getByRole('button', { name: 'Consent' }))).toBe(true);
+    expect(await tapReaches(prompt.getByRole('button', { name: 'Allow', exact: true }))).toBe(false);
+
+    await form.getByRole('button', { name: 'Consent' }).click();
+    await expect(form).toBeHidden();
+    await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
+    await expect(prompt).toHaveCount(0);
   });
 
   for (const answer of ['Consent', 'Manage options'] as const) {

@@ -3,6 +3,7 @@
 // crop mode it closes the viewer, as it does in the viewer's normal mode. (The test
 // interstitial has its own case in ads.spec.ts.)
 import type { Locator, Page } from '@playwright/test';
+import { takesFocus, tapReaches } from './app-input';
 import { expect, test } from './fixtures';
 import { openHome } from './gallery-helpers';
 import { expectPictureShown, openGallery, openViewer, viewerOf, wallpapers } from './wallpaper-helpers';
@@ -17,7 +18,7 @@ async function expectDashboardThenLeave(page: Page): Promise<void> {
   const home = dashboard(page);
   await expect(home).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(await home.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
+  expect(await takesFocus(home)).toBe(true);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 }
@@ -34,8 +35,9 @@ test.describe('back on the dashboard', () => {
     const home = await openHome(page, appUrl({ share: 'sheet' }));
     await home.getByRole('button', { name: 'Share' }).click();
     await expect(shareSheet(page)).toBeVisible();
-    // The sheet is over the app, which takes no tap meanwhile.
-    expect(await home.evaluate((element) => element.closest('[inert]') !== null)).toBe(true);
+    // The sheet is over the app, which takes no tap and no focus meanwhile.
+    expect(await tapReaches(home.getByRole('button', { name: 'Share' }))).toBe(false);
+    expect(await takesFocus(home)).toBe(false);
 
     await page.goBack();
     await expect(shareSheet(page)).toHaveCount(0);

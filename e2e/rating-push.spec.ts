@@ -1,8 +1,10 @@
 // The rate-app prompt, notification taps and the simulated phone's developer panel, as a
 // person meets them on the phone.
 import type { Page } from '@playwright/test';
+import { takesFocus, tapReaches } from './app-input';
 import { expect, test } from './fixtures';
 import { openGallery, openHome } from './gallery-helpers';
+import { pagesAtRest } from './page-motion';
 
 const DAY = 86_400_000;
 
@@ -111,6 +113,30 @@ test.describe('push permission', () => {
     await page.goto(url);
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('the prompt is modal: the app behind it takes no tap and no focus, and Escape does not dismiss it', async ({ page, appUrl }) => {
+    await page.goto(appUrl({ pushPermission: 'ask' }));
+    const prompt = page.getByRole('alertdialog', { name: 'Allow Lumavex to send you notifications?' });
+    await expect(prompt).toBeVisible({ timeout: 15_000 });
+    const home = page.getByRole('region', { name: 'Dashboard page' });
+    await expect(home).toBeVisible({ timeout: 15_000 });
+    await pagesAtRest(page);
+    const share = home.getByRole('button', { name: 'Share' });
+
+    expect(await tapReaches(share)).toBe(false);
+    expect(await takesFocus(home)).toBe(false);
+    for (let press = 0; press < 4; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await home.evaluate((element) => element.contains(document.activeElement))).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect(prompt).toBeVisible();
+
+    await prompt.getByRole('button', { name: 'Allow', exact: true }).click();
+    await expect(prompt).toHaveCount(0);
+    expect(await tapReaches(share)).toBe(true);
+    expect(await takesFocus(home)).toBe(true);
   });
 });
 

@@ -183,3 +183,24 @@ export function locateInSource(page: Page, appliedUrl: string, source: Buffer): 
     { appliedUrl, sourceBase64: source.toString('base64') },
   );
 }
+
+/** SET AS WALLPAPER, then crop mode titled with the file name; answers the crop button. */
+export async function enterCropMode(page: Page, viewer: Locator, fileName: string): Promise<Locator> {
+  await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).click();
+  const cropAndSet = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await expect(cropAndSet).toBeVisible({ timeout: 15_000 });
+  await expect(viewer.getByRole('heading')).toHaveText(fileName);
+  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true })).toHaveCount(0);
+  return cropAndSet;
+}
+
+/** Crops and waits for the location dialog. */
+export async function cropToDialog(page: Page, cropAndSet: Locator): Promise<Locator> {
+  await cropAndSet.click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await expect(dialog.getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
+  // Fully in: until then it takes no tap outside it.
+  await expect(dialog).toHaveAttribute('aria-busy', 'false');
+  return dialog;
+}

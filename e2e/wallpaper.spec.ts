@@ -1,10 +1,11 @@
 // The journeys of the viewer: from a tile to a wallpaper on the simulated phone, the faults a
 // user meets on the way, sharing a picture, and paging through pictures.
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pagesAtRest } from './page-motion';
 import {
   bucketFile,
+  cropToDialog,
+  enterCropMode,
   expectPictureShown,
   expectTextKept,
   locateInSource,
@@ -20,27 +21,6 @@ import {
 const APPLIED = '😊 Wallpaper applied successfully.';
 const NOT_APPLIED = '😢 Wallpaper could not be applied.';
 const NO_CONNECTION = 'Could not download the wallpaper. Please, check the internet connection.';
-
-/** SET AS WALLPAPER, then crop mode titled with the file name; answers the crop button. */
-async function enterCropMode(page: Page, viewer: Locator, fileName: string): Promise<Locator> {
-  await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).click();
-  const cropAndSet = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-  await expect(cropAndSet).toBeVisible({ timeout: 15_000 });
-  await expect(viewer.getByRole('heading')).toHaveText(fileName);
-  await expect(viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true })).toHaveCount(0);
-  return cropAndSet;
-}
-
-/** Crops and waits for the location dialog. */
-async function cropToDialog(page: Page, cropAndSet: Locator): Promise<Locator> {
-  await cropAndSet.click();
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  await expect(dialog).toBeVisible({ timeout: 30_000 });
-  await expect(dialog.getByRole('button')).toHaveText(['Home screen', 'Lock screen', 'Both']);
-  // Fully in: until then it takes no tap outside it.
-  await expect(dialog).toHaveAttribute('aria-busy', 'false');
-  return dialog;
-}
 
 test.describe('set as wallpaper', () => {
   for (const { gallery, folder, fileName, size } of [

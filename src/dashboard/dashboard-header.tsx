@@ -6,12 +6,14 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import type { AppConfig, AppTheme, DashboardScreenConfig } from '../shell/config/types';
 import { useLaunchExternal, useOutsidePorts } from '../shell/links/outside-ports';
-import { useNavigator } from '../shell/navigation/navigation-context';
+import { findModule } from '../shell/config/lookup';
+import { useNavigator, useOpenScreen } from '../shell/navigation/navigation-context';
 import { useScaffoldSlots, type HeaderActionSource, type ProvidedHeaderAction } from '../shell/scaffold/scaffold-slots';
 import { AppBarLeading, AppBarTitle, leadingButton, useRouteCanPop } from '../shell/scaffold/screen-scaffold';
 import { MaterialIcon } from '../shell/theme/material-icon';
 import { shareIcon } from '../shell/theme/material-icons/share';
 import { HeaderActionBar, type HeaderAction } from './header-action-bar';
+import { screenHeaderActions } from './screen-header-actions';
 import { toolbarHasShadow, toolbarOpacity } from './header-metrics';
 import { shareApp } from './share-app';
 import { SocialLinkButtons } from './social-link-row';
@@ -25,9 +27,10 @@ function useProvidedHeaderActions(source: HeaderActionSource | undefined): reado
   return useSyncExternalStore(source?.subscribe ?? unchanging, source?.current ?? noActions, noActions);
 }
 
-/** Share first, then whatever the rest of the app provides. */
-function useHeaderActions(appConfig: AppConfig): readonly HeaderAction[] {
+/** Share first, then the configured screens' actions (Favourites), then whatever the rest of the app provides. */
+function useHeaderActions(config: DashboardScreenConfig, appConfig: AppConfig): readonly HeaderAction[] {
   const { share, storeBaseUrl } = useOutsidePorts();
+  const openScreen = useOpenScreen();
   const provided = useProvidedHeaderActions(useScaffoldSlots().headerActions);
   return [
     {
@@ -36,6 +39,7 @@ function useHeaderActions(appConfig: AppConfig): readonly HeaderAction[] {
       // Not caught: a failing share sheet reaches crash reporting.
       run: () => void shareApp(appConfig, share, storeBaseUrl),
     },
+    ...screenHeaderActions(config.headerActions, (id) => findModule(appConfig.modules, id)?.screen, (target) => void openScreen(target)),
     ...provided.map(
       (action): HeaderAction => ({ title: action.title, icon: (look) => <MaterialIcon icon={action.icon} look={look} />, run: action.run }),
     ),
@@ -82,7 +86,7 @@ export function DashboardHeader({ config, appConfig, theme, hasDrawer, onOpenDra
   const navigator = useNavigator();
   const launchExternal = useLaunchExternal();
   const leading = leadingButton(config.navigationKind, hasDrawer, useRouteCanPop());
-  const actions = useHeaderActions(appConfig);
+  const actions = useHeaderActions(config, appConfig);
   return (
     <div className="lumavex-dashboard-header-track">
       <header className="lumavex-dashboard-header">

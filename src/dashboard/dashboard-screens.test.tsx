@@ -18,6 +18,7 @@ import type { AddressOpener, OpenMode } from '../platform/address-opener';
 import type { Platform } from '../platform/platform';
 import type { SharePort } from '../platform/share';
 import { dashboardTheme } from '../shell/theme/app-themes';
+import { privacyTipIcon } from '../shell/theme/material-icons/privacy-tip';
 import { CurrentThemeProvider } from '../shell/theme/current-theme';
 import { AboutView } from './about-view';
 import { AppDrawer } from './app-drawer';
@@ -143,6 +144,23 @@ describe('DashboardView', () => {
     expect(events).toEqual(['v3-navigation']);
   });
 
+  it.each([
+    ['alone', undefined, ['Share', 'Favourites']],
+    ['with Privacy choices provided', 'Privacy choices', ['Share', 'Favourites', 'Privacy choices']],
+  ])('puts the configured Favourites beside Share, %s all as buttons; it opens the favourites through the dispatcher', async (_case, provided, titles) => {
+    const { config, dashboard } = withDashboardKind('none');
+    const list = provided ? [{ title: provided, icon: privacyTipIcon, run: () => {} }] : [];
+    const headerActions = provided ? { current: () => list, subscribe: () => () => {} } : undefined;
+    const { asked, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />, headerActions ? { headerActions } : {});
+    const labels = [...document.querySelectorAll('header button')].map((b) => b.getAttribute('aria-label'));
+    // The social links are labelled with their addresses; the rest is the toolbar's.
+    expect(labels.filter((label) => !label?.includes('.'))).toEqual(titles);
+
+    await tap(button('Favourites'));
+    expect(asked.map((target) => target.kind)).toEqual(['FavouritesScreenConfig']);
+    expect(navigator.top?.name).toBe('/favourites_1798934412_5be1a7c93d');
+  });
+
   it('draws the sections and captions in layout order', () => {
     const { config, dashboard } = withDashboardKind('none');
     mount(config, dashboard, <DashboardView config={dashboard} />);
@@ -182,7 +200,7 @@ describe('AppDrawer', () => {
     const rows = [...(drawer?.querySelectorAll('ul > li') ?? [])];
     // Each entry's text is its glyph followed by its title.
     const titles = rows.map((row) => (row.getAttribute('role') === 'separator' ? '—' : row.textContent?.slice(1)));
-    expect(titles).toEqual(['Lumavex', '—', '11', '22', '33', '44', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly', '55', '66', '77', '88']);
+    expect(titles).toEqual(['Lumavex', 'Favourites', '—', '11', '22', '33', '44', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly', '55', '66', '77', '88']);
 
     const purple = rows.find((row) => row.textContent?.endsWith('Purple'))?.querySelector('[role="button"]');
     await tap(purple);

@@ -6,6 +6,8 @@ import type { MadeOnce } from '../lib/made-once';
 import { createRequiredContext } from '../lib/required-context';
 import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
+import type { LogEvent } from '../shell/reporting';
+import type { FavouritesStore } from './favourites/favourites-store';
 import type { GalleryServices } from './gallery-services';
 
 /** The adapters behind the galleries. */
@@ -14,6 +16,10 @@ export type StorageAdapters = Pick<Platform, 'connectivity' | 'storage' | 'prefe
 export interface GalleryAdapters {
   readonly adapters: StorageAdapters;
   readonly settings: BuildSettings['storage'];
+  /** The user's saved pictures, for the run. */
+  readonly favourites: FavouritesStore;
+  /** Usage events (the favourites' add and remove). */
+  readonly logEvent: LogEvent;
   /** The services made of these, once for the run, when the first gallery opens. */
   readonly services: MadeOnce<GalleryServices>;
 }

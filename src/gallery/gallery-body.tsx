@@ -3,7 +3,7 @@
 // grid or message panel. Snack bars and the jump to the top follow each new state once.
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import Button from '@mui/material/Button';
-import type { GalleryScreenConfig } from '../shell/config/types';
+import type { PictureScreenConfig } from '../shell/config/types';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigation } from '../shell/navigation/navigation-context';
 import { pageRoute } from '../shell/navigation/navigator';
@@ -18,7 +18,8 @@ import { GalleryGrid } from './gallery-grid';
 import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
 import type { GalleryItem } from './gallery-item';
 import { GalleryMessagePanel, type PanelColours } from './gallery-message-panel';
-import { galleryCubitFor, useGalleryServices } from './gallery-services';
+import { pictureCubitFor, useGalleryServices } from './gallery-services';
+import { everyFavourite } from './favourites/favourites-source';
 import { GalleryTile, ProgressRing } from './gallery-tile';
 import { PhotoViewerPage, preloadPhotoViewer } from './viewer/open-photo-viewer';
 import { thumbnailEdge } from './thumbnail-loader';
@@ -31,17 +32,35 @@ export const NETWORK_RESTORED_TEXT = 'Network connection restored';
 export const REFRESH_LABEL = 'REFRESH';
 const IDLE_WAIT_MS = 2000;
 
-/** The screen's state holder, made with the gallery's route and closed when the route goes. */
-function useGalleryCubit(config: GalleryScreenConfig): GalleryCubit {
+/**
+ * The screen's state holder, made with the gallery's route and closed when the route goes. The
+ * favourites' follows the saved list: a picture added or removed elsewhere shows at once.
+ */
+function useGalleryCubit(config: PictureScreenConfig): GalleryCubit {
   const services = useGalleryServices();
-  return useRouteScoped(
-    () => galleryCubitFor(config.source, config.columns, services),
-    (cubit) => cubit.close(),
+  const scoped = useRouteScoped(
+    () => {
+      const cubit = pictureCubitFor(config, services);
+      const stopFollowing =
+        config.kind === 'FavouritesScreenConfig' ? services.favourites.subscribe(() => void cubit.reloadInPlace()) : () => {};
+      return { cubit, stopFollowing };
+    },
+    ({ cubit, stopFollowing }) => {
+      stopFollowing();
+      cubit.close();
+    },
   );
+  return scoped.cubit;
 }
 
-export function GalleryBody({ config, reopen }: { config: GalleryScreenConfig; reopen?: ViewerReopening | undefined }) {
+/** What the performance marks name the screen by: the folder, or the screen for the favourites. */
+function markedAs(config: PictureScreenConfig): string {
+  return config.kind === 'GalleryScreenConfig' ? config.source.folderPath : config.id;
+}
+
+export function GalleryBody({ config, reopen }: { config: PictureScreenConfig; reopen?: ViewerReopening | undefined }) {
   const cubit = useGalleryCubit(config);
+  const marked = markedAs(config);
   const { width, height } = useWindowSize();
   const state = useSyncExternalStore(cubit.subscribe, cubit.getState);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -54,15 +73,15 @@ export function GalleryBody({ config, reopen }: { config: GalleryScreenConfig; r
   // for as the screen is put in place, not after its first frame: the listing is what the user
   // waits for, and painting the spinner first only delays it.
   useLayoutEffect(() => {
-    performance.mark(GALLERY_LOAD_MARK, { detail: { folder: config.source.folderPath } });
+    performance.mark(GALLERY_LOAD_MARK, { detail: { folder: marked } });
     void cubit.load({ width, height });
-  }, [cubit, width, height, config.source.folderPath]);
+  }, [cubit, width, height, marked]);
 
   useEffect(() => {
     return cubit.subscribe((next) => {
       switch (next.kind) {
         case 'GalleryLoaded':
-          performance.mark(GALLERY_LOADED_MARK, { detail: { folder: config.source.folderPath, items: next.items.length } });
+          performance.mark(GALLERY_LOADED_MARK, { detail: { folder: marked, items: next.items.length } });
           // The viewer's code, fetched while the user looks at the grid, opens at once and offline.
           // Once the page is quiet: the first thumbnails are being made and drawn now.
           whenIdle(() => preloadPhotoViewer(prepareTools));
@@ -89,7 +108,7 @@ export function GalleryBody({ config, reopen }: { config: GalleryScreenConfig; r
           break;
       }
     });
-  }, [cubit, messenger, scheme, config.source.folderPath, prepareTools]);
+  }, [cubit, messenger, scheme, marked, prepareTools]);
 
   const openViewer = useOpenViewer(config);
   useReopenedViewer(cubit, reopen, openViewer);
@@ -127,7 +146,8 @@ export function GalleryBody({ config, reopen }: { config: GalleryScreenConfig; r
           title={state.title}
           {...(state.message === undefined ? {} : { message: state.message })}
           colours={panelColours}
-          actions={<Button onClick={() => void cubit.load({ width, height })}>Try again</Button>}
+          // The favourites' only message is the empty list's: nothing to try again.
+          actions={config.kind === 'FavouritesScreenConfig' ? undefined : <Button onClick={() => void cubit.load({ width, height })}>Try again</Button>}
         />
       );
     default:
@@ -222,10 +242,13 @@ function useReopenedViewer(
 }
 
 /** A tapped tile: the navigation pass for this gallery, then the viewer as a full-screen page. */
-function useOpenViewer(config: GalleryScreenConfig) {
+function useOpenViewer(config: PictureScreenConfig) {
   const { dispatcher, navigator } = useNavigation();
+  const { favourites } = useGalleryServices();
   return useCallback(
-    (items: readonly GalleryItem[], position: number, cause: NavigationCause = 'user') => {
+    (shown: readonly GalleryItem[], at: number, cause: NavigationCause = 'user') => {
+      // The favourites are all at hand: the viewer pages through every one, not only the pages shown.
+      const { items, position } = config.kind === 'FavouritesScreenConfig' ? everyFavourite(favourites.list(), shown, at) : { items: shown, position: at };
       void dispatcher.navigate(config, () => {
         void navigator.push(
           // Unnamed, so that leaving it runs the navigation pass of this gallery.
@@ -233,6 +256,6 @@ function useOpenViewer(config: GalleryScreenConfig) {
         );
       }, cause);
     },
-    [dispatcher, navigator, config],
+    [dispatcher, navigator, config, favourites],
   );
 }

@@ -44,6 +44,8 @@ export interface GalleryCubitDeps {
   readonly columns?: number;
   /** Where an unexpected failure of the connection watch goes (the app's uncaught-error handling). */
   readonly onUncaughtError?: (error: unknown) => void;
+  /** What an empty first page says; a folder's texts unless given. */
+  readonly emptyText?: UserText;
 }
 
 function reportUncaught(error: unknown): void {
@@ -115,6 +117,25 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     }
   }
 
+  /**
+   * Loads again, in place, as many pictures as are loaded now (at least a page): for a source
+   * that changed under the grid. No spinner, no jump to the top; paging goes on from there.
+   */
+  async reloadInPlace(): Promise<void> {
+    if (this.isClosed || this.pageSize === 0) return;
+    try {
+      this.pageIndex = 0;
+      this.hasMore = true;
+      const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: Math.max(this.pageSize, this.items.length) });
+      this.items = page.data;
+      this.nextPageToken = page.meta?.nextPageToken;
+      this.emitFirstPage();
+    } catch (error) {
+      const text = this.failureText(error);
+      this.emit(frozen({ kind: 'GalleryRefreshFailed', ...text, items: this.items }));
+    }
+  }
+
   override close(): void {
     this.stopWatch();
     super.close();
@@ -126,8 +147,12 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize });
     this.items = page.data;
     this.nextPageToken = page.meta?.kind === 'FirebaseStoragePaginationPayload' ? page.meta.nextPageToken : undefined;
+    this.emitFirstPage();
+  }
+
+  private emitFirstPage(): void {
     if (this.items.length > 0) this.emit(frozen({ kind: 'GalleryLoaded', items: this.items }));
-    else this.emit(frozen({ kind: 'GalleryMessage', ...FOLDER_EMPTY_TEXT }));
+    else this.emit(frozen({ kind: 'GalleryMessage', ...(this.deps.emptyText ?? FOLDER_EMPTY_TEXT) }));
   }
 
   private failureText(error: unknown): UserText {

@@ -6,7 +6,10 @@ import type { BuildSettings } from '../shell/settings';
 import type { Platform } from '../platform/platform';
 import { MadeOnce } from '../lib/made-once';
 import { GalleryAdaptersProvider, type GalleryAdapters } from '../gallery/gallery-adapters';
+import { FavouritesStore } from '../gallery/favourites/favourites-store';
+import { systemClock } from '../lib/clock';
 import { OutsidePortsProvider, type OutsidePorts } from '../shell/links/outside-ports';
+import type { Reporting } from '../shell/reporting';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
@@ -17,10 +20,17 @@ export interface AppServices {
   readonly outside: OutsidePorts;
 }
 
-export function createAppServices(platform: Platform, settings: BuildSettings): AppServices {
+/** `reporting`: where the galleries' usage events go (the favourites' add and remove). */
+export function createAppServices(platform: Platform, settings: BuildSettings, reporting: Pick<Reporting, 'logEvent'>): AppServices {
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService, addressOpener } = platform;
   return {
-    gallery: { adapters: { connectivity, storage, preferences, imageCache }, settings: settings.storage, services: new MadeOnce() },
+    gallery: {
+      adapters: { connectivity, storage, preferences, imageCache },
+      settings: settings.storage,
+      favourites: new FavouritesStore({ preferences, pins: imageCache, clock: systemClock }),
+      logEvent: reporting.logEvent,
+      services: new MadeOnce(),
+    },
     wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences, regionCutter: new MadeOnce() },
     outside: { addressOpener, share, storeBaseUrl: settings.links.storeBaseUrl },
   };

@@ -41,7 +41,7 @@ export interface ScreenInputs {
 }
 
 export function screensFor({ platform, settings, reporting, banners, splashDelays, privacyChoices, restoredRun }: ScreenInputs): AppScreens {
-  const appServices = createAppServices(platform, settings);
+  const appServices = createAppServices(platform, settings, reporting);
   const BannerSlot = createBannerSlot({ ads: platform.ads, controller: banners, logEvent: reporting.logEvent });
   return {
     slots: { Drawer, rateCheck, BannerSlot, ...(privacyChoices ? { headerActions: privacyHeaderActions(privacyChoices) } : {}) },

@@ -12,6 +12,7 @@ import { launchRestoreOf, reopenAfterLaunch, reopeningOf } from './launch-restor
 const config = appConfig();
 const gallery = config.modules.find((module) => module.kind === 'GalleryModule')!.screen;
 const about = config.modules.find((module) => module.kind === 'AboutModule')!.screen;
+const favourites = config.modules.find((module) => module.kind === 'FavouritesModule')!.screen;
 
 function runFor(screenId: string, outcome: RestoredWallpaperRun['outcome'] = Promise.resolve('applied')): RestoredWallpaperRun {
   const record: WallpaperRestoreRecord = {
@@ -27,11 +28,12 @@ function runFor(screenId: string, outcome: RestoredWallpaperRun['outcome'] = Pro
 }
 
 describe('the launch of a restored app', () => {
-  it('restores only a run whose screen is a gallery of this build', () => {
+  it('restores only a run whose screen is a gallery or the favourites of this build', () => {
     expect(launchRestoreOf(undefined, config)).toBeUndefined();
     expect(launchRestoreOf(runFor('/no-such-screen'), config)).toBeUndefined();
     expect(launchRestoreOf(runFor(about.id), config)).toBeUndefined();
     expect(launchRestoreOf(runFor(gallery.id), config)).toMatchObject({ gallery, position: 5, picture: { name: 'a.jpg' } });
+    expect(launchRestoreOf(runFor(favourites.id), config)).toMatchObject({ gallery: favourites, position: 5 });
   });
 
   /** Home is in place: the restore runs through a dispatcher that records each pass's cause. */

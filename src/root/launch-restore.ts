@@ -2,7 +2,7 @@
 // picture (Android 12 and later recreate the activity for the new dynamic colours): the splash
 // leaves at once, the launch hands over to home as usual, then the gallery and the viewer at
 // that picture open as part of the launch (no interstitial), and the result's snack bar shows.
-import type { AppConfig, ColorScheme, GalleryScreenConfig } from '../shell/config/types';
+import type { AppConfig, ColorScheme, PictureScreenConfig } from '../shell/config/types';
 import { findModule } from '../shell/config/lookup';
 import type { NavigationDispatcher } from '../shell/navigation/navigation-dispatcher';
 import type { Navigator } from '../shell/navigation/navigator';
@@ -14,7 +14,8 @@ import type { RestoredWallpaperRun } from '../wallpaper/wallpaper-restore';
 import { outcomeSnack } from '../wallpaper/wallpaper-snack';
 
 export interface LaunchRestore {
-  readonly gallery: GalleryScreenConfig;
+  /** A gallery, or the favourites. */
+  readonly gallery: PictureScreenConfig;
   readonly picture: ViewerReopening['picture'];
   readonly position: number;
   /** The snack bars' colours: the gallery's theme, or the app's. */
@@ -22,11 +23,11 @@ export interface LaunchRestore {
   readonly outcome: Promise<WallpaperApplyOutcome | undefined>;
 }
 
-/** The restore this launch makes; none without a kept run or when it names no gallery of this build. */
+/** The restore this launch makes; none without a kept run or when it names no picture screen of this build. */
 export function launchRestoreOf(run: RestoredWallpaperRun | undefined, config: AppConfig): LaunchRestore | undefined {
   if (!run) return undefined;
   const module = findModule(config.modules, run.record.screenId);
-  if (module?.kind !== 'GalleryModule') return undefined;
+  if (module?.kind !== 'GalleryModule' && module?.kind !== 'FavouritesModule') return undefined;
   const gallery = module.screen;
   return {
     gallery,

@@ -22,6 +22,7 @@ export function ModuleScreen({ module, reopen }: { module: ScreenModule; reopen?
   const found = (appConfig && findModule(appConfig.modules, module.screen.id)) ?? module;
   switch (found.kind) {
     case 'GalleryModule':
+    case 'FavouritesModule':
       return <GalleryScreen config={found.screen} reopen={reopen} />;
     case 'DashboardModule':
       return <DashboardView config={found.screen} />;

@@ -35,6 +35,7 @@ describe('pickBuildSettings', () => {
 
   it.each([
     ['a missing field', { ...dev, hub: { appId: 'a', signingKey: 'k' } }, 'hub.baseUrl is missing'],
+    ['a null where a required field belongs', { ...dev, hub: { ...(dev.hub as object), baseUrl: null } }, 'hub.baseUrl must be a string, not null'],
     ['a number written as text', { ...dev, storage: { ...(dev.storage as object), emulator: { host: '127.0.0.1', port: '9199' } } }, 'storage.emulator.port must be a number, not string "9199"'],
     ['a record where a list belongs', { ...dev, links: { ...(dev.links as object), linkCards: {} } }, 'links.linkCards must be a list, not a record'],
     ['a list item of the wrong shape', { ...dev, links: { ...(dev.links as object), linkCards: [{ caption: 'x', url: 7 }] } }, 'links.linkCards[0].url must be a string, not number 7'],

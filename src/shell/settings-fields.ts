@@ -1,107 +1,80 @@
-// The build settings the app reads, field by field. The build compiles exactly these into the
-// bundle: a settings file may hold more (a keystore password, notes for the release tooling),
-// and none of that must ship. The type checker keeps this list and `BuildSettings` in step.
-import type { BuildSettings } from './settings';
+// The build settings the app reads, as one schema: it checks a settings file, gives the app its
+// type, and keeps only these fields, since a file may hold more (a keystore password, notes for
+// the release tooling) that must not ship. Runs at build time only, so zod stays out of the bundle.
+import { z } from 'zod';
 
-type Leaf = 'string' | 'number';
+const text = z.string();
+const record = <Shape extends z.ZodRawShape>(shape: Shape) => z.object(shape).readonly();
+const list = <Item extends z.ZodType>(item: Item) => z.array(item).readonly();
+/** A field that may be left out; a null counts as left out. */
+const optional = <Field extends z.ZodType>(field: Field) => z.preprocess((value) => (value === null ? undefined : value), field.optional());
 
-/** The shape of a value: a leaf kind, a list of one shape, or a record of fields. */
-type Shape = Leaf | { readonly list: Shape } | { readonly fields: Readonly<Record<string, Field>> };
-/** A field: its shape, or its shape marked as one that may be left out. */
-type Field = Shape | { readonly optional: Shape };
+const buildSettingsSchema = record({
+  storage: record({
+    options: record({
+      apiKey: text,
+      authDomain: text,
+      databaseURL: text,
+      projectId: text,
+      storageBucket: text,
+      messagingSenderId: text,
+      appId: text,
+      measurementId: text,
+    }),
+    /** Local bucket server speaking the storage protocol; absent for the real service. */
+    emulator: optional(record({ host: text, port: z.number() })),
+    /** Shown for a file whose download address cannot be had. */
+    placeholderImageUrl: text,
+    /** Host looked up to tell whether the internet is really reachable. */
+    referenceHost: text,
+  }),
+  hub: record({ baseUrl: text, appId: text, signingKey: text }),
+  crashReporting: record({
+    dsn: text,
+    /** The builder's app number sent as the crash-report user; the build's own number when absent. */
+    userId: optional(text),
+    /** Only for test builds that must see every report; production sends each event with probability 0.1. */
+    sampleRate: optional(z.number()),
+  }),
+  analytics: record({ androidKey: text, iosKey: text, sinkUrl: optional(text) }),
+  ads: record({ appId: text, bannerUnitId: text, interstitialUnitId: text }),
+  push: record({ appId: text }),
+  links: record({
+    linkCards: list(record({ caption: text, url: text })),
+    storeBaseUrl: text,
+    publisherSite: text,
+    publisherDeveloperPage: text,
+    publisherHubPage: text,
+  }),
+});
 
-type ShapeOf<T> = T extends string
-  ? 'string'
-  : T extends number
-    ? 'number'
-    : T extends readonly (infer E)[]
-      ? { readonly list: ShapeOf<E> }
-      : { readonly fields: { readonly [K in keyof T]-?: FieldOf<T[K]> } };
-type FieldOf<V> = undefined extends V ? { readonly optional: ShapeOf<Exclude<V, undefined>> } : ShapeOf<V>;
-
-const text = 'string' as const;
-const link = { fields: { caption: text, url: text } } as const;
-
-const buildSettingsShape: ShapeOf<BuildSettings> = {
-  fields: {
-    storage: {
-      fields: {
-        options: {
-          fields: {
-            apiKey: text,
-            authDomain: text,
-            databaseURL: text,
-            projectId: text,
-            storageBucket: text,
-            messagingSenderId: text,
-            appId: text,
-            measurementId: text,
-          },
-        },
-        emulator: { optional: { fields: { host: text, port: 'number' } } },
-        placeholderImageUrl: text,
-        referenceHost: text,
-      },
-    },
-    hub: { fields: { baseUrl: text, appId: text, signingKey: text } },
-    crashReporting: { fields: { dsn: text, userId: { optional: text }, sampleRate: { optional: 'number' } } },
-    analytics: { fields: { androidKey: text, iosKey: text, sinkUrl: { optional: text } } },
-    ads: { fields: { appId: text, bannerUnitId: text, interstitialUnitId: text } },
-    push: { fields: { appId: text } },
-    links: {
-      fields: {
-        linkCards: { list: link },
-        storeBaseUrl: text,
-        publisherSite: text,
-        publisherDeveloperPage: text,
-        publisherHubPage: text,
-      },
-    },
-  },
-};
+/** Keys, unit ids and addresses chosen at build time and compiled in. */
+export type BuildSettings = z.output<typeof buildSettingsSchema>;
 
 class SettingsFileError extends Error {
   override readonly name = 'SettingsFileError';
 }
 
-function isOptional(field: Field): field is { readonly optional: Shape } {
-  return typeof field === 'object' && 'optional' in field;
-}
+const KINDS: Readonly<Record<string, string>> = { string: 'a string', number: 'a number', object: 'a record', array: 'a list' };
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a record' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
-function pick(value: unknown, shape: Shape, at: string): unknown {
-  const path = at === '' ? 'the settings' : at;
-  if (shape === 'string' || shape === 'number') {
-    if (typeof value !== shape || (shape === 'number' && !Number.isFinite(value))) {
-      throw new SettingsFileError(`${path} must be a ${shape}, not ${describe(value)}`);
-    }
-    return value;
-  }
-  if ('list' in shape) {
-    if (!Array.isArray(value)) throw new SettingsFileError(`${path} must be a list, not ${describe(value)}`);
-    return value.map((item, index) => pick(item, shape.list, `${path}[${index}]`));
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SettingsFileError(`${path} must be a record, not ${describe(value)}`);
-  }
-  const record = value as Record<string, unknown>;
-  const picked: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(shape.fields)) {
-    const inner = record[key];
-    const fieldPath = at === '' ? key : `${at}.${key}`;
-    if (isOptional(field)) {
-      if (inner !== undefined && inner !== null) picked[key] = pick(inner, field.optional, fieldPath);
-    } else {
-      if (inner === undefined) throw new SettingsFileError(`${fieldPath} is missing`);
-      picked[key] = pick(inner, field, fieldPath);
-    }
-  }
-  return picked;
+/** "links.linkCards[0].url" for the path ['links', 'linkCards', 0, 'url']. */
+function pathText(path: readonly PropertyKey[]): string {
+  return path.reduce<string>((at, key) => (typeof key === 'number' ? `${at}[${key}]` : at === '' ? String(key) : `${at}.${String(key)}`), '');
+}
+
+function problem(issue: z.core.$ZodIssue): string {
+  const path = pathText(issue.path);
+  const where = path === '' ? 'the settings' : path;
+  if (issue.code !== 'invalid_type') return `${where}: ${issue.message}`;
+  if (issue.input === undefined && path !== '') return `${where} is missing`;
+  return `${where} must be ${KINDS[issue.expected] ?? issue.expected}, not ${describe(issue.input)}`;
 }
 
 /**
@@ -109,5 +82,8 @@ function pick(value: unknown, shape: Shape, at: string): unknown {
  * of the wrong kind fails with its path ("hub.baseUrl is missing").
  */
 export function pickBuildSettings(file: unknown): BuildSettings {
-  return pick(file, buildSettingsShape, '') as BuildSettings;
+  const result = buildSettingsSchema.safeParse(file, { reportInput: true });
+  if (result.success) return result.data;
+  const [first] = result.error.issues;
+  throw new SettingsFileError(first ? problem(first) : 'the settings do not hold the build settings');
 }

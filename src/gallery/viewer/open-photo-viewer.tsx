@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { GalleryScreenConfig } from '../../shell/config/types';
+import type { PictureScreenConfig } from '../../shell/config/types';
 import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
@@ -99,7 +99,7 @@ function DeferredPhotoViewer(props: PhotoViewerScreenProps) {
   );
 }
 
-function ViewerCodeWaiting({ title, config }: { title: string; config: GalleryScreenConfig }) {
+function ViewerCodeWaiting({ title, config }: { title: string; config: PictureScreenConfig }) {
   const theme = useScreenTheme(config);
   const { isCurrent } = useRoute();
   const back = <ViewerBackButton />;
@@ -121,7 +121,7 @@ export interface PhotoViewerProps {
   readonly items: readonly GalleryItem[];
   /** The tapped tile's position; its hero tag is this number as text. */
   readonly position: number;
-  readonly config: GalleryScreenConfig;
+  readonly config: PictureScreenConfig;
 }
 
 export function PhotoViewerPage({ items, position, config }: PhotoViewerProps) {

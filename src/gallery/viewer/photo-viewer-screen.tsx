@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { GalleryScreenConfig } from '../../shell/config/types';
+import type { PictureScreenConfig } from '../../shell/config/types';
 import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { useRouteScoped } from '../../shell/navigation/use-route-scoped';
@@ -13,6 +13,7 @@ import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
 import { useViewerTools, type ViewerPicture } from '../../shell/scaffold/viewer-tools';
 import { argbToCss } from '../../shell/theme/color';
 import { MuiScope } from '../../shell/theme/mui-scope';
+import { FavouriteButton } from '../favourites/favourite-button';
 import type { GalleryItem } from '../gallery-item';
 import { useGalleryServices } from '../gallery-services';
 import { PhotoPager, type PagerHandle } from './photo-pager';
@@ -25,7 +26,7 @@ export interface PhotoViewerScreenProps {
   /** The items the grid showed when the tile was tapped. */
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
-  readonly config: GalleryScreenConfig;
+  readonly config: PictureScreenConfig;
   /** The grid tile of a position, for the picture to fly in from and back to. */
   readonly thumbnailOf?: (index: number) => HTMLElement | null | undefined;
 }
@@ -121,7 +122,10 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
                     {overlayVisible ? (
                       <>
                         <ViewerAppBar theme={theme} title={title} leading={back} overlay />
-                        <ViewerActionColumn onZoom={zoom}>{tools.buttons}</ViewerActionColumn>
+                        <ViewerActionColumn onZoom={zoom}>
+                          {current ? <FavouriteButton picture={{ url: current.image.url, name: current.name }} config={config} /> : null}
+                          {tools.buttons}
+                        </ViewerActionColumn>
                       </>
                     ) : null}
                   </Box>

@@ -45,12 +45,77 @@ function section(doc: Document, title: string, ...children: HTMLElement[]): HTML
   return box;
 }
 
-/** Adds the floating button, the shortcut and the (closed) panel; answers the removal. */
-export function mountDevPanel(controls: PhoneControls, doc: Document = document): () => void {
-  doc.getElementById(ROOT_ID)?.remove();
-  const root = element(doc, 'div');
-  root.id = ROOT_ID;
+/** A section of the panel, what it does each time the panel opens, and what it stops on removal. */
+interface PanelSection {
+  readonly box: HTMLElement;
+  readonly onOpen?: () => void;
+  readonly dispose?: () => void;
+}
 
+function connectionSection(doc: Document, controls: PhoneControls): PanelSection {
+  const connection = element(doc, 'select');
+  connection.append(element(doc, 'option', {}, 'as the device profile says'));
+  (connection.lastElementChild as HTMLOptionElement).value = PROFILE_OPTION;
+  for (const kind of controls.connectionKinds) {
+    const option = element(doc, 'option', {}, kind);
+    option.value = kind;
+    connection.append(option);
+  }
+  const connectionNow = element(doc, 'p', { font: '12px monospace', margin: '0' });
+  const showConnection = async () => {
+    connectionNow.textContent = `now: ${await controls.connection()}`;
+  };
+  connection.addEventListener('change', () => {
+    const value = connection.value;
+    controls.setConnection(value === PROFILE_OPTION ? undefined : (value as ConnectivityKind));
+    void showConnection();
+  });
+  return {
+    box: section(doc, 'Connection', labelled(doc, 'Connection kind', connection), connectionNow),
+    onOpen: () => {
+      void showConnection();
+      connection.focus();
+    },
+  };
+}
+
+function notificationSection(doc: Document, controls: PhoneControls): PanelSection {
+  const launchUrl = element(doc, 'input');
+  launchUrl.type = 'url';
+  launchUrl.placeholder = 'https://…';
+  const path = element(doc, 'input');
+  path.type = 'text';
+  path.placeholder = 'zentarov3://about';
+  const deliver = element(doc, 'button', buttonStyle, 'Deliver tap');
+  deliver.type = 'button';
+  deliver.addEventListener('click', () => {
+    const url = launchUrl.value.trim();
+    const appPath = path.value.trim();
+    controls.tapNotification({ ...(url && { launchUrl: url }), ...(appPath && { additionalData: { path: appPath } }) });
+  });
+  return { box: section(doc, 'Notification tap', labelled(doc, 'Launch URL', launchUrl), labelled(doc, 'Path', path), deliver) };
+}
+
+function wallpaperSection(doc: Document, controls: PhoneControls): PanelSection {
+  const wallpapers = element(doc, 'div', { display: 'flex', gap: '12px' });
+  const showWallpapers = () => {
+    const current = controls.wallpapers();
+    wallpapers.replaceChildren(wallpaperThumbnail('home', current.home), wallpaperThumbnail('lock', current.lock));
+  };
+  return { box: section(doc, 'Wallpapers', wallpapers), onOpen: showWallpapers, dispose: controls.onWallpapersChanged(showWallpapers) };
+}
+
+function preferencesSection(doc: Document, controls: PhoneControls): PanelSection {
+  const reset = element(doc, 'button', { ...buttonStyle, background: '#b3261e' }, 'Reset preferences and restart');
+  reset.type = 'button';
+  reset.addEventListener('click', () => {
+    controls.resetPreferences();
+    controls.restart();
+  });
+  return { box: section(doc, 'Stored preferences', reset) };
+}
+
+function toggleButton(doc: Document): HTMLButtonElement {
   const toggle = element(
     doc,
     'button',
@@ -75,7 +140,10 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
   toggle.setAttribute('aria-label', DEV_PANEL_LABEL);
   toggle.title = `${DEV_PANEL_LABEL} (Alt+Shift+D)`;
   toggle.setAttribute('aria-expanded', 'false');
+  return toggle;
+}
 
+function panelBox(doc: Document): HTMLElement {
   const panel = element(doc, 'div', {
     position: 'fixed',
     left: '6px',
@@ -94,78 +162,28 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
   panel.setAttribute('role', 'dialog');
   panel.setAttribute('aria-label', DEV_PANEL_LABEL);
   panel.hidden = true;
+  return panel;
+}
 
-  // Connection kind.
-  const connection = element(doc, 'select');
-  connection.append(element(doc, 'option', {}, 'as the device profile says'));
-  (connection.lastElementChild as HTMLOptionElement).value = PROFILE_OPTION;
-  for (const kind of controls.connectionKinds) {
-    const option = element(doc, 'option', {}, kind);
-    option.value = kind;
-    connection.append(option);
-  }
-  const connectionNow = element(doc, 'p', { font: '12px monospace', margin: '0' });
-  const showConnection = async () => {
-    connectionNow.textContent = `now: ${await controls.connection()}`;
-  };
-  connection.addEventListener('change', () => {
-    const value = connection.value;
-    controls.setConnection(value === PROFILE_OPTION ? undefined : (value as ConnectivityKind));
-    void showConnection();
-  });
-
-  // Notification tap.
-  const launchUrl = element(doc, 'input');
-  launchUrl.type = 'url';
-  launchUrl.placeholder = 'https://…';
-  const path = element(doc, 'input');
-  path.type = 'text';
-  path.placeholder = 'zentarov3://about';
-  const deliver = element(doc, 'button', buttonStyle, 'Deliver tap');
-  deliver.type = 'button';
-  deliver.addEventListener('click', () => {
-    const url = launchUrl.value.trim();
-    const appPath = path.value.trim();
-    controls.tapNotification({ ...(url && { launchUrl: url }), ...(appPath && { additionalData: { path: appPath } }) });
-  });
-
-  // Wallpapers.
-  const wallpapers = element(doc, 'div', { display: 'flex', gap: '12px' });
-  const showWallpapers = () => {
-    const current = controls.wallpapers();
-    wallpapers.replaceChildren(wallpaperThumbnail('home', current.home), wallpaperThumbnail('lock', current.lock));
-  };
-  const stopWallpapers = controls.onWallpapersChanged(showWallpapers);
-
-  // Stored preferences.
-  const reset = element(doc, 'button', { ...buttonStyle, background: '#b3261e' }, 'Reset preferences and restart');
-  reset.type = 'button';
-  reset.addEventListener('click', () => {
-    controls.resetPreferences();
-    controls.restart();
-  });
-
+/** Adds the floating button, the shortcut and the (closed) panel; returns what removes them. */
+export function mountDevPanel(controls: PhoneControls, doc: Document = document): () => void {
+  doc.getElementById(ROOT_ID)?.remove();
+  const root = element(doc, 'div');
+  root.id = ROOT_ID;
+  const toggle = toggleButton(doc);
+  const panel = panelBox(doc);
+  // The connection first: opening the panel puts the focus on its kind.
+  const sections = [connectionSection(doc, controls), notificationSection(doc, controls), wallpaperSection(doc, controls), preferencesSection(doc, controls)];
   const close = element(doc, 'button', { ...buttonStyle, background: '#555' }, 'Close');
   close.type = 'button';
-
-  panel.append(
-    section(doc, 'Connection', labelled(doc, 'Connection kind', connection), connectionNow),
-    section(doc, 'Notification tap', labelled(doc, 'Launch URL', launchUrl), labelled(doc, 'Path', path), deliver),
-    section(doc, 'Wallpapers', wallpapers),
-    section(doc, 'Stored preferences', reset),
-    close,
-  );
+  panel.append(...sections.map(({ box }) => box), close);
 
   let isOpen = false;
   const setOpen = (open: boolean) => {
     isOpen = open;
     panel.hidden = !open;
     toggle.setAttribute('aria-expanded', String(open));
-    if (open) {
-      showWallpapers();
-      void showConnection();
-      connection.focus();
-    }
+    if (open) for (const { onOpen } of sections) onOpen?.();
   };
   toggle.addEventListener('click', () => setOpen(!isOpen));
   close.addEventListener('click', () => setOpen(false));
@@ -182,7 +200,7 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
   root.append(panel, toggle);
   doc.body.append(root);
   return () => {
-    stopWallpapers();
+    for (const { dispose } of sections) dispose?.();
     doc.removeEventListener('keydown', onKey);
     root.remove();
   };

@@ -1,5 +1,7 @@
-// The simulated phone's system prompt: a small modal card drawn over the page, outside the
-// app's own screens, answered with one of its two buttons.
+// The simulated phone's system prompt: a small card over the page, outside the app's own
+// screens, answered with one of its two buttons. It is modal, as the phone's is: the app behind
+// it takes no tap and no focus until it is answered.
+import { removeModalLayer, showModalLayer } from './simulated-screen';
 
 export interface PermissionPromptTexts {
   readonly title: string;
@@ -9,16 +11,16 @@ export interface PermissionPromptTexts {
 
 const PROMPT_ID = 'lumavex-permission-prompt';
 
-/** Shows the prompt; answers true for the first button, false for the second. */
+/** Shows the prompt; resolves true for the first button, false for the second. */
 export function showPermissionPrompt(texts: PermissionPromptTexts, doc: Document = document): Promise<boolean> {
-  doc.getElementById(PROMPT_ID)?.remove();
+  const earlier = doc.querySelector<HTMLDialogElement>(`dialog#${PROMPT_ID}`);
+  if (earlier) removeModalLayer(earlier);
   return new Promise((resolve) => {
-    const overlay = doc.createElement('div');
-    overlay.id = PROMPT_ID;
-    Object.assign(overlay.style, {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483000',
+    const prompt = showModalLayer(doc);
+    prompt.id = PROMPT_ID;
+    prompt.setAttribute('role', 'alertdialog');
+    prompt.setAttribute('aria-labelledby', `${PROMPT_ID}-title`);
+    Object.assign(prompt.style, {
       display: 'flex',
       alignItems: 'flex-end',
       justifyContent: 'center',
@@ -26,9 +28,6 @@ export function showPermissionPrompt(texts: PermissionPromptTexts, doc: Document
       background: 'rgba(0,0,0,0.45)',
     });
     const card = doc.createElement('div');
-    card.setAttribute('role', 'alertdialog');
-    card.setAttribute('aria-modal', 'true');
-    card.setAttribute('aria-labelledby', `${PROMPT_ID}-title`);
     Object.assign(card.style, {
       width: '100%',
       maxWidth: '340px',
@@ -37,7 +36,6 @@ export function showPermissionPrompt(texts: PermissionPromptTexts, doc: Document
       borderRadius: '28px',
       background: '#eef0f4',
       color: '#1b1b1f',
-      font: '16px/1.4 Roboto, sans-serif',
       textAlign: 'center',
     });
     const title = doc.createElement('p');
@@ -46,7 +44,7 @@ export function showPermissionPrompt(texts: PermissionPromptTexts, doc: Document
     Object.assign(title.style, { margin: '0 0 20px', fontSize: '20px' });
     card.append(title);
     const answer = (value: boolean) => {
-      overlay.remove();
+      removeModalLayer(prompt);
       resolve(value);
     };
     for (const [label, value] of [
@@ -71,8 +69,7 @@ export function showPermissionPrompt(texts: PermissionPromptTexts, doc: Document
       button.addEventListener('click', () => answer(value));
       card.append(button);
     }
-    overlay.append(card);
-    doc.body.append(overlay);
+    prompt.append(card);
     card.querySelector<HTMLButtonElement>('button')?.focus();
   });
 }

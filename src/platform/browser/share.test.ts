@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 function sheet(): HTMLElement | null {
-  return document.querySelector('[role="dialog"][aria-label="Share"]');
+  return document.querySelector('dialog[aria-label="Share"]');
 }
 
 describe('BrowserShare without the Web Share API', () => {
@@ -34,19 +34,20 @@ describe('BrowserShare without the Web Share API', () => {
     expect(sheet()).toBeNull();
   });
 
-  it('takes the back key while it shows: back closes the sheet only, and the app beneath is inert until then', async () => {
+  // That the app beneath takes no tap meanwhile is the browser's modal dialog's doing: the e2e
+  // tests show it in Chromium.
+  it('takes the back key while it shows: back closes the sheet only', async () => {
     const app = document.createElement('main');
     document.body.append(app);
     let done = false;
     const shared = new BrowserShare(new DeviceProfile()).shareText('https://example.com/app').then(() => (done = true));
     expect(sheet()).not.toBeNull();
-    expect(app.inert).toBe(true);
 
     history.back();
     await shared;
     expect(done).toBe(true);
     expect(sheet()).toBeNull();
-    expect(app.inert).toBe(false);
+    expect(app.isConnected).toBe(true);
   });
 
   it('lists shared files by name and offers to save them', async () => {

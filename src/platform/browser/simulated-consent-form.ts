@@ -20,7 +20,8 @@ export function showPrivacyOptionsSheet(current: StoredConsent | undefined, onAn
 }
 
 export function showConsentSheet(onAnswer: (answer: StoredConsent) => void, onDismissed: (error?: ConsentError) => void, options: ConsentSheetOptions): void {
-  const page = openSimulatedPage('Privacy and consent', { zIndex: 2147483100 });
+  // Over any other simulated page or prompt, whichever came up first.
+  const page = openSimulatedPage('Privacy and consent', { level: 1 });
   Object.assign(page.dialog.style, { background: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' });
   const sheet = element('div', {
     background: '#fff',

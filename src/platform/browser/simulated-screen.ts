@@ -1,11 +1,59 @@
 // What the simulated phone's own full-screen pages (the test interstitial, the consent form,
-// the in-page share sheet) share: a modal dialog over the app, with the app made inert beneath
-// it, and the back key (the browser's back button, or Escape) routed to the page instead of
-// the app.
+// the in-page share sheet) and its system prompt share: a modal `<dialog>` over the app, which
+// the browser makes inert beneath it, and for the pages the back key (the browser's back
+// button, or Escape) routed to the page instead of the app.
 import { whenHistorySettled } from './history-back-navigation';
 
+const LAYER_STYLE_ID = 'lumavex-modal-layers';
+
+/** The dialog's own look (frame, padding, backdrop tint) is the browser's; each layer draws its own. */
+function addLayerStyle(doc: Document): void {
+  if (doc.getElementById(LAYER_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = LAYER_STYLE_ID;
+  style.textContent = [
+    'dialog[data-lumavex-layer]{margin:0;border:0;padding:0;width:auto;height:auto;max-width:none;max-height:none;overflow:visible;background:transparent;color:inherit}',
+    'dialog[data-lumavex-layer]::backdrop{background:transparent}',
+  ].join('');
+  doc.head.append(style);
+}
+
+/**
+ * Shows a modal dialog filling the screen. Layers stack by `level`, then by when they opened: the
+ * browser puts the dialog shown last on top, so layers of a higher level go back above it.
+ */
+export function showModalLayer(doc: Document, level = 0): HTMLDialogElement {
+  addLayerStyle(doc);
+  const dialog = doc.createElement('dialog');
+  dialog.dataset.lumavexLayer = String(level);
+  Object.assign(dialog.style, { position: 'fixed', inset: '0', boxSizing: 'border-box', font: '16px/1.4 Roboto, sans-serif' });
+  // Escape is each layer's own to handle (or to ignore, for one that must be answered); should
+  // the browser close the dialog all the same, it comes back, since only its owner removes it.
+  dialog.addEventListener('cancel', (event) => event.preventDefault());
+  dialog.addEventListener('close', () => {
+    if (dialog.dataset.lumavexLayer !== undefined && dialog.isConnected && !dialog.open) dialog.showModal();
+  });
+  doc.body.append(dialog);
+  dialog.showModal();
+  const above = [...doc.querySelectorAll<HTMLDialogElement>('dialog[data-lumavex-layer][open]')]
+    .filter((layer) => Number(layer.dataset.lumavexLayer) > level)
+    .sort((a, b) => Number(a.dataset.lumavexLayer) - Number(b.dataset.lumavexLayer));
+  for (const layer of above) {
+    layer.close();
+    layer.showModal();
+  }
+  return dialog;
+}
+
+/** Takes a layer off screen; focus goes back to where it was before the layer came up. */
+export function removeModalLayer(dialog: HTMLDialogElement): void {
+  delete dialog.dataset.lumavexLayer;
+  if (dialog.open) dialog.close();
+  dialog.remove();
+}
+
 export interface SimulatedPage {
-  readonly dialog: HTMLElement;
+  readonly dialog: HTMLDialogElement;
   /** Takes the page off screen; `onGone` runs once it is (after its history entry is left). */
   close(onGone: () => void): void;
 }
@@ -14,29 +62,20 @@ export interface SimulatedPage {
 let pages = 0;
 
 /**
- * Opens a full-screen modal dialog named `label`. `onBack` runs when the user presses back
- * while it is up; without it back does nothing (the page must be answered).
+ * Opens a full-screen modal page named `label`. `onBack` runs when the user presses back while
+ * it is up; without it back does nothing (the page must be answered). A page of a higher
+ * `level` stays over those of a lower one.
  */
-export function openSimulatedPage(label: string, options: { onBack?: () => void; zIndex?: number } = {}): SimulatedPage {
+export function openSimulatedPage(label: string, options: { onBack?: () => void; level?: number } = {}): SimulatedPage {
   pages += 1;
   const marker = `lumavex-sdk-page-${pages}`;
-  const dialog = document.createElement('div');
-  dialog.setAttribute('role', 'dialog');
-  dialog.setAttribute('aria-modal', 'true');
+  const dialog = showModalLayer(document, options.level);
   dialog.setAttribute('aria-label', label);
   Object.assign(dialog.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: String(options.zIndex ?? 2147483000),
     display: 'flex',
     flexDirection: 'column',
-    boxSizing: 'border-box',
     padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)',
-    font: '16px/1.4 Roboto, sans-serif',
   });
-  const beneath = [...document.body.children].filter((element): element is HTMLElement => element instanceof HTMLElement && !element.inert);
-  for (const element of beneath) element.inert = true;
-  document.body.append(dialog);
 
   // An entry of its own, so the back button leaves the page and not the app's route. Pushed
   // once a travel of the app's own through the history (a menu or dialog closed a moment
@@ -57,8 +96,7 @@ export function openSimulatedPage(label: string, options: { onBack?: () => void;
     gone = true;
     window.removeEventListener('popstate', onPopState);
     document.removeEventListener('keydown', onKey, true);
-    dialog.remove();
-    for (const element of beneath) element.inert = false;
+    removeModalLayer(dialog);
   };
   const onPopState = () => {
     const state = history.state as Record<string, unknown> | null;

@@ -5,6 +5,7 @@ import { resolvedCards } from './lookup';
 import { settings } from '../settings';
 import { sameValue } from '../../lib/equality';
 import { appTheme, dashboardTheme, galleryTheme } from '../theme/app-themes';
+import { favoriteIcon } from '../theme/material-icons/favorite';
 
 const config = appConfig();
 const dashboardId = '/dashboard_1609936448_1e925f97ae';
@@ -16,7 +17,7 @@ function gallery(title: string): GalleryScreenConfig {
 }
 
 describe('this build\'s configuration', () => {
-  it('lists the fourteen modules in generated order', () => {
+  it('lists the fifteen modules in generated order', () => {
     expect(config.modules.map((m) => [m.kind, m.screen.id, m.screen.title, m.screen.showTitle])).toEqual([
       ['GalleryModule', '/photogalleryfirebase_1714653315_8f97dc830b', '11', false],
       ['GalleryModule', '/photogalleryfirebase_1714653318_db8901d8f3', '22', false],
@@ -32,6 +33,7 @@ describe('this build\'s configuration', () => {
       ['GalleryModule', '/photogalleryfirebase_1714653424_03592f18ab', '88', false],
       ['DashboardModule', dashboardId, 'Lumavex', true],
       ['AboutModule', '/about', 'About', true],
+      ['FavouritesModule', '/favourites_1798934412_5be1a7c93d', 'Favourites', true],
     ]);
     expect(config.homeScreenId).toBe(dashboardId);
   });
@@ -151,15 +153,30 @@ describe('this build\'s configuration', () => {
     expect(links.slice(1).map((l) => l.url)).toEqual([settings.links.publisherSite, settings.links.publisherDeveloperPage]);
   });
 
-  it('lists the dashboard, a divider, then the twelve galleries in the drawer', () => {
+  it('lists the dashboard, the favourites, a divider, then the twelve galleries in the drawer', () => {
     const entries = config.drawer.entries;
-    expect(entries).toHaveLength(14);
+    expect(entries).toHaveLength(15);
     expect(entries[0]).toMatchObject({ kind: 'DrawerScreenEntry', screen: { id: dashboardId } });
-    expect(entries[1]).toEqual({ kind: 'DrawerDivider', height: 10, thickness: 1, indent: 15 });
-    expect(entries.slice(2).map((e) => (e.kind === 'DrawerScreenEntry' ? e.screen.title : '-'))).toEqual(
+    expect(entries[1]).toMatchObject({ kind: 'DrawerScreenEntry', screen: { kind: 'FavouritesScreenConfig', title: 'Favourites' } });
+    expect(entries[2]).toEqual({ kind: 'DrawerDivider', height: 10, thickness: 1, indent: 15 });
+    expect(entries.slice(3).map((e) => (e.kind === 'DrawerScreenEntry' ? e.screen.title : '-'))).toEqual(
       config.modules.filter((m) => m.kind === 'GalleryModule').map((m) => m.screen.title),
     );
     expect(config.modules.some((m) => m.screen.navigationKind === 'drawer')).toBe(false);
+  });
+
+  it('gives the favourites a screen id of the generated form, the galleries\' ads, theme and grid, and the dashboard\'s second header action', () => {
+    const favourites = config.modules.find((m) => m.kind === 'FavouritesModule');
+    const gallery = config.modules.find((m) => m.kind === 'GalleryModule');
+    const dashboard = config.modules.find((m) => m.kind === 'DashboardModule');
+    if (!favourites || !gallery || !dashboard) throw new Error('modules missing');
+    expect(favourites.screen.id).toMatch(/^\/favourites_\d{10}_[0-9a-f]{10}$/);
+    const shared = ['navigationKind', 'theme', 'bannerEnabled', 'bannerAdKinds', 'interstitialEnabled', 'interstitialAdKinds', 'columns', 'tileMode', 'tileFlag', 'viewerFlag'] as const;
+    for (const field of shared) expect([field, favourites.screen[field]]).toEqual([field, gallery.screen[field]]);
+    expect(favourites.screen.icon).toEqual({ codePoint: 0xf004, fontFamily: 'FontAwesome5_Solid' });
+    expect(dashboard.screen.headerActions).toEqual([
+      { kind: 'ScreenHeaderAction', screenId: favourites.screen.id, title: 'Favourites', icon: favoriteIcon },
+    ]);
   });
 
   it('takes keys, units and addresses from the build settings', () => {

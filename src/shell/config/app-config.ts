@@ -14,7 +14,7 @@ import { frozen } from '../../lib/equality';
 import { settings } from '../settings';
 import { appTheme } from '../theme/app-themes';
 import * as values from './build-values';
-import { dashboardModule, galleryModules, modules } from './modules';
+import { dashboardModule, favouritesModule, galleryModules, modules } from './modules';
 import { once } from './once';
 
 export const drawer = once(
@@ -24,6 +24,7 @@ export const drawer = once(
       headerSubtitle: '',
       entries: [
         { kind: 'DrawerScreenEntry', screen: dashboardModule().screen },
+        { kind: 'DrawerScreenEntry', screen: favouritesModule().screen },
         { kind: 'DrawerDivider', height: 10, thickness: 1, indent: 15 },
         ...galleryModules().map((module) => ({ kind: 'DrawerScreenEntry' as const, screen: module.screen })),
       ],

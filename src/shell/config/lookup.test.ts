@@ -22,7 +22,7 @@ function dashboard(cards: Record<string, TitleListGroup>, layout: DashboardScree
     cards,
     screen: {
       kind: 'DashboardScreenConfig', id: '/dashboard_1', icon: { codePoint: 1, fontFamily: 'FontAwesome5_Solid' }, title: 'D', navigationKind: 'none',
-      showTitle: true, bannerEnabled: false, bannerAdKinds: [], interstitialEnabled: false, interstitialAdKinds: [], socialLinks: [], headerHeight: 112, columns: 2, layout,
+      showTitle: true, bannerEnabled: false, bannerAdKinds: [], interstitialEnabled: false, interstitialAdKinds: [], socialLinks: [], headerActions: [], headerHeight: 112, columns: 2, layout,
     },
   };
 }

@@ -4,6 +4,7 @@ import type {
   DashboardModule,
   DashboardScreenConfig,
   EdgeInsets,
+  FavouritesModule,
   GalleryCard,
   GalleryModule,
   GalleryScreenConfig,
@@ -19,8 +20,9 @@ import type {
 import { frozen } from '../../lib/equality';
 import { settings } from '../settings';
 import { dashboardTheme, galleryTheme } from '../theme/app-themes';
-import { aboutId, appName, dashboardId, packageName, productFolder, publisherName } from './build-values';
+import { aboutId, appName, dashboardId, favouritesId, packageName, productFolder, publisherName } from './build-values';
 import { once } from './once';
+import { favoriteIcon } from '../theme/material-icons/favorite';
 
 const solid = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5_Solid' });
 const regular = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5' });
@@ -76,24 +78,30 @@ const cardLooks: Readonly<Record<CardLook, { tileSpan: TileSpan; captionStyle: T
 const undrawnSubtitleStyle = lato(15, WHITE, 400);
 const undrawnIconStyle = { size: 20, color: BLACK, opacity: 1 };
 
+/** What every picture screen carries: a gallery's and the favourites' ads, grid and flags. */
+const pictureScreenValues = () =>
+  ({
+    navigationKind: 'backButton',
+    theme: galleryTheme(),
+    bannerEnabled: true,
+    bannerAdKinds: AD_BANNER,
+    interstitialEnabled: true,
+    interstitialAdKinds: AD_INTERSTITIAL,
+    columns: 2,
+    tileMode: 'imageOnly',
+    tileFlag: true,
+    viewerFlag: true,
+  }) as const;
+
 function galleryScreen(spec: GallerySpec): GalleryScreenConfig {
   return {
     kind: 'GalleryScreenConfig',
     id: spec.id,
     icon: solid(0xf302),
     title: spec.title,
-    navigationKind: 'backButton',
     showTitle: spec.showTitle,
-    theme: galleryTheme(),
-    bannerEnabled: true,
-    bannerAdKinds: AD_BANNER,
-    interstitialEnabled: true,
-    interstitialAdKinds: AD_INTERSTITIAL,
+    ...pictureScreenValues(),
     source: { folderPath: `${productFolder}/${spec.folder}`, options: settings.storage.options },
-    columns: 2,
-    tileMode: 'imageOnly',
-    tileFlag: true,
-    viewerFlag: true,
   };
 }
 
@@ -202,6 +210,7 @@ export const dashboardModule = once((): DashboardModule => {
       socialLink(solid(0xf21b), 0xfff4f6f9, settings.links.publisherSite),
       socialLink(solid(0xf641), WHITE, settings.links.publisherDeveloperPage),
     ],
+    headerActions: [{ kind: 'ScreenHeaderAction', screenId: favouritesId, title: 'Favourites', icon: favoriteIcon }],
     headerHeight: 112.0,
     columns: 2,
     layout: dashboardLayout(),
@@ -242,4 +251,23 @@ export const aboutModule = once((): AboutModule =>
   }),
 );
 
-export const modules = once((): readonly ScreenModule[] => frozen([...galleryModules(), dashboardModule(), aboutModule()]));
+/** The user's saved pictures: the galleries' theme, ads and grid. */
+export const favouritesModule = once(
+  (): FavouritesModule =>
+    frozen({
+      kind: 'FavouritesModule',
+      screen: {
+        kind: 'FavouritesScreenConfig',
+        id: favouritesId,
+        icon: solid(0xf004),
+        title: 'Favourites',
+        showTitle: true,
+        ...pictureScreenValues(),
+      },
+      cards: {},
+    }),
+);
+
+export const modules = once(
+  (): readonly ScreenModule[] => frozen([...galleryModules(), dashboardModule(), aboutModule(), favouritesModule()]),
+);

@@ -6,6 +6,7 @@ export type ScreenId = string;
 
 // Colours and storage options are declared where the ports that take them live.
 import type { Argb } from '../../lib/argb';
+import type { MaterialIconData } from '../theme/material-icon';
 import type { StorageOptions } from '../../platform/storage-backend';
 export type { Argb, StorageOptions };
 
@@ -144,9 +145,32 @@ export interface GalleryScreenConfig extends ScreenConfigBase {
   readonly viewerFlag: boolean;
 }
 
+/** The user's saved pictures, drawn with a gallery's grid, tiles and viewer. */
+export interface FavouritesScreenConfig extends ScreenConfigBase {
+  readonly kind: 'FavouritesScreenConfig';
+  readonly columns: number;
+  readonly tileMode: TileMode;
+  readonly tileFlag: boolean;
+  readonly viewerFlag: boolean;
+}
+
+/** A screen whose pictures the grid and the viewer draw. */
+export type PictureScreenConfig = GalleryScreenConfig | FavouritesScreenConfig;
+
+/** A header action of the dashboard after its Share: opens a configured screen. */
+export interface ScreenHeaderAction {
+  readonly kind: 'ScreenHeaderAction';
+  readonly screenId: ScreenId;
+  /** Tooltip and accessible label. */
+  readonly title: string;
+  /** A Material icon, drawn as the header's Share is. */
+  readonly icon: MaterialIconData;
+}
+
 export interface DashboardScreenConfig extends ScreenConfigBase {
   readonly kind: 'DashboardScreenConfig';
   readonly socialLinks: SocialLinkRow;
+  readonly headerActions: readonly ScreenHeaderAction[];
   readonly headerHeight: number;
   readonly columns: number;
   readonly layout: readonly NavigationLink[];
@@ -163,7 +187,7 @@ export interface ProductScreenConfig extends ScreenConfigBase {
   readonly kind: 'ProductScreenConfig';
 }
 
-export type ScreenConfig = GalleryScreenConfig | DashboardScreenConfig | AboutScreenConfig | ProductScreenConfig;
+export type ScreenConfig = GalleryScreenConfig | FavouritesScreenConfig | DashboardScreenConfig | AboutScreenConfig | ProductScreenConfig;
 
 // ---- dashboard cards ------------------------------------------------------
 
@@ -239,7 +263,13 @@ export interface AboutModule {
   readonly cards: Readonly<Record<string, never>>;
 }
 
-export type ScreenModule = GalleryModule | DashboardModule | AboutModule;
+export interface FavouritesModule {
+  readonly kind: 'FavouritesModule';
+  readonly screen: FavouritesScreenConfig;
+  readonly cards: Readonly<Record<string, never>>;
+}
+
+export type ScreenModule = GalleryModule | DashboardModule | AboutModule | FavouritesModule;
 
 // ---- app-wide records -----------------------------------------------------
 

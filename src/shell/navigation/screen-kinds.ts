@@ -1,13 +1,15 @@
 // What navigation and reporting call each kind of screen configuration.
 import type { ScreenConfig } from '../config/types';
 
-export type ActivityKind = 'gallery_activity' | 'ecommerce_product_activity' | 'dashboard_activity' | 'about_activity';
+export type ActivityKind = 'gallery_activity' | 'favourites_activity' | 'ecommerce_product_activity' | 'dashboard_activity' | 'about_activity';
 
 /** Activity kind of a screen configuration, used in error reports. */
 export function activityKind(config: ScreenConfig): ActivityKind {
   switch (config.kind) {
     case 'GalleryScreenConfig':
       return 'gallery_activity';
+    case 'FavouritesScreenConfig':
+      return 'favourites_activity';
     case 'ProductScreenConfig':
       return 'ecommerce_product_activity';
     case 'DashboardScreenConfig':
@@ -27,6 +29,8 @@ export function pageLabel(config: ScreenConfig): string {
   switch (config.kind) {
     case 'GalleryScreenConfig':
       return 'Gallery page';
+    case 'FavouritesScreenConfig':
+      return 'Favourites page';
     case 'DashboardScreenConfig':
       return 'Dashboard page';
     case 'ProductScreenConfig':
