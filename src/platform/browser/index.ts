@@ -47,11 +47,13 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     (module) => new module.BrowserImageFileCache({ isOnline, preferences }),
     { getFile: true, peek: true, discard: true, pin: true, unpin: true, getVariant: true, putVariant: true },
   );
-  // Firebase's core SDK waits for the first screen too (see prepareLate), or for a while at most.
+  // Firebase's core SDK waits for the first screen too: for the main thread's first rest (which
+  // comes once that screen is drawn) or the later code's fetch, whichever is first.
   let startLate = () => {};
   const late = new Promise<void>((resolve) => {
     startLate = resolve;
-    setTimeout(resolve, LATE_CODE_LIMIT_MS);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LATE_CODE_LIMIT_MS });
+    else setTimeout(resolve, LATE_CODE_LIMIT_MS);
   });
   const firebaseSdk = () => late.then(() => import('firebase/app'));
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
