@@ -9,7 +9,7 @@
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardCard } from '../shell/config/types';
 import { gridWidth, placeTiles } from './staggered-grid';
-import { estimatedTitleHeight } from './title-group-tile';
+import { estimatedTitleHeight } from './card-metrics';
 
 export interface CardGridProps {
   readonly cards: readonly DashboardCard[];

@@ -11,12 +11,6 @@ import './image-card-tile.css';
 /** Card colour under the picture while it loads. */
 export const CARD_BACKGROUND = 0xffb5daea;
 
-/** The width a card spanning `span` of the grid's `columns` is drawn at (the grid spans the screen). */
-export function cardPictureSizes(span: number, columns: number): string {
-  const count = Math.max(1, Math.floor(columns));
-  return `${Math.round((100 * Math.min(count, Math.max(1, Math.floor(span)))) / count)}vw`;
-}
-
 /**
  * `sizes` is the width the card is drawn at, e.g. "50vw" for one of two columns: the phone
  * fetches the copy of the picture that fits it. `loading` is "lazy" for cards below the first screen.

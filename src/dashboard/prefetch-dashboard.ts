@@ -5,9 +5,8 @@ import type { AppConfig, DashboardCard, DashboardScreenConfig } from '../shell/c
 import { resolvedCards } from '../shell/config/lookup';
 import { preloadFonts } from '../shell/theme/load-fonts';
 import { preloadPictures } from '../shell/config/shipped-picture';
-import { cardPictureSizes } from './image-card-tile';
+import { cardPictureSizes, estimatedTitleHeight } from './card-metrics';
 import { gridWidth, placeTiles } from './staggered-grid';
-import { estimatedTitleHeight } from './title-group-tile';
 
 /** The picture cards of `cards` whose top lies within `height` of the grid's top, for a grid `width` wide. */
 export function firstScreenPictureCards(cards: readonly DashboardCard[], columns: number, width: number, height: number): DashboardCard[] {

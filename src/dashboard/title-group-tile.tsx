@@ -2,13 +2,7 @@
 import type { TitleListGroup } from '../shell/config/types';
 import { argbToCss } from '../shell/theme/color';
 import { textStyleCss } from '../shell/theme/font-families';
-
-/** Line height of configured titles; the grid's first estimate of a heading's height uses it too. */
-export const TITLE_LINE_HEIGHT = 1.2;
-
-export function estimatedTitleHeight(group: TitleListGroup): number {
-  return group.insets.top + group.style.fontSize * TITLE_LINE_HEIGHT + group.insets.bottom;
-}
+import { TITLE_LINE_HEIGHT } from './card-metrics';
 
 export function TitleGroupTile({ group }: { group: TitleListGroup }) {
   const { insets } = group;

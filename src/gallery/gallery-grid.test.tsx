@@ -64,7 +64,7 @@ describe('GalleryGrid', () => {
     expect(list?.querySelector('[role="listitem"]:last-child button')?.getAttribute('aria-label')).toBe('8.jpg');
   });
 
-  it('asks for the next page each time a scroll towards the end reaches it, the end read from the scroller as it is now', () => {
+  it('asks for the next page when a scroll towards the end reaches it, once per gesture, the end read from the scroller as it is now', () => {
     const onLoadMore = vi.fn();
     showGrid(items(10), onLoadMore);
     scrollTo(500, 2000);
@@ -72,14 +72,22 @@ describe('GalleryGrid', () => {
     scrollTo(1100, 2000);
     expect(onLoadMore).toHaveBeenCalledTimes(1);
 
-    // The next page came while the finger was at the end: the end moved, and reaching it asks again.
+    // The next page came while the same fling went on at the end: reaching the new end asks nothing.
     showGrid(items(20), onLoadMore);
     scrollTo(1600, 3000);
-    expect(onLoadMore).toHaveBeenCalledTimes(1);
     scrollTo(2100, 3000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+
+    // Once the scroll has come to rest, the next scroll reaching the end asks again.
+    scrollRef.current?.dispatchEvent(new Event('scrollend'));
+    showGrid(items(30), onLoadMore);
+    scrollTo(2600, 4000);
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    scrollTo(3100, 4000);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     // Scrolling back up from the end does not.
-    scrollTo(2000, 3000);
+    scrollRef.current?.dispatchEvent(new Event('touchstart'));
+    scrollTo(3000, 4000);
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 });

@@ -72,12 +72,12 @@ export class StorageFolderSource {
     const options = this.record.options;
     const name = options.messagingSenderId;
     try {
-      return backend.getApp(name);
+      return await backend.getApp(name);
     } catch (error) {
       print('FBStorage fbapp error: ' + errorText(error));
       if (!(error instanceof FirebasePlatformError) || error.shortCode !== 'no-app') throw error;
       try {
-        return backend.initializeApp(options, name);
+        return await backend.initializeApp(options, name);
       } catch (registerError) {
         print('FBStorage fbapp[no-app] error: ' + errorText(registerError));
         throw registerError;

@@ -33,14 +33,14 @@ export class FakeBackend implements StorageBackend {
   maxInFlightUrls = 0;
   urlDelay: () => Promise<void> = () => Promise.resolve();
 
-  getApp(name: string): StorageApp {
+  async getApp(name: string): Promise<StorageApp> {
     if (this.getAppFailure) throw this.getAppFailure;
     const app = this.apps.get(name);
     if (!app) throw new FirebasePlatformError('app/no-app', `No Firebase App '${name}' has been created (app/no-app).`);
     return app;
   }
 
-  initializeApp(options: StorageOptions, name: string): StorageApp {
+  async initializeApp(options: StorageOptions, name: string): Promise<StorageApp> {
     this.calls.push(`initializeApp ${name} ${options.storageBucket}`);
     if (this.registerFailure) throw this.registerFailure;
     const app = this.apps.get(name) ?? { name };

@@ -43,9 +43,9 @@ export interface StorageListPage {
 
 export interface StorageBackend {
   /** The app registered under `name`; fails with a `FirebasePlatformError` "app/no-app" when there is none. */
-  getApp(name: string): StorageApp;
-  /** Registers an app; with the same name and equal options it returns the app already registered. */
-  initializeApp(options: StorageOptions, name: string): StorageApp;
+  getApp(name: string): Promise<StorageApp>;
+  /** Registers an app; with the same name and equal options it resolves to the app already registered. */
+  initializeApp(options: StorageOptions, name: string): Promise<StorageApp>;
   /** Lists one page of the folder at `path` (relative to the bucket's root). */
   list(app: StorageApp, path: string, options: { readonly maxResults: number; readonly pageToken?: string }): Promise<StorageListPage>;
   /** The download address of the object at `fullPath`. */

@@ -6,7 +6,6 @@ import { findModule } from '../shell/config/lookup';
 import { splashRouteName } from '../shell/config/build-values';
 import { DashboardView } from '../dashboard/dashboard-view';
 import { SplashView } from '../shell/splash/splash-view';
-import { prefetchDashboard } from '../dashboard/prefetch-dashboard';
 import { loadTooltips } from '../shell/scaffold/deferred-tooltip';
 import { AboutScreen, ChangerScreen, GalleryScreen, preloadDeferredCode } from './deferred-code';
 import type { SplashDelaySource } from '../shell/splash/splash-wait';
@@ -49,13 +48,12 @@ export interface RestoringLaunch {
 const SPLASH_SHOWING_MS = 300;
 
 /**
- * Starts fetching, while the splash shows, what the home screen draws first, and the code of
- * the screens after it: at once for a splash that stays, but after the home screen's pictures
- * when the splash leaves at once, so that the code never competes with the first screen.
- * Returns what runs when the splash goes.
+ * Starts fetching, while the splash shows, the code of the screens after the home screen (whose
+ * own pictures and fonts start-up fetches from the first moment, see start-app.ts): at once for
+ * a splash that stays, but after the home screen's pictures when the splash leaves at once, so
+ * that the code never competes with the first screen. Returns what runs when the splash goes.
  */
-function prefetchScreen(module: ScreenModule, config: AppConfig, prefetchCode: () => void): () => void {
-  if (module.kind === 'DashboardModule') prefetchDashboard(module.screen, config);
+function prefetchScreen(prefetchCode: () => void): () => void {
   let done = false;
   const fetchCode = () => {
     if (done) return;
@@ -100,7 +98,7 @@ export function routeTable(
   const table = new Map<string, RouteFactory>();
   for (const module of config.modules) table.set(module.screen.id, (settings) => buildScreen(module, settings.arguments));
   const home = findModule(config.modules, config.homeScreenId);
-  const prefetchHome = home ? () => prefetchScreen(home, config, () => prefetch?.()) : undefined;
+  const prefetchHome = home ? () => prefetchScreen(() => prefetch?.()) : undefined;
   table.set(splashRouteName, () => () => (
     <SplashView
       splash={config.splash}

@@ -22,7 +22,21 @@ import { telemetryServices } from '../telemetry/telemetry-services';
 import { engagementServices } from './engagement';
 import type { AppScreens, AppUi } from './app-ui';
 import { systemClock } from '../lib/clock';
+import { appConfig } from '../shell/config/app-config';
+import { findModule } from '../shell/config/lookup';
+import { prefetchDashboard } from '../dashboard/prefetch-dashboard';
 import { takeRestoredRun, type RestoredWallpaperRun } from '../wallpaper/wallpaper-restore';
+
+/**
+ * The pictures and fonts of the home screen's first screen, asked for before anything else
+ * runs: they come while the services start and the screens' code runs, so they are there
+ * when home is drawn.
+ */
+function prefetchHome(): void {
+  const config = appConfig();
+  const home = findModule(config.modules, config.homeScreenId);
+  if (home?.kind === 'DashboardModule') prefetchDashboard(home.screen, config);
+}
 
 /** Starts the app; `loadUi` imports the screens' code. */
 export function startApp(loadUi: () => Promise<AppUi>): void {
@@ -58,6 +72,7 @@ export function startApp(loadUi: () => Promise<AppUi>): void {
     ...engagementServices(started, reporting.captureException),
     reporting,
     initializeBinding: async () => {
+      prefetchHome();
       platform = await loadPlatform(settings);
       restoredRun = takeRestoredRun(platform, systemClock);
       privacyChoices = new PrivacyChoices(platform.consent.sdk);

@@ -26,6 +26,9 @@ import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
 import { SimulatedWallpaperChanger } from './wallpaper-changer';
 
+/** The longest the code held back for after the first screen waits for it. */
+const LATE_CODE_LIMIT_MS = 5000;
+
 export function browserPlatform(settings: PlatformSettings): Platform {
   // Read once, at start: the page's address may change under the app later.
   const profile = DeviceProfile.ofPage();
@@ -45,6 +48,15 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     (module) => new module.BrowserImageFileCache({ isOnline, preferences }),
     { getFile: true, peek: true, discard: true, pin: true, unpin: true, getVariant: true, putVariant: true },
   );
+  // Firebase's core SDK waits for the first screen too: for the main thread's first rest (which
+  // comes once that screen is drawn) or the later code's fetch, whichever is first.
+  let startLate = () => {};
+  const late = new Promise<void>((resolve) => {
+    startLate = resolve;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LATE_CODE_LIMIT_MS });
+    else setTimeout(resolve, LATE_CODE_LIMIT_MS);
+  });
+  const firebaseSdk = () => late.then(() => import('firebase/app'));
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
   const wallpaperChanger = new SimulatedWallpaperChanger({ storage, profile, connectivity });
   const controls = createPhoneControls({
@@ -63,7 +75,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     preferences,
     connectivity,
     storage: new FirebaseStorageBackend(settings.storage.emulator ? { emulator: settings.storage.emulator } : {}),
-    firebaseCore: new BrowserFirebaseCore(settings.storage.options, profile),
+    firebaseCore: new BrowserFirebaseCore(settings.storage.options, profile, firebaseSdk),
     imageCache,
     tempFiles,
     wallpaperService,
@@ -79,6 +91,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     push,
     storeLauncher: new BrowserStoreLauncher(settings.links.storeBaseUrl, addressOpener),
     prepareLate: async () => {
+      startLate();
       await Promise.all([imageCache.preload(), share.preload()]);
     },
     // The panel's own code (with its wallpaper previews) comes after the first screen.

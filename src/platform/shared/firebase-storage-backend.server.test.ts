@@ -50,15 +50,15 @@ function app() {
 }
 
 describe('FirebaseStorageBackend against the bucket server', () => {
-  it('answers no-app for an unknown name and the same app when registered twice', () => {
-    expect(() => backend.getApp('never-registered')).toThrow(expect.objectContaining({ code: 'app/no-app' }));
-    const first = app();
-    expect(backend.initializeApp(options, first.name).name).toBe(first.name);
-    expect(backend.getApp(first.name).name).toBe(first.name);
+  it('answers no-app for an unknown name and the same app when registered twice', async () => {
+    await expect(backend.getApp('never-registered')).rejects.toThrow(expect.objectContaining({ code: 'app/no-app' }));
+    const first = await app();
+    expect((await backend.initializeApp(options, first.name)).name).toBe(first.name);
+    expect((await backend.getApp(first.name)).name).toBe(first.name);
   });
 
   it('lists a folder page by page, objects only, and resolves addresses that serve the bytes', async () => {
-    const storage = app();
+    const storage = await app();
     const first = await backend.list(storage, 'Lumavex/44', { maxResults: 3 });
     expect(first.fullPaths).toHaveLength(3);
     expect(first.nextPageToken).toBeTypeOf('string');
@@ -73,7 +73,7 @@ describe('FirebaseStorageBackend against the bucket server', () => {
   });
 
   it('reports a missing object as a platform error that is no network failure', async () => {
-    const failure = await backend.getDownloadUrl(app(), 'Lumavex/44/missing.jpg').catch((error: unknown) => error);
+    const failure = await backend.getDownloadUrl(await app(), 'Lumavex/44/missing.jpg').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FirebasePlatformError);
     expect(failure).toMatchObject({ code: 'storage/object-not-found' });
     expect(isNetworkFailure(failure)).toBe(false);
@@ -91,7 +91,7 @@ describe('FirebaseStorageBackend against the bucket server', () => {
     await services.bucket.settled();
     // Only the SDK's retry timers are faked: the sockets and the server keep real time.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const listing = backend.list(app(), 'Lumavex/44', { maxResults: 3 }).catch((error: unknown) => error);
+    const listing = backend.list(await app(), 'Lumavex/44', { maxResults: 3 }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(RETRY_TIME_MS);
     const failure = await listing;
     expect(isNetworkFailure(failure)).toBe(network);
@@ -104,7 +104,7 @@ describe('FirebaseStorageBackend against the bucket server', () => {
       services.bucket.clearFaults();
       services.bucket.addFault({ kind: 'metadata', match: 'a.jpg', fault });
       await services.bucket.settled();
-      const resolving = backend.getDownloadUrl(app(), 'Lumavex/44/a.jpg').catch((error: unknown) => error);
+      const resolving = backend.getDownloadUrl(await app(), 'Lumavex/44/a.jpg').catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(RETRY_TIME_MS);
       return resolving;
     };
@@ -114,7 +114,7 @@ describe('FirebaseStorageBackend against the bucket server', () => {
 
   it('keeps the storage code in the text of a refused request', async () => {
     services.bucket.addFault({ kind: 'metadata', fault: { type: 'status', status: 403 } });
-    const failure = await backend.getDownloadUrl(app(), 'Lumavex/44/a.jpg').catch((error: unknown) => error);
+    const failure = await backend.getDownloadUrl(await app(), 'Lumavex/44/a.jpg').catch((error: unknown) => error);
     expect(isNetworkFailure(failure)).toBe(false);
     expect(errorText(failure)).toMatch(/^FirebasePlatformError: .*\(storage\/unauthorized\)/);
   });

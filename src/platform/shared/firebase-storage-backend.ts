@@ -1,7 +1,7 @@
 // The storage backend on the Firebase JS SDK, used by both runtimes (the storage service is
-// reached over HTTPS from the WebView as from any browser). The storage SDK itself is fetched
-// on the first listing or address, not with the app's first screen.
-import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+// reached over HTTPS from the WebView as from any browser). The SDK (its core app registry and
+// the storage client) is fetched on the first call or on `prepare`, not with the first screen.
+import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseStorage } from 'firebase/storage';
 import { SocketError } from '../../lib/errors';
 import { onDemandCode } from '../../lib/on-demand-code';
@@ -54,6 +54,10 @@ interface FirebaseStorageApp extends StorageApp {
 
 export class FirebaseStorageBackend implements StorageBackend {
   private readonly storages = new WeakMap<FirebaseApp, FirebaseStorage>();
+  private readonly coreSdk = onDemandCode(
+    () => import('firebase/app'),
+    (module) => module,
+  );
   private readonly storageSdk = onDemandCode(
     () => import('firebase/storage'),
     (module) => module,
@@ -64,11 +68,13 @@ export class FirebaseStorageBackend implements StorageBackend {
     this.retryTimeMs = options.maxOperationRetryTimeMs ?? DEFAULT_MAX_OPERATION_RETRY_TIME_MS;
   }
 
-  getApp(name: string): StorageApp {
+  async getApp(name: string): Promise<StorageApp> {
+    const { getApp } = await this.coreSdk.load();
     return platformCall(() => wrap(getApp(name)));
   }
 
-  initializeApp(options: StorageOptions, name: string): StorageApp {
+  async initializeApp(options: StorageOptions, name: string): Promise<StorageApp> {
+    const { initializeApp } = await this.coreSdk.load();
     return platformCall(() =>
       wrap(
         initializeApp(
@@ -114,7 +120,7 @@ export class FirebaseStorageBackend implements StorageBackend {
     try {
       return await call();
     } catch (error) {
-      if (error instanceof FirebaseError && error.code === RETRY_LIMIT_CODE) {
+      if (isFirebaseError(error) && error.code === RETRY_LIMIT_CODE) {
         const origin = this.options.emulator ? `http://${this.options.emulator.host}:${this.options.emulator.port}` : STORAGE_ORIGIN;
         const bucket = (app as FirebaseStorageApp).app.options.storageBucket ?? '';
         const answers = await (this.options.serverAnswers ?? fetchAnswers)(requestAddress(origin, bucket, request));
@@ -125,7 +131,7 @@ export class FirebaseStorageBackend implements StorageBackend {
   }
 
   async prepare(): Promise<void> {
-    await this.sdk();
+    await Promise.all([this.coreSdk.load(), this.sdk()]);
   }
 
   private sdk(): Promise<typeof import('firebase/storage')> {
@@ -172,9 +178,17 @@ function platformCall<T>(call: () => T): T {
   }
 }
 
+/**
+ * An error of the SDK (its `FirebaseError`), told by its name and code: the SDK's class comes
+ * with its code, which may not have been fetched when an error is translated.
+ */
+function isFirebaseError(error: unknown): error is Error & { readonly code: string } {
+  return error instanceof Error && error.name === 'FirebaseError' && typeof (error as { code?: unknown }).code === 'string';
+}
+
 /** SDK errors into the port's kinds; a fetch TypeError (refused, offline) is a socket failure. */
 export function translate(error: unknown): unknown {
-  if (error instanceof FirebaseError) return new FirebasePlatformError(error.code, error.message, { cause: error });
+  if (isFirebaseError(error)) return new FirebasePlatformError(error.code, error.message, { cause: error });
   if (error instanceof TypeError && /fetch|network/i.test(error.message)) return new SocketError(error.message, { cause: error });
   return error;
 }
