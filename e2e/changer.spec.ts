@@ -69,6 +69,26 @@ test.describe('wallpaper changer', () => {
     expect((await services.bucket.requests()).filter((request) => request.kind === 'media')).toEqual([]);
   });
 
+  test('a change that fell due while the app was closed runs soon after the next start, with no screen opened', async ({ page, appUrl }) => {
+    const changer = await openChanger(page, appUrl());
+    await chooseCategory(changer, '11');
+    await changer.getByLabel('Screens').selectOption({ label: 'Home screen' });
+    await changer.getByLabel('Change the wallpaper automatically').check();
+    await expect(changer.getByText(/^Next change: /)).toBeVisible();
+    // A day passes on the phone while the app is closed.
+    await page.evaluate((day) => {
+      const key = 'lumavexPhone.changer';
+      const kept = JSON.parse(localStorage.getItem(key)!) as { offsetMs: number };
+      localStorage.setItem(key, JSON.stringify({ ...kept, offsetMs: kept.offsetMs + day }));
+    }, DAY_MS);
+    await page.reload();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await wallpapers(page)).calls.map((call) => [call.operation, call.outcome]), { timeout: 15_000 }).toEqual([
+      ['setHomeScreenWallpaper', true],
+    ]);
+    await expect(page.getByRole('region', { name: 'Wallpaper changer page' })).toHaveCount(0);
+  });
+
   test('a picture that answers 404 is recorded and the next one applied; the next run goes on from there', async ({ page, appUrl, services }) => {
     await services.bucket.addFault({ kind: 'media', match: 'wallpaper_001', fault: { type: 'status', status: 404 } });
     const changer = await openChanger(page, appUrl());

@@ -13,8 +13,8 @@ export interface WallpaperSummary {
 
 /** The simulated phone's wallpaper changer and its clock. */
 export interface ChangerControls {
-  /** The phone's time, milliseconds since the epoch; ahead of the page's once advanced. */
-  now(): number;
+  /** The phone's time, milliseconds since the epoch; ahead of the page's once advanced. Answers once the changer's code is here. */
+  now(): Promise<number>;
   /** "Run the changer now": a run as the Quick Settings tile asks for; answers when it has ended. */
   runNow(): Promise<void>;
   /** "Advance time by…": a run that falls due meanwhile runs (once); answers when it has. */

@@ -63,12 +63,14 @@ export function createRoot(setup: RootSetup, { platform, locale, services, splas
     routes: routeTable(
       config,
       splashDelays,
+      services.LaterScope,
       () => {
         void platform.storage.prepare().catch(() => {});
         void platform.crashReporter.prepare?.().catch(() => {});
         void platform.prepareLate?.().catch(() => {});
-        // The changer's job follows the settings and the favourites from now on, screen or not.
-        void services.changer?.controller.start();
+        // With their code the later services are made: the changer's job follows the settings
+        // and the favourites from then on, screen or not.
+        void services.LaterScope.preload().catch(() => {});
         if (!panelMounted) {
           panelMounted = true;
           platform.developerPanel?.mount();

@@ -12,31 +12,46 @@ import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
 import type { ViewerReopening } from '../shell/scaffold/viewer-tools';
 import { reopeningOf } from './launch-restore';
+import type { AppServices } from './app-services';
+
+interface ModuleScreenProps {
+  readonly module: ScreenModule;
+  readonly later: AppServices['LaterScope'];
+  readonly reopen?: ViewerReopening | undefined;
+}
 
 /**
  * Looks the module up again by its own id in the AppConfig of the surrounding root (falling
  * back to itself without one) and draws the screen of the configuration found.
  */
-export function ModuleScreen({ module, reopen }: { module: ScreenModule; reopen?: ViewerReopening | undefined }) {
+function ModuleScreen({ module, later: LaterScope, reopen }: ModuleScreenProps) {
   const appConfig = useOptionalAppConfig();
   const found = (appConfig && findModule(appConfig.modules, module.screen.id)) ?? module;
   switch (found.kind) {
     case 'GalleryModule':
     case 'FavouritesModule':
-      return <GalleryScreen config={found.screen} reopen={reopen} />;
+      return (
+        <LaterScope>
+          <GalleryScreen config={found.screen} reopen={reopen} />
+        </LaterScope>
+      );
     case 'DashboardModule':
       return <DashboardView config={found.screen} />;
     case 'AboutModule':
       return <AboutScreen config={found.screen} />;
     case 'ChangerModule':
-      return <ChangerScreen config={found.screen} />;
+      return (
+        <LaterScope>
+          <ChangerScreen config={found.screen} />
+        </LaterScope>
+      );
   }
 }
 
 /** `args`: the route's arguments (a gallery's may ask it to open the viewer again). */
-export function buildScreen(module: ScreenModule, args?: unknown): RouteContent {
+function buildScreen(module: ScreenModule, later: AppServices['LaterScope'], args?: unknown): RouteContent {
   const reopen = reopeningOf(args);
-  return () => <ModuleScreen module={module} reopen={reopen} />;
+  return () => <ModuleScreen module={module} later={later} reopen={reopen} />;
 }
 
 /** A launch that restores the set-wallpaper flow: the splash leaves at once, then `afterLeave` runs. */
@@ -86,17 +101,19 @@ async function afterPicturesDrawn(): Promise<void> {
 
 /**
  * Later modules with an id already present replace the earlier entry. `splashDelays`: the hub
- * client's, which restart the splash's wait. `prefetch` runs with the splash's prefetching of
- * code (for what the runtime's adapters fetch late).
+ * client's, which restart the splash's wait. `later`: the scope of the services that only the
+ * screens after the first use. `prefetch` runs with the splash's prefetching of code (for what
+ * the runtime's adapters fetch late).
  */
 export function routeTable(
   config: AppConfig,
   splashDelays: SplashDelaySource,
+  later: AppServices['LaterScope'],
   prefetch?: () => void,
   restoring?: RestoringLaunch,
 ): Map<string, RouteFactory> {
   const table = new Map<string, RouteFactory>();
-  for (const module of config.modules) table.set(module.screen.id, (settings) => buildScreen(module, settings.arguments));
+  for (const module of config.modules) table.set(module.screen.id, (settings) => buildScreen(module, later, settings.arguments));
   const home = findModule(config.modules, config.homeScreenId);
   const prefetchHome = home ? () => prefetchScreen(() => prefetch?.()) : undefined;
   table.set(splashRouteName, () => () => (

@@ -20,7 +20,7 @@ function phone() {
     preferences: { clearAll: () => void log.push('clear preferences') },
     restart: () => void log.push('restart'),
     changer: {
-      now: () => phoneTime,
+      now: async () => phoneTime,
       runNow: async () => void log.push('run the changer'),
       settled: async () => {},
       advance: async (ms) => {

@@ -115,9 +115,10 @@ function wallpaperSection(doc: Document, controls: PhoneControls): PanelSection 
 /** A run now, or the phone's time moved on (a run due meanwhile runs once); the wallpapers above show each change. */
 function changerSection(doc: Document, controls: PhoneControls): PanelSection {
   const phoneTime = element(doc, 'p', { font: '12px monospace', margin: '0' });
-  const showTime = () => {
-    phoneTime.textContent = `phone time: ${new Date(controls.changer.now()).toLocaleString()}`;
-  };
+  const showTime = () =>
+    void controls.changer.now().then((now) => {
+      phoneTime.textContent = `phone time: ${new Date(now).toLocaleString()}`;
+    }, () => {});
   const busy = (work: Promise<void>) => void work.finally(showTime).catch(() => {});
   const runNow = element(doc, 'button', buttonStyle, 'Run the changer now');
   runNow.type = 'button';

@@ -10,6 +10,7 @@ import { createBrowserAnalytics } from './analytics';
 import { BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserConnectivity } from './connectivity';
 import { createPhoneControls } from './phone-controls';
+import { deferredChanger } from './deferred-changer';
 import { BrowserPushService } from './push-service';
 import { BrowserStoreLauncher } from './store-launcher';
 import { DeferredCrashReporter } from './crash-reporter';
@@ -24,7 +25,6 @@ import { SimulatedConsentSdk, simulatedConsentOutdate } from './simulated-consen
 import { browserSystemBars } from './system-bars';
 import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
-import { SimulatedWallpaperChanger } from './wallpaper-changer';
 
 /** The longest the code held back for after the first screen waits for it. */
 const LATE_CODE_LIMIT_MS = 5000;
@@ -58,14 +58,18 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   });
   const firebaseSdk = () => late.then(() => import('firebase/app'));
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
-  const wallpaperChanger = new SimulatedWallpaperChanger({ storage, profile, connectivity });
+  // The simulated changer comes with the later code too: the root hands it the app's job then.
+  const changer = deferredChanger(
+    () => import('./wallpaper-changer'),
+    (module) => new module.SimulatedWallpaperChanger({ storage, profile, connectivity }),
+  );
   const controls = createPhoneControls({
     connectivity,
     push,
     preferences,
     wallpapers: { current: () => wallpaperService.store, subscribe: (listener) => wallpaperService.subscribe(listener) },
     restart: () => location.reload(),
-    changer: wallpaperChanger,
+    changer: changer.controls,
   });
   return {
     runtime: 'browser',
@@ -79,8 +83,8 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     imageCache,
     tempFiles,
     wallpaperService,
-    wallpaperChanger,
-    runChangesWith: (job) => wallpaperChanger.useJob(job),
+    wallpaperChanger: changer.port,
+    runChangesWith: (job) => changer.useJob(job),
     share,
     addressOpener,
     http: browserHttpClient,

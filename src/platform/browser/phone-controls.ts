@@ -11,7 +11,7 @@ export interface PhoneControlDeps {
   readonly wallpapers: { current(): SimulatedWallpapers; subscribe(listener: () => void): () => void };
   readonly preferences: { clearAll(): void };
   readonly restart: () => void;
-  readonly changer: { now(): number; runNow(): Promise<void>; settled(): Promise<void>; advance(ms: number): Promise<void> };
+  readonly changer: { now(): Promise<number>; runNow(): Promise<void>; settled(): Promise<void>; advance(ms: number): Promise<void> };
 }
 
 export class PhoneControlError extends TypeError {
