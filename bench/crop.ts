@@ -5,6 +5,11 @@
 // resolution, encode it natively as PNG, hand the file back. Both are measured in turns in one
 // page, so they share the machine's state. Also the main thread's longest task while the crop
 // runs (PerformanceObserver "longtask") and the longest gap between two frames.
+//
+// The tap starts when the finger's lift reaches the page (the button's "pointerup"), not at the
+// touch's own timestamp: a touch sent through DevTools is stamped when the browser takes the
+// command and only dispatched once the page's next frame is ready, 10 to 20 ms later with the
+// page idle, a delay no phone's touch screen adds. That delay is printed on its own.
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, startAppHarness } from './app-harness';
 import { median } from './median';
@@ -37,8 +42,10 @@ export interface PictureSource {
 }
 
 export interface CropRun {
-  /** Tap to the first frame that draws the dialog. */
+  /** The lift reaching the page to the first frame that draws the dialog. */
   readonly appMs: number;
+  /** From the touch's timestamp to its lift reaching the page: the synthetic input's own delay, not counted in appMs. */
+  readonly inputDelayMs: number;
   /** Cut of the same region from the decoded picture plus native PNG encode in a worker, posted and answered. */
   readonly floorMs: number;
   /** Longest main-thread task between the tap and the dialog; 0 when none reached 50 ms. */
@@ -62,10 +69,19 @@ const WATCH_CROPS = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('click', (event) => {
+  const cropButton = (event) => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
-    if (!button || button.textContent.trim() !== 'Crop and set as wallpaper') return;
-    const run = { tapAt: event.timeStamp, dialogAt: undefined, longestFrameGap: 0, seen: false };
+    return button !== null && button.textContent.trim() === 'Crop and set as wallpaper';
+  };
+  let lift;
+  document.addEventListener('pointerup', (event) => {
+    if (cropButton(event)) lift = { at: performance.now(), stamp: event.timeStamp };
+  }, true);
+  document.addEventListener('click', (event) => {
+    if (!cropButton(event)) return;
+    const tapAt = lift ? lift.at : event.timeStamp;
+    const run = { tapAt, inputDelay: lift ? lift.at - lift.stamp : 0, dialogAt: undefined, longestFrameGap: 0, seen: false };
+    lift = undefined;
     bench.current = run;
     let last = performance.now();
     const frame = (now) => {
@@ -86,6 +102,7 @@ const WATCH_CROPS = `(() => {
       const during = bench.longTasks.filter((task) => task.start + task.duration > run.tapAt && task.start < run.dialogAt);
       bench.runs.push({
         appMs: run.dialogAt - run.tapAt,
+        inputDelayMs: run.inputDelay,
         longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
         longestFrameGapMs: run.longestFrameGap,
       });
@@ -232,8 +249,8 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 export function report(figures: readonly CropFigures[]): string {
   const lines = [
-    `tap on "Crop and set as wallpaper" → "Set wallpaper" dialog; median of ${figures[0]?.runs.length ?? 0} runs (min–max)`,
-    ['picture', 'region', 'app', 'floor (cut + PNG in a worker, picture decoded)', 'app ÷ floor', 'longest task', 'longest frame'].join(' | '),
+    `tap on "Crop and set as wallpaper" (the lift reaching the page) → "Set wallpaper" dialog; median of ${figures[0]?.runs.length ?? 0} runs (min–max)`,
+    ['picture', 'region', 'app', 'floor (cut + PNG in a worker, picture decoded)', 'app ÷ floor', 'longest task', 'longest frame', 'input delay (touch stamp → page, not counted)'].join(' | '),
   ];
   for (const { picture, region, runs } of figures) {
     const app = runs.map((run) => run.appMs);
@@ -248,6 +265,7 @@ export function report(figures: readonly CropFigures[]): string {
         (median(app) / median(floor)).toFixed(2),
         longestTask > 0 ? ms(longestTask) : 'none ≥ 50 ms',
         ms(Math.max(...runs.map((run) => run.longestFrameGapMs))),
+        ms(median(runs.map((run) => run.inputDelayMs))),
       ].join(' | '),
     );
   }
