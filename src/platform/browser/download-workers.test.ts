@@ -54,8 +54,8 @@ describe('downloads read in a worker', () => {
     const blob = new Blob(['abc'], { type: 'image/jpeg' });
     a.call.update({ received: 1, total: 3 });
     b.fail(b.call.fail('The download of https://bucket.test/b.jpg broke off after 7 bytes', { kind: 'broken', received: 7 }));
-    a.done({ blob, contentType: 'image/jpeg' });
-    await expect(good).resolves.toEqual({ blob, contentType: 'image/jpeg' });
+    a.done({ blob, contentType: 'image/jpeg', head: new Uint8Array([1]) });
+    await expect(good).resolves.toEqual({ blob, contentType: 'image/jpeg', head: new Uint8Array([1]) });
     expect(progress).toHaveBeenCalledWith({ received: 1, total: 3 });
     const failure = await bad.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DownloadFailure);
@@ -64,7 +64,7 @@ describe('downloads read in a worker', () => {
   });
 
   it('reads in the page when the worker cannot start, and hands the page the downloads of one that dies', async () => {
-    const body = { blob: new Blob(['x']), contentType: 'image/png' };
+    const body = { blob: new Blob(['x']), contentType: 'image/png', head: new Uint8Array() };
     const inPage = vi.fn<BodyReader>(async () => body);
     const unstartable = workerBodyReader(inPage, () => {
       throw new Error('refused by policy');
@@ -130,8 +130,8 @@ describe('download worker lifetime', () => {
       } else if ('done' in step) {
         const job = reading.get(step.done);
         const blob = new Blob([step.done]);
-        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done({ blob, contentType: 'image/jpeg' });
-        await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg' });
+        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done({ blob, contentType: 'image/jpeg', head: new Uint8Array() });
+        await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg', head: new Uint8Array() });
       } else if ('wait' in step) {
         await vi.advanceTimersByTimeAsync(step.wait);
       } else {

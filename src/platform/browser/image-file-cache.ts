@@ -4,7 +4,6 @@
 // from the cache itself at the next start. A download is read in a worker, handed to its
 // caller as soon as its bytes are in, and stored meanwhile.
 import type { ProgressListener } from '../shared-downloads';
-import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
 import { cacheFileName, isPictureBody, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress } from '../image-file-cache';
 import { NoPictureError, PictureCache, type IndexedPicture, type PictureCacheOptions, type PictureIndex } from '../shared/picture-cache';
@@ -95,7 +94,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
 
   protected async fetchPicture(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
     const body = await this.fetchBody(url, report);
-    if (!isPictureBody(body.contentType, new Uint8Array(await body.blob.slice(0, IMAGE_TYPE_HEAD_BYTES).arrayBuffer()))) {
+    if (!isPictureBody(body.contentType, body.head)) {
       throw new NoPictureError(`The answer for ${url} is no picture (${body.contentType ?? 'no content type'})`);
     }
     const fileName = cacheFileName(url);
@@ -253,6 +252,6 @@ function typed(blob: Blob, mimeType: string): Blob {
 }
 
 function memoryFile(entry: Entry, blob: Blob): CachedImageFile {
-  const copy = new Blob([blob], { type: entry.mimeType });
+  const copy = typed(blob, entry.mimeType);
   return { url: entry.url, path: entry.path, fileName: entry.fileName, mimeType: entry.mimeType, size: entry.size, read: async () => copy };
 }
