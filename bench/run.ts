@@ -8,6 +8,7 @@ interface Benchmark {
 const benchmarks: Record<string, () => Promise<Benchmark>> = {
   size: () => import('./size'),
   crop: () => import('./crop'),
+  changer: () => import('./changer'),
   start: () => import('./start'),
   'gallery-first-page': () => import('./gallery-first-page'),
   'gallery-scroll': () => import('./gallery-scroll'),

@@ -260,7 +260,9 @@ test.describe('ads', () => {
     await expect(form).toBeHidden();
 
     const home = page.getByRole('region', { name: 'Dashboard page' });
-    const entry = home.getByRole('button', { name: 'Privacy choices' });
+    // The fourth action of the header: in its overflow menu, after Share, Favourites and Wallpaper changer.
+    await home.getByRole('button', { name: 'Show menu' }).click();
+    const entry = page.getByRole('menuitem', { name: 'Privacy choices' });
     await expect(entry).toBeVisible();
     await entry.click();
     await expect(form.getByRole('checkbox', { name: 'Measure ad performance' })).toBeChecked();
@@ -280,6 +282,7 @@ test.describe('ads', () => {
     await expect(bannerAd(home)).toBeVisible();
     await expect(home.getByRole('button', { name: 'Share' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Privacy choices' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Show menu' })).toHaveCount(0);
   });
 
   test('no snack bar is drawn over the banner: on the gallery, on the dashboard it returns to, and in the viewer', async ({ page, appUrl, services }) => {

@@ -145,9 +145,9 @@ describe('DashboardView', () => {
   });
 
   it.each([
-    ['alone', undefined, ['Share', 'Favourites']],
-    ['with Privacy choices provided', 'Privacy choices', ['Share', 'Favourites', 'Privacy choices']],
-  ])('puts the configured Favourites beside Share, %s all as buttons; it opens the favourites through the dispatcher', async (_case, provided, titles) => {
+    ['alone, all as buttons', undefined, ['Share', 'Favourites', 'Wallpaper changer']],
+    ['with Privacy choices provided, the third on in the overflow menu', 'Privacy choices', ['Share', 'Favourites', 'Show menu']],
+  ])('puts the configured Favourites and Wallpaper changer beside Share, %s; they open their screens through the dispatcher', async (_case, provided, titles) => {
     const { config, dashboard } = withDashboardKind('none');
     const list = provided ? [{ title: provided, icon: privacyTipIcon, run: () => {} }] : [];
     const headerActions = provided ? { current: () => list, subscribe: () => () => {} } : undefined;
@@ -159,6 +159,14 @@ describe('DashboardView', () => {
     await tap(button('Favourites'));
     expect(asked.map((target) => target.kind)).toEqual(['FavouritesScreenConfig']);
     expect(navigator.top?.name).toBe('/favourites_1798934412_5be1a7c93d');
+  });
+
+  it('opens the wallpaper changer from its header button through the dispatcher', async () => {
+    const { config, dashboard } = withDashboardKind('none');
+    const { asked, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />);
+    await tap(button('Wallpaper changer'));
+    expect(asked.map((target) => target.kind)).toEqual(['ChangerScreenConfig']);
+    expect(navigator.top?.name).toBe('/wallpaperchanger_1798943371_a4e07c1b92');
   });
 
   it('draws the sections and captions in layout order', () => {

@@ -11,7 +11,7 @@ import type { GalleryItem } from './gallery-item';
 import { GRID_GAP, tileSizeFor } from './grid-geometry';
 import { nearViewOf, NearViewContext, type NearView } from './near-view';
 import { paginationTrigger } from './pagination-trigger';
-import { ProgressRing } from './gallery-tile';
+import { ProgressRing } from '../shell/theme/progress-ring';
 import { PullToRefresh } from './pull-to-refresh';
 
 /** Rows beyond each edge of the view whose pictures are made and drawn, so that rows scrolling in show them already. */

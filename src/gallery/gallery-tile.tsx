@@ -10,12 +10,13 @@
 // changes and when it fails. Progress, the drawn picture and the cross-fade are written to its
 // DOM directly: a fast scroll brings several tiles a frame, and a React render for each of
 // their steps is what it cannot afford. Only a tile near the view holds its ring and picture.
-import { memo, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { DownloadProgress } from '../platform/image-file-cache';
 import type { GalleryItem } from './gallery-item';
 import { useNearView } from './near-view';
 import type { Thumbnail, ThumbnailLoader } from './thumbnail-loader';
 import { MaterialIcon } from '../shell/theme/material-icon';
+import { ProgressRing, resetRing, showRingFraction } from '../shell/theme/progress-ring';
 import { errorIcon } from '../shell/theme/material-icons/error';
 import './gallery-tile.css';
 
@@ -40,44 +41,6 @@ function receivedFraction(progress: DownloadProgress | undefined): number | unde
   return Math.min(1, progress.received / progress.total);
 }
 
-// The ring's geometry, that of the app's other progress circles (40 px, 3.6 px stroke).
-const RING_THICKNESS = 3.6;
-const RING_RADIUS = (44 - RING_THICKNESS) / 2;
-const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
-
-/** Turns the spinning ring into one filled to `fraction`. */
-function showFraction(ring: HTMLElement, fraction: number): void {
-  const arc = ring.querySelector('circle');
-  if (!arc) return;
-  ring.dataset['determinate'] = 'true';
-  ring.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
-  arc.style.strokeDasharray = RING_CIRCUMFERENCE.toFixed(3);
-  arc.style.strokeDashoffset = `${((1 - fraction) * RING_CIRCUMFERENCE).toFixed(3)}px`;
-}
-
-/** Back to a spinning ring without a value, for the next picture. */
-function resetRing(ring: HTMLElement): void {
-  delete ring.dataset['determinate'];
-  ring.removeAttribute('aria-valuenow');
-  const arc = ring.querySelector('circle');
-  arc?.style.removeProperty('stroke-dasharray');
-  arc?.style.removeProperty('stroke-dashoffset');
-}
-
-/**
- * A progress circle: it spins until `ringRef`'s owner fills it (see `showFraction`). Spinning
- * is a pure rotation, which runs on the compositor, where a screenful of growing arcs would be
- * repainted on the main thread every frame.
- */
-export function ProgressRing({ label, ringRef }: { label: string; ringRef?: RefObject<HTMLSpanElement | null> }) {
-  return (
-    <span ref={ringRef} className="lumavex-ring" role="progressbar" aria-label={label} aria-valuemin={0} aria-valuemax={100}>
-      <svg viewBox="22 22 44 44">
-        <circle cx={44} cy={44} r={RING_RADIUS} strokeWidth={RING_THICKNESS} />
-      </svg>
-    </span>
-  );
-}
 
 
 interface Failure {
@@ -165,7 +128,7 @@ class ThumbnailShow {
   private showRing(): void {
     if (this.canvas) return;
     this.parts.loading.dataset['waiting'] = 'true';
-    if (this.latest !== undefined) showFraction(this.parts.ring, this.latest);
+    if (this.latest !== undefined) showRingFraction(this.parts.ring, this.latest);
   }
 
   private fail(): void {

@@ -11,6 +11,16 @@ export interface WallpaperSummary {
   readonly path: string;
 }
 
+/** The simulated phone's wallpaper changer and its clock. */
+export interface ChangerControls {
+  /** The phone's time, milliseconds since the epoch; ahead of the page's once advanced. */
+  now(): number;
+  /** "Run the changer now": a run as the Quick Settings tile asks for; answers when it has ended. */
+  runNow(): Promise<void>;
+  /** "Advance time by…": a run that falls due meanwhile runs (once); answers when it has. */
+  advance(ms: number): Promise<void>;
+}
+
 export interface PhoneControls {
   readonly connectionKinds: readonly ConnectivityKind[];
   /** The kind the phone reports now. */
@@ -26,6 +36,7 @@ export interface PhoneControls {
   resetPreferences(): void;
   /** Starts the app afresh (a reload of the page). */
   restart(): void;
+  readonly changer: ChangerControls;
 }
 
 /** The panel a person opens on the simulated phone, and the controls it works through. */

@@ -20,7 +20,7 @@ import type { SharePort } from './share';
 import type { StorageBackend, StorageOptions } from './storage-backend';
 import type { SystemBars } from './system-bars';
 import type { TempFiles } from './temp-files';
-import type { WallpaperChanger } from './wallpaper-changer';
+import type { ChangerJob, WallpaperChanger } from './wallpaper-changer';
 import type { WallpaperService } from './wallpaper-service';
 
 export type Runtime = 'android' | 'browser';
@@ -52,8 +52,10 @@ export interface Platform {
   readonly imageCache: ImageFileCache & ImageVariantStore;
   readonly tempFiles: TempFiles;
   readonly wallpaperService: WallpaperService;
-  /** The wallpaper changer's native job; Android only so far (the simulated phone's comes with the changer screen). */
+  /** The wallpaper changer's job: Android's native one, or the simulated phone's. */
   readonly wallpaperChanger?: WallpaperChanger;
+  /** A changer that runs in the page makes its changes with the app's own pipeline, handed over by the root once it is built. */
+  readonly runChangesWith?: (job: ChangerJob) => void;
   readonly share: SharePort;
   readonly addressOpener: AddressOpener;
   readonly http: HttpClient;

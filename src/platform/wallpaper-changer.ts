@@ -48,7 +48,9 @@ export type ChangeReason =
   | 'applyFailed'
   | 'emptySource'
   | 'nothingLeft'
-  | 'waitingForWifi';
+  | 'waitingForWifi'
+  /** A scheduled run held back by "Not when the battery is low" (the simulated phone says so; Android's job just waits). */
+  | 'batteryLow';
 
 /** One entry of the changer's record. */
 export interface ChangeRecord {
@@ -81,4 +83,32 @@ export interface WallpaperChanger {
   /** Asks for a change now ("Next wallpaper"); it runs in the background, its result shows in the status. */
   runNow(): Promise<void>;
   status(): Promise<ChangerStatus>;
+  /** Calls back when the status changes, where the runtime can tell (else the app asks again); answers the unsubscribe. */
+  subscribe?(listener: () => void): () => void;
+}
+
+/** A run asked of the app's own pipeline: the settings and pictures kept, and the choice state of the last run. */
+export interface ChangerRunRequest {
+  readonly settings: ChangerSettings;
+  readonly source: ChangerSource;
+  /** The picture choice's state text, kept between runs; absent at first. */
+  readonly state: string | undefined;
+  /** The phone's connection as the run starts: none, metered (mobile data) or unmetered (Wi-Fi). */
+  readonly connection: 'none' | 'metered' | 'unmetered';
+  readonly atMs: number;
+}
+
+export interface ChangerRunOutcome {
+  /** In the order made. */
+  readonly changes: readonly ChangeRecord[];
+  readonly state: string;
+}
+
+/**
+ * What a changer that runs in the page (the simulated phone's) asks of the app: when the next
+ * run is due, and one run through the app's own pipeline (picture cache, cut, wallpaper service).
+ */
+export interface ChangerJob {
+  nextRunAt(settings: ChangerSettings, sinceMs: number): number;
+  run(request: ChangerRunRequest): Promise<ChangerRunOutcome>;
 }

@@ -13,26 +13,33 @@ import type { Reporting } from '../shell/reporting';
 import { ViewerToolsProvider } from '../shell/scaffold/viewer-tools';
 import { prepareWallpaperTools, WallpaperServicesProvider, type WallpaperServices } from '../wallpaper/wallpaper-services';
 import { WallpaperTools } from './deferred-code';
+import { ChangerServicesProvider, type ChangerServices } from '../changer/changer-services';
+import { createChangerServices } from './changer-services';
 
 export interface AppServices {
   readonly gallery: GalleryAdapters;
   readonly wallpaper: WallpaperServices;
   readonly outside: OutsidePorts;
+  /** Absent where the runtime has no wallpaper changer. */
+  readonly changer: ChangerServices | undefined;
 }
 
 /** `reporting`: where the galleries' usage events go (the favourites' add and remove). */
 export function createAppServices(platform: Platform, settings: BuildSettings, reporting: Pick<Reporting, 'logEvent'>): AppServices {
   const { connectivity, storage, preferences, imageCache, share, tempFiles, wallpaperService, addressOpener } = platform;
+  const favourites = new FavouritesStore({ preferences, pins: imageCache, clock: systemClock });
+  const wallpaper: WallpaperServices = { imageCache, share, tempFiles, wallpaperService, preferences, regionCutter: new MadeOnce() };
   return {
     gallery: {
       adapters: { connectivity, storage, preferences, imageCache },
       settings: settings.storage,
-      favourites: new FavouritesStore({ preferences, pins: imageCache, clock: systemClock }),
+      favourites,
       logEvent: reporting.logEvent,
       services: new MadeOnce(),
     },
-    wallpaper: { imageCache, share, tempFiles, wallpaperService, preferences, regionCutter: new MadeOnce() },
+    wallpaper,
     outside: { addressOpener, share, storeBaseUrl: settings.links.storeBaseUrl },
+    changer: createChangerServices(platform, favourites, wallpaper),
   };
 }
 
@@ -51,7 +58,7 @@ export function AppServicesProvider({ services, children }: { services: AppServi
       <GalleryAdaptersProvider value={services.gallery}>
         <WallpaperServicesProvider value={services.wallpaper}>
           <ViewerToolsProvider tools={WallpaperTools} prepare={() => prepareViewerTools(services.wallpaper)}>
-            {children}
+            {services.changer ? <ChangerServicesProvider value={services.changer}>{children}</ChangerServicesProvider> : children}
           </ViewerToolsProvider>
         </WallpaperServicesProvider>
       </GalleryAdaptersProvider>

@@ -67,6 +67,8 @@ export function createRoot(setup: RootSetup, { platform, locale, services, splas
         void platform.storage.prepare().catch(() => {});
         void platform.crashReporter.prepare?.().catch(() => {});
         void platform.prepareLate?.().catch(() => {});
+        // The changer's job follows the settings and the favourites from now on, screen or not.
+        void services.changer?.controller.start();
         if (!panelMounted) {
           panelMounted = true;
           platform.developerPanel?.mount();

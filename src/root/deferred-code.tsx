@@ -11,6 +11,7 @@ import type { DrawerProps } from '../shell/scaffold/scaffold-slots';
 
 export const GalleryScreen = deferredComponent(() => import('../gallery/gallery-page'), (module) => module.GalleryPage);
 export const AboutScreen = deferredComponent(() => import('../dashboard/about-view'), (module) => module.AboutView);
+export const ChangerScreen = deferredComponent(() => import('../changer/changer-screen'), (module) => module.ChangerScreen);
 export const WallpaperTools = deferredComponent(() => import('../wallpaper/viewer-tools'), (module) => module.WallpaperViewerTools);
 const DrawerCode = deferredComponent(() => import('../dashboard/app-drawer'), (module) => module.AppDrawer);
 
@@ -25,7 +26,7 @@ export function Drawer(props: DrawerProps & { appConfig: AppConfig }) {
 
 /** Starts fetching every chunk above; failures are tried again when the code is drawn. */
 export function preloadDeferredCode(): void {
-  for (const component of [GalleryScreen, WallpaperTools, DrawerCode, AboutScreen]) void component.preload().catch(() => {});
+  for (const component of [GalleryScreen, WallpaperTools, DrawerCode, AboutScreen, ChangerScreen]) void component.preload().catch(() => {});
   void preloadSnackBars().catch(() => {});
   preloadLaterFonts();
 }

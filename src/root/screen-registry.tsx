@@ -7,7 +7,7 @@ import { splashRouteName } from '../shell/config/build-values';
 import { DashboardView } from '../dashboard/dashboard-view';
 import { SplashView } from '../shell/splash/splash-view';
 import { loadTooltips } from '../shell/scaffold/deferred-tooltip';
-import { AboutScreen, GalleryScreen, preloadDeferredCode } from './deferred-code';
+import { AboutScreen, ChangerScreen, GalleryScreen, preloadDeferredCode } from './deferred-code';
 import type { SplashDelaySource } from '../shell/splash/splash-wait';
 import type { RouteContent, RouteFactory } from '../shell/navigation/navigator';
 import type { ViewerReopening } from '../shell/scaffold/viewer-tools';
@@ -28,6 +28,8 @@ export function ModuleScreen({ module, reopen }: { module: ScreenModule; reopen?
       return <DashboardView config={found.screen} />;
     case 'AboutModule':
       return <AboutScreen config={found.screen} />;
+    case 'ChangerModule':
+      return <ChangerScreen config={found.screen} />;
   }
 }
 

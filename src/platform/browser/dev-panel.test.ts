@@ -12,12 +12,22 @@ function phone() {
   const store: SimulatedWallpapers = { calls: [] };
   const listeners = new Set<() => void>();
   const log: string[] = [];
+  let phoneTime = 0;
   const controls = createPhoneControls({
     connectivity: { checkConnectivity: async () => kind ?? 'wifi', setSimulatedKind: (next) => void (kind = next) },
     push: { deliverClick: (click) => void taps.push(click), forgetPermission: () => void log.push('forget permission') },
     wallpapers: { current: () => store, subscribe: (listener) => (listeners.add(listener), () => listeners.delete(listener)) },
     preferences: { clearAll: () => void log.push('clear preferences') },
     restart: () => void log.push('restart'),
+    changer: {
+      now: () => phoneTime,
+      runNow: async () => void log.push('run the changer'),
+      settled: async () => {},
+      advance: async (ms) => {
+        phoneTime += ms;
+        log.push(`advance ${ms}`);
+      },
+    },
   });
   const applyHome = () => {
     store.home = { url: 'blob:home', width: 1080, height: 2340, mime: 'image/png', size: 1, path: '/cropped_image_1.jpg', appliedAt: 0 };
@@ -84,8 +94,14 @@ describe('developer panel', () => {
     applyHome();
     expect(panel.textContent).toContain('home 1080×2340');
 
+    byText('Run the changer now').click();
+    const advanceBy = field('Advance time by…') as unknown as HTMLSelectElement;
+    advanceBy.value = String(24 * 3_600_000);
+    byText('Advance time').click();
+    await vi.waitFor(() => expect(panel.textContent).toContain(`phone time: ${new Date(24 * 3_600_000).toLocaleString()}`));
+
     byText('Reset preferences and restart').click();
-    expect(log).toEqual(['clear preferences', 'forget permission', 'restart']);
+    expect(log).toEqual(['run the changer', `advance ${24 * 3_600_000}`, 'clear preferences', 'forget permission', 'restart']);
     await vi.waitFor(() => expect(panel.textContent).toContain('now: wifi'));
   });
 });

@@ -1,7 +1,7 @@
 // The simulated phone's developer panel, for a person trying the app in a browser: a small
 // floating button (or Alt+Shift+D) opens it. It switches the connection kind, taps a
-// notification, shows the wallpapers of the home and lock screens and wipes the app's stored
-// preferences. It works only through the phone controls, which tests use as well.
+// notification, shows the wallpapers of the home and lock screens, runs the wallpaper changer
+// or moves its clock on, and wipes the app's stored preferences. It works only through the phone controls, which tests use as well.
 import type { ConnectivityKind } from '../connectivity';
 import type { PhoneControls } from '../phone-controls';
 import { wallpaperThumbnail } from './wallpaper-overlay';
@@ -10,6 +10,13 @@ import { elementIn as element } from './simulated-screen';
 const ROOT_ID = 'lumavex-dev-panel';
 export const DEV_PANEL_LABEL = 'Developer panel';
 const PROFILE_OPTION = 'profile';
+const HOUR_MS = 3_600_000;
+const ADVANCE_STEPS: readonly (readonly [string, number])[] = [
+  ['1 hour', HOUR_MS],
+  ['6 hours', 6 * HOUR_MS],
+  ['12 hours', 12 * HOUR_MS],
+  ['1 day', 24 * HOUR_MS],
+];
 
 const fieldStyle: Partial<CSSStyleDeclaration> = {
   width: '100%',
@@ -105,6 +112,28 @@ function wallpaperSection(doc: Document, controls: PhoneControls): PanelSection 
   return { box: section(doc, 'Wallpapers', wallpapers), onOpen: showWallpapers, dispose: controls.onWallpapersChanged(showWallpapers) };
 }
 
+/** A run now, or the phone's time moved on (a run due meanwhile runs once); the wallpapers above show each change. */
+function changerSection(doc: Document, controls: PhoneControls): PanelSection {
+  const phoneTime = element(doc, 'p', { font: '12px monospace', margin: '0' });
+  const showTime = () => {
+    phoneTime.textContent = `phone time: ${new Date(controls.changer.now()).toLocaleString()}`;
+  };
+  const busy = (work: Promise<void>) => void work.finally(showTime).catch(() => {});
+  const runNow = element(doc, 'button', buttonStyle, 'Run the changer now');
+  runNow.type = 'button';
+  runNow.addEventListener('click', () => busy(controls.changer.runNow()));
+  const advanceBy = element(doc, 'select');
+  for (const [label, ms] of ADVANCE_STEPS) {
+    const option = element(doc, 'option', {}, label);
+    option.value = String(ms);
+    advanceBy.append(option);
+  }
+  const advance = element(doc, 'button', buttonStyle, 'Advance time');
+  advance.type = 'button';
+  advance.addEventListener('click', () => busy(controls.changer.advance(Number(advanceBy.value))));
+  return { box: section(doc, 'Wallpaper changer', runNow, labelled(doc, 'Advance time by…', advanceBy), advance, phoneTime), onOpen: showTime };
+}
+
 function preferencesSection(doc: Document, controls: PhoneControls): PanelSection {
   const reset = element(doc, 'button', { ...buttonStyle, background: '#b3261e' }, 'Reset preferences and restart');
   reset.type = 'button';
@@ -173,7 +202,13 @@ export function mountDevPanel(controls: PhoneControls, doc: Document = document)
   const toggle = toggleButton(doc);
   const panel = panelBox(doc);
   // The connection first: opening the panel puts the focus on its kind.
-  const sections = [connectionSection(doc, controls), notificationSection(doc, controls), wallpaperSection(doc, controls), preferencesSection(doc, controls)];
+  const sections = [
+    connectionSection(doc, controls),
+    notificationSection(doc, controls),
+    wallpaperSection(doc, controls),
+    changerSection(doc, controls),
+    preferencesSection(doc, controls),
+  ];
   const close = element(doc, 'button', { ...buttonStyle, background: '#555' }, 'Close');
   close.type = 'button';
   panel.append(...sections.map(({ box }) => box), close);

@@ -24,6 +24,7 @@ import { SimulatedConsentSdk, simulatedConsentOutdate } from './simulated-consen
 import { browserSystemBars } from './system-bars';
 import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
+import { SimulatedWallpaperChanger } from './wallpaper-changer';
 
 /** The longest the code held back for after the first screen waits for it. */
 const LATE_CODE_LIMIT_MS = 5000;
@@ -57,12 +58,14 @@ export function browserPlatform(settings: PlatformSettings): Platform {
   });
   const firebaseSdk = () => late.then(() => import('firebase/app'));
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
+  const wallpaperChanger = new SimulatedWallpaperChanger({ storage, profile, connectivity });
   const controls = createPhoneControls({
     connectivity,
     push,
     preferences,
     wallpapers: { current: () => wallpaperService.store, subscribe: (listener) => wallpaperService.subscribe(listener) },
     restart: () => location.reload(),
+    changer: wallpaperChanger,
   });
   return {
     runtime: 'browser',
@@ -76,6 +79,8 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     imageCache,
     tempFiles,
     wallpaperService,
+    wallpaperChanger,
+    runChangesWith: (job) => wallpaperChanger.useJob(job),
     share,
     addressOpener,
     http: browserHttpClient,

@@ -11,6 +11,7 @@ export interface PhoneControlDeps {
   readonly wallpapers: { current(): SimulatedWallpapers; subscribe(listener: () => void): () => void };
   readonly preferences: { clearAll(): void };
   readonly restart: () => void;
+  readonly changer: { now(): number; runNow(): Promise<void>; settled(): Promise<void>; advance(ms: number): Promise<void> };
 }
 
 export class PhoneControlError extends TypeError {
@@ -55,5 +56,16 @@ export function createPhoneControls(deps: PhoneControlDeps): PhoneControls {
       deps.push.forgetPermission();
     },
     restart: () => deps.restart(),
+    changer: Object.freeze({
+      now: () => deps.changer.now(),
+      runNow: async () => {
+        await deps.changer.runNow();
+        await deps.changer.settled();
+      },
+      advance: (ms: number) => {
+        if (typeof ms !== 'number') throw new PhoneControlError(`Not a number of milliseconds: ${String(ms)}`);
+        return deps.changer.advance(ms);
+      },
+    }),
   });
 }

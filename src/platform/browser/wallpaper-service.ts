@@ -1,4 +1,4 @@
-// The simulated phone's wallpaper service. It reads the file, decodes it by its content (as
+// The simulated phone's wallpaper service. It reads the file, tells its kind and size by its content (as
 // the real service does, whatever the name ends in) and keeps what each screen now shows in
 // `window.__lumavexWallpapers`, for tests and for a person looking at the page.
 //
@@ -15,6 +15,7 @@
 //                        native plugin keeps it
 import { delay, systemClock, type Clock } from '../../lib/clock';
 import { sniffImageType } from '../../lib/image-type';
+import { PICTURE_HEADER_BYTES, pictureSize } from '../../lib/picture-size';
 import type { DeviceProfile } from '../device-profile';
 import type { BothWallpapersResult, PendingWallpaperResult, WallpaperService } from '../wallpaper-service';
 
@@ -94,7 +95,14 @@ function parseKept(text: string | null): PendingWallpaperResult | undefined {
   }
 }
 
+/**
+ * The picture's size from its header when it has one that reads (the phone's service decodes
+ * in its own process, which the page should not pay for, a 30-megapixel PNG taking a fifth of
+ * a second), else by decoding it.
+ */
 async function decodeWithBitmap(blob: Blob): Promise<{ width: number; height: number }> {
+  const header = pictureSize(new Uint8Array(await blob.slice(0, PICTURE_HEADER_BYTES).arrayBuffer()));
+  if (header) return header;
   const bitmap = await createImageBitmap(blob);
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();

@@ -17,7 +17,7 @@ function gallery(title: string): GalleryScreenConfig {
 }
 
 describe('this build\'s configuration', () => {
-  it('lists the fifteen modules in generated order', () => {
+  it('lists the sixteen modules in generated order', () => {
     expect(config.modules.map((m) => [m.kind, m.screen.id, m.screen.title, m.screen.showTitle])).toEqual([
       ['GalleryModule', '/photogalleryfirebase_1714653315_8f97dc830b', '11', false],
       ['GalleryModule', '/photogalleryfirebase_1714653318_db8901d8f3', '22', false],
@@ -34,6 +34,7 @@ describe('this build\'s configuration', () => {
       ['DashboardModule', dashboardId, 'Lumavex', true],
       ['AboutModule', '/about', 'About', true],
       ['FavouritesModule', '/favourites_1798934412_5be1a7c93d', 'Favourites', true],
+      ['ChangerModule', '/wallpaperchanger_1798943371_a4e07c1b92', 'Wallpaper changer', true],
     ]);
     expect(config.homeScreenId).toBe(dashboardId);
   });
@@ -174,8 +175,19 @@ describe('this build\'s configuration', () => {
     const shared = ['navigationKind', 'theme', 'bannerEnabled', 'bannerAdKinds', 'interstitialEnabled', 'interstitialAdKinds', 'columns', 'tileMode', 'tileFlag', 'viewerFlag'] as const;
     for (const field of shared) expect([field, favourites.screen[field]]).toEqual([field, gallery.screen[field]]);
     expect(favourites.screen.icon).toEqual({ codePoint: 0xf004, fontFamily: 'FontAwesome5_Solid' });
-    expect(dashboard.screen.headerActions).toEqual([
-      { kind: 'ScreenHeaderAction', screenId: favourites.screen.id, title: 'Favourites', icon: favoriteIcon },
+    expect(dashboard.screen.headerActions[0]).toEqual({ kind: 'ScreenHeaderAction', screenId: favourites.screen.id, title: 'Favourites', icon: favoriteIcon });
+  });
+
+  it('gives the wallpaper changer a screen id of the generated form, the galleries\' theme, no ads, and the dashboard\'s third header action', () => {
+    const changer = config.modules.find((m) => m.kind === 'ChangerModule');
+    const gallery = config.modules.find((m) => m.kind === 'GalleryModule');
+    const dashboard = config.modules.find((m) => m.kind === 'DashboardModule');
+    if (!changer || !gallery || !dashboard) throw new Error('modules missing');
+    expect(changer.screen.id).toMatch(/^\/wallpaperchanger_\d{10}_[0-9a-f]{10}$/);
+    expect(changer.screen).toMatchObject({ theme: gallery.screen.theme, navigationKind: 'backButton', bannerEnabled: false, interstitialEnabled: false });
+    expect(dashboard.screen.headerActions.map((action) => [action.title, action.screenId])).toEqual([
+      ['Favourites', '/favourites_1798934412_5be1a7c93d'],
+      ['Wallpaper changer', changer.screen.id],
     ]);
   });
 

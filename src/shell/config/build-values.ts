@@ -15,6 +15,7 @@ export const crashReportingUserId = '381204';
 export const dashboardId = '/dashboard_1609936448_1e925f97ae';
 export const aboutId = '/about';
 export const favouritesId = '/favourites_1798934412_5be1a7c93d';
+export const changerId = '/wallpaperchanger_1798943371_a4e07c1b92';
 export const splashRouteName = '/splash';
 /** The splash's picture and logo (the build also names them in index.html, to fetch them with the code). */
 export const splashImage = 'downloaded_assets/splash_1714731290516.png';

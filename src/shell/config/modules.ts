@@ -1,6 +1,7 @@
 // The generated screens of this build, in module order, and the cards that show them.
 import type {
   AboutModule,
+  ChangerModule,
   DashboardModule,
   DashboardScreenConfig,
   EdgeInsets,
@@ -20,9 +21,10 @@ import type {
 import { frozen } from '../../lib/equality';
 import { settings } from '../settings';
 import { dashboardTheme, galleryTheme } from '../theme/app-themes';
-import { aboutId, appName, dashboardId, favouritesId, packageName, productFolder, publisherName } from './build-values';
+import { aboutId, appName, changerId, dashboardId, favouritesId, packageName, productFolder, publisherName } from './build-values';
 import { once } from './once';
 import { favoriteIcon } from '../theme/material-icons/favorite';
+import { autorenewIcon } from '../theme/material-icons/autorenew';
 
 const solid = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5_Solid' });
 const regular = (codePoint: number): IconGlyph => ({ codePoint, fontFamily: 'FontAwesome5' });
@@ -210,7 +212,10 @@ export const dashboardModule = once((): DashboardModule => {
       socialLink(solid(0xf21b), 0xfff4f6f9, settings.links.publisherSite),
       socialLink(solid(0xf641), WHITE, settings.links.publisherDeveloperPage),
     ],
-    headerActions: [{ kind: 'ScreenHeaderAction', screenId: favouritesId, title: 'Favourites', icon: favoriteIcon }],
+    headerActions: [
+      { kind: 'ScreenHeaderAction', screenId: favouritesId, title: 'Favourites', icon: favoriteIcon },
+      { kind: 'ScreenHeaderAction', screenId: changerId, title: 'Wallpaper changer', icon: autorenewIcon },
+    ],
     headerHeight: 112.0,
     columns: 2,
     layout: dashboardLayout(),
@@ -268,6 +273,28 @@ export const favouritesModule = once(
     }),
 );
 
+/** A new wallpaper on a schedule from the favourites or a category: the galleries' theme, no ads on its settings. */
+export const changerModule = once(
+  (): ChangerModule =>
+    frozen({
+      kind: 'ChangerModule',
+      screen: {
+        kind: 'ChangerScreenConfig',
+        id: changerId,
+        icon: solid(0xf03e),
+        title: 'Wallpaper changer',
+        showTitle: true,
+        navigationKind: 'backButton',
+        theme: galleryTheme(),
+        bannerEnabled: false,
+        bannerAdKinds: [],
+        interstitialEnabled: false,
+        interstitialAdKinds: [],
+      },
+      cards: {},
+    }),
+);
+
 export const modules = once(
-  (): readonly ScreenModule[] => frozen([...galleryModules(), dashboardModule(), aboutModule(), favouritesModule()]),
+  (): readonly ScreenModule[] => frozen([...galleryModules(), dashboardModule(), aboutModule(), favouritesModule(), changerModule()]),
 );

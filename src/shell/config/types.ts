@@ -154,6 +154,11 @@ export interface FavouritesScreenConfig extends ScreenConfigBase {
   readonly viewerFlag: boolean;
 }
 
+/** The wallpaper changer's settings, record and "Next wallpaper". */
+export interface ChangerScreenConfig extends ScreenConfigBase {
+  readonly kind: 'ChangerScreenConfig';
+}
+
 /** A screen whose pictures the grid and the viewer draw. */
 export type PictureScreenConfig = GalleryScreenConfig | FavouritesScreenConfig;
 
@@ -187,7 +192,13 @@ export interface ProductScreenConfig extends ScreenConfigBase {
   readonly kind: 'ProductScreenConfig';
 }
 
-export type ScreenConfig = GalleryScreenConfig | FavouritesScreenConfig | DashboardScreenConfig | AboutScreenConfig | ProductScreenConfig;
+export type ScreenConfig =
+  | GalleryScreenConfig
+  | FavouritesScreenConfig
+  | ChangerScreenConfig
+  | DashboardScreenConfig
+  | AboutScreenConfig
+  | ProductScreenConfig;
 
 // ---- dashboard cards ------------------------------------------------------
 
@@ -269,7 +280,13 @@ export interface FavouritesModule {
   readonly cards: Readonly<Record<string, never>>;
 }
 
-export type ScreenModule = GalleryModule | DashboardModule | AboutModule | FavouritesModule;
+export interface ChangerModule {
+  readonly kind: 'ChangerModule';
+  readonly screen: ChangerScreenConfig;
+  readonly cards: Readonly<Record<string, never>>;
+}
+
+export type ScreenModule = GalleryModule | DashboardModule | AboutModule | FavouritesModule | ChangerModule;
 
 // ---- app-wide records -----------------------------------------------------
 

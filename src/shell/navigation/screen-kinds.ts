@@ -1,7 +1,7 @@
 // What navigation and reporting call each kind of screen configuration.
 import type { ScreenConfig } from '../config/types';
 
-export type ActivityKind = 'gallery_activity' | 'favourites_activity' | 'ecommerce_product_activity' | 'dashboard_activity' | 'about_activity';
+export type ActivityKind = 'gallery_activity' | 'favourites_activity' | 'changer_activity' | 'ecommerce_product_activity' | 'dashboard_activity' | 'about_activity';
 
 /** Activity kind of a screen configuration, used in error reports. */
 export function activityKind(config: ScreenConfig): ActivityKind {
@@ -10,6 +10,8 @@ export function activityKind(config: ScreenConfig): ActivityKind {
       return 'gallery_activity';
     case 'FavouritesScreenConfig':
       return 'favourites_activity';
+    case 'ChangerScreenConfig':
+      return 'changer_activity';
     case 'ProductScreenConfig':
       return 'ecommerce_product_activity';
     case 'DashboardScreenConfig':
@@ -31,6 +33,8 @@ export function pageLabel(config: ScreenConfig): string {
       return 'Gallery page';
     case 'FavouritesScreenConfig':
       return 'Favourites page';
+    case 'ChangerScreenConfig':
+      return 'Wallpaper changer page';
     case 'DashboardScreenConfig':
       return 'Dashboard page';
     case 'ProductScreenConfig':

@@ -12,7 +12,7 @@ import { useNavigation } from '../navigation/navigation-context';
 import { replaceAllWith } from '../navigation/open-screen';
 import { argbToCss } from '../theme/color';
 import { alignedOffset, progressAlignment, type Size } from './progress-alignment';
-import { ProgressRing } from './progress-ring';
+import { ProgressRing } from '../theme/progress-ring';
 import { startSplashWait, type SplashDelaySource } from './splash-wait';
 
 export const LOGO_SIZE = 80;
@@ -73,7 +73,8 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, leaveAtOn
         <ProgressRing
           label="Loading"
           size={splash.progressSize}
-          stroke={PROGRESS_STROKE}
+          thickness={(PROGRESS_STROKE * 44) / splash.progressSize}
+          motion="material"
           color={argbToCss(splash.progressColor)}
           style={{ position: 'absolute', left: offset.left, top: offset.top }}
         />
