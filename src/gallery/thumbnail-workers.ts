@@ -26,7 +26,7 @@ interface Slot {
  * are done. The pictures it was sent stay with the browser until its collector lets go of
  * their handles, which a busy worker's heap, holding little else, seldom makes it do.
  */
-export const THUMBNAIL_WORKER_BYTES = 48 * 1024 * 1024;
+export const THUMBNAIL_WORKER_BYTES = 16 * 1024 * 1024;
 
 /** How long a worker with nothing to do stays: through a pause in scrolling, not for good. */
 export const THUMBNAIL_WORKER_IDLE_MS = 5000;

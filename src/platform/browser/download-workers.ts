@@ -20,7 +20,7 @@ const DOWNLOAD_WORKER_IDLE_MS = 5000;
  * sees only their small handles, seldom runs while it is busy, and the bytes of every picture
  * it read would stay with the browser until then: ending the worker lets go of them.
  */
-export const DOWNLOAD_WORKER_BYTES = 48 * 1024 * 1024;
+export const DOWNLOAD_WORKER_BYTES = 16 * 1024 * 1024;
 
 function startDownloadWorker(): WorkerHandle {
   return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' });
