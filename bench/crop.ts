@@ -2,9 +2,16 @@
 // screen-shaped region of a 1080×2340 and of a 4000×8000 picture, against its floor: the work
 // that must follow the tap, in the same page, in a worker of its own holding the picture
 // already decoded (the app decodes it while the user frames it): cut the same region at full
-// resolution, encode it natively as PNG, hand the file back. Both are measured in turns in one
-// page, so they share the machine's state. Also the main thread's longest task while the crop
+// resolution, encode it natively as PNG, hand the file back. The floor cuts the region as a
+// bitmap of its own, the fastest way known (as the app does); the older floor, a copy through a
+// 2D canvas, is printed beside it. All are measured in turns in one page, so they share the
+// machine's state. Also the main thread's longest task while the crop
 // runs (PerformanceObserver "longtask") and the longest gap between two frames.
+//
+// The tap starts when the finger's lift reaches the page (the button's "pointerup"), not at the
+// touch's own timestamp: a touch sent through DevTools is stamped when the browser takes the
+// command and only dispatched once the page's next frame is ready, 10 to 20 ms later with the
+// page idle, a delay no phone's touch screen adds. That delay is printed on its own.
 import type { Browser, Page } from '@playwright/test';
 import { PHONE, startAppHarness } from './app-harness';
 import { median } from './median';
@@ -37,10 +44,14 @@ export interface PictureSource {
 }
 
 export interface CropRun {
-  /** Tap to the first frame that draws the dialog. */
+  /** The lift reaching the page to the first frame that draws the dialog. */
   readonly appMs: number;
-  /** Cut of the same region from the decoded picture plus native PNG encode in a worker, posted and answered. */
+  /** From the touch's timestamp to its lift reaching the page: the synthetic input's own delay, not counted in appMs. */
+  readonly inputDelayMs: number;
+  /** Cut of the same region from the decoded picture as a bitmap of its own plus native PNG encode in a worker, posted and answered. */
   readonly floorMs: number;
+  /** The same with the region copied through a 2D canvas. */
+  readonly canvasFloorMs: number;
   /** Longest main-thread task between the tap and the dialog; 0 when none reached 50 ms. */
   readonly longestTaskMs: number;
   readonly longestFrameGapMs: number;
@@ -62,10 +73,19 @@ const WATCH_CROPS = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('click', (event) => {
+  const cropButton = (event) => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
-    if (!button || button.textContent.trim() !== 'Crop and set as wallpaper') return;
-    const run = { tapAt: event.timeStamp, dialogAt: undefined, longestFrameGap: 0, seen: false };
+    return button !== null && button.textContent.trim() === 'Crop and set as wallpaper';
+  };
+  let lift;
+  document.addEventListener('pointerup', (event) => {
+    if (cropButton(event)) lift = { at: performance.now(), stamp: event.timeStamp };
+  }, true);
+  document.addEventListener('click', (event) => {
+    if (!cropButton(event)) return;
+    const tapAt = lift ? lift.at : event.timeStamp;
+    const run = { tapAt, inputDelay: lift ? lift.at - lift.stamp : 0, dialogAt: undefined, longestFrameGap: 0, seen: false };
+    lift = undefined;
     bench.current = run;
     let last = performance.now();
     const frame = (now) => {
@@ -86,6 +106,7 @@ const WATCH_CROPS = `(() => {
       const during = bench.longTasks.filter((task) => task.start + task.duration > run.tapAt && task.start < run.dialogAt);
       bench.runs.push({
         appMs: run.dialogAt - run.tapAt,
+        inputDelayMs: run.inputDelay,
         longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
         longestFrameGapMs: run.longestFrameGap,
       });
@@ -96,21 +117,27 @@ const WATCH_CROPS = `(() => {
 
 /**
  * The floor's worker: told the picture's bytes, it decodes them once at full resolution and
- * keeps the bitmap; told a region, it copies it at full resolution, encodes it as PNG natively
- * and answers the file.
+ * keeps the bitmap; told a region, it takes it out at full resolution (as a bitmap of its own,
+ * or copied through a 2D canvas), encodes it as PNG natively and answers the file.
  */
 const FLOOR_WORKER = `let bitmap;
+const options = { colorSpaceConversion: 'none', premultiplyAlpha: 'none' };
 self.onmessage = async (event) => {
-  const { bytes, region } = event.data;
+  const { bytes, region, way } = event.data;
   if (bytes) {
-    bitmap = await createImageBitmap(new Blob([bytes]), { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+    bitmap = await createImageBitmap(new Blob([bytes]), options);
     self.postMessage('decoded');
     return;
   }
   const canvas = new OffscreenCanvas(region.width, region.height);
-  const context = canvas.getContext('2d');
-  context.imageSmoothingEnabled = false;
-  context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+  if (way === 'canvas') {
+    const context = canvas.getContext('2d');
+    context.imageSmoothingEnabled = false;
+    context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+  } else {
+    const cut = await createImageBitmap(bitmap, region.x, region.y, region.width, region.height, options);
+    canvas.getContext('bitmaprenderer').transferFromImageBitmap(cut);
+  }
   const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
   self.postMessage(png, [png]);
 };`;
@@ -130,14 +157,14 @@ function prepareFloor(page: Page, url: string): Promise<void> {
 }
 
 /** One floor run: from the region's message to the PNG's arrival. */
-function floorOnce(page: Page, region: { x: number; y: number; width: number; height: number }): Promise<number> {
+function floorOnce(page: Page, region: { x: number; y: number; width: number; height: number }, way: 'bitmap' | 'canvas'): Promise<number> {
   return page.evaluate(`(async () => {
     const { worker } = window.__cropFloor;
     const started = performance.now();
     const png = await new Promise((resolve, reject) => {
       worker.onmessage = (event) => resolve(event.data);
       worker.onerror = (event) => reject(new Error(event.message || 'floor worker failed'));
-      worker.postMessage({ region: ${JSON.stringify(region)} });
+      worker.postMessage({ region: ${JSON.stringify(region)}, way: ${JSON.stringify(way)} });
     });
     if (!(png instanceof ArrayBuffer) || png.byteLength === 0) throw new Error('floor worker gave no PNG');
     return performance.now() - started;
@@ -175,7 +202,7 @@ async function dismissLocationDialog(page: Page): Promise<void> {
 }
 
 /** One app run: the tap, then the dialog, which is closed without a choice (nothing is applied). */
-async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs'>> {
+async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs' | 'canvasFloorMs'>> {
   await openCropMode(page);
   await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
   // A function, not a text: the page's policy forbids evaluating strings inside it.
@@ -183,7 +210,7 @@ async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs
     timeout: 120_000,
     polling: 50,
   });
-  const run = await page.evaluate<Omit<CropRun, 'floorMs'>>(`window.__cropBench.runs[${done}]`);
+  const run = await page.evaluate<Omit<CropRun, 'floorMs' | 'canvasFloorMs'>>(`window.__cropBench.runs[${done}]`);
   await dismissLocationDialog(page);
   return run;
 }
@@ -219,8 +246,9 @@ export async function measureCrop(browser: Browser, appUrl: string, source: Pict
         width,
         height,
       };
-      const floorMs = await floorOnce(page, cut);
-      if (index > 0) measured.push({ ...app, floorMs });
+      const floorMs = await floorOnce(page, cut, 'bitmap');
+      const canvasFloorMs = await floorOnce(page, cut, 'canvas');
+      if (index > 0) measured.push({ ...app, floorMs, canvasFloorMs });
     }
     return { picture, region: region ?? { width: 0, height: 0 }, runs: measured };
   } finally {
@@ -232,12 +260,24 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 export function report(figures: readonly CropFigures[]): string {
   const lines = [
-    `tap on "Crop and set as wallpaper" → "Set wallpaper" dialog; median of ${figures[0]?.runs.length ?? 0} runs (min–max)`,
-    ['picture', 'region', 'app', 'floor (cut + PNG in a worker, picture decoded)', 'app ÷ floor', 'longest task', 'longest frame'].join(' | '),
+    `tap on "Crop and set as wallpaper" (the lift reaching the page) → "Set wallpaper" dialog; median of ${figures[0]?.runs.length ?? 0} runs (min–max)`,
+    [
+      'picture',
+      'region',
+      'app',
+      'floor (cut + PNG in a worker, picture decoded)',
+      'app ÷ floor',
+      'older floor (cut through a 2D canvas)',
+      'app ÷ older floor',
+      'longest task',
+      'longest frame',
+      'input delay (touch stamp → page, not counted)',
+    ].join(' | '),
   ];
   for (const { picture, region, runs } of figures) {
     const app = runs.map((run) => run.appMs);
     const floor = runs.map((run) => run.floorMs);
+    const canvasFloor = runs.map((run) => run.canvasFloorMs);
     const longestTask = Math.max(...runs.map((run) => run.longestTaskMs));
     lines.push(
       [
@@ -246,8 +286,11 @@ export function report(figures: readonly CropFigures[]): string {
         `${ms(median(app))} (${ms(Math.min(...app))}–${ms(Math.max(...app))})`,
         `${ms(median(floor))} (${ms(Math.min(...floor))}–${ms(Math.max(...floor))})`,
         (median(app) / median(floor)).toFixed(2),
+        `${ms(median(canvasFloor))} (${ms(Math.min(...canvasFloor))}–${ms(Math.max(...canvasFloor))})`,
+        (median(app) / median(canvasFloor)).toFixed(2),
         longestTask > 0 ? ms(longestTask) : 'none ≥ 50 ms',
         ms(Math.max(...runs.map((run) => run.longestFrameGapMs))),
+        ms(median(runs.map((run) => run.inputDelayMs))),
       ].join(' | '),
     );
   }

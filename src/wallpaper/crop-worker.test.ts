@@ -14,33 +14,41 @@ interface FakeBitmap {
   close(): void;
 }
 const decoded: FakeBitmap[] = [];
-/** Decodes a "picture" whose text is "W×H", or fails for anything else. */
-vi.stubGlobal('createImageBitmap', async (source: Blob) => {
+/** The regions taken out of decoded pictures: x, y, width, height. */
+const cutOut: number[][] = [];
+function fakeBitmap(width: number, height: number): FakeBitmap {
+  const bitmap: FakeBitmap = { width, height, closed: false, close: () => void (bitmap.closed = true) };
+  return bitmap;
+}
+/** Decodes a "picture" whose text is "W×H", or fails for anything else; or takes a region out of a decoded one. */
+vi.stubGlobal('createImageBitmap', async (source: Blob | FakeBitmap, ...region: number[]) => {
+  if (!(source instanceof Blob)) {
+    if (source.closed) throw new DOMException('The image source is detached.', 'InvalidStateError');
+    cutOut.push(region.slice(0, 4));
+    return fakeBitmap(region[2] ?? 0, region[3] ?? 0);
+  }
   const match = /^(\d+)×(\d+)$/.exec(await source.text());
   if (!match) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-  const bitmap: FakeBitmap = { width: Number(match[1]), height: Number(match[2]), closed: false, close: () => void (bitmap.closed = true) };
+  const bitmap = fakeBitmap(Number(match[1]), Number(match[2]));
   decoded.push(bitmap);
   return bitmap;
 });
-const drawn: unknown[][] = [];
 vi.stubGlobal(
   'OffscreenCanvas',
   class {
+    private shown: FakeBitmap | undefined;
     constructor(
       readonly width: number,
       readonly height: number,
     ) {}
-    getContext() {
-      return {
-        imageSmoothingEnabled: true,
-        drawImage: (bitmap: FakeBitmap, ...rest: number[]) => {
-          if (bitmap.closed) throw new DOMException('The image source is detached.', 'InvalidStateError');
-          drawn.push(rest);
-        },
-      };
+    getContext(kind: string) {
+      if (kind !== 'bitmaprenderer') return null;
+      return { transferFromImageBitmap: (bitmap: FakeBitmap) => void (this.shown = bitmap) };
     }
+    /** The "PNG" names the size of the bitmap the canvas shows. */
     async convertToBlob(options: { type: string }) {
-      return new Blob([`${this.width}×${this.height}`], { type: options.type });
+      if (!this.shown) throw new Error('Nothing to encode');
+      return new Blob([`${this.shown.width}×${this.shown.height}`], { type: options.type });
     }
   },
 );
@@ -54,7 +62,7 @@ const region = { x: 2, y: 4, width: 20, height: 40 };
 
 beforeEach(() => {
   decoded.length = 0;
-  drawn.length = 0;
+  cutOut.length = 0;
 });
 
 describe('crop worker', () => {
@@ -62,9 +70,9 @@ describe('crop worker', () => {
     worker.notify('prepare', [1, picture]);
     const pngs = await Promise.all([worker.call('cut', [1, picture, region]), worker.call('cut', [1, picture, { ...region, x: 20 }])]);
     expect(decoded).toHaveLength(1);
-    expect(drawn).toEqual([
-      [2, 4, 20, 40, 0, 0, 20, 40],
-      [20, 4, 20, 40, 0, 0, 20, 40],
+    expect(cutOut).toEqual([
+      [2, 4, 20, 40],
+      [20, 4, 20, 40],
     ]);
     expect(pngs[0]?.type).toBe('image/png');
     expect(await pngs[0]?.text()).toBe('20×40');

@@ -1,6 +1,6 @@
-// The crop worker: decodes the picture (ahead of the cut when the app prepares it), copies the
-// region at the picture's own resolution (never scaled) and encodes it as PNG with the
-// browser's native encoder, off the UI thread. The PNG goes back as the encoder's Blob, so its
+// The crop worker: decodes the picture (ahead of the cut when the app prepares it), takes the
+// region out of it at the picture's own resolution (never scaled) and encodes it as PNG with
+// the browser's native encoder, off the UI thread. The PNG goes back as the encoder's Blob, so its
 // bytes are not copied into this worker and out again on their way to the file. A picture is
 // sent as a Blob (a handle, not a copy of its bytes) and named by a number, so that the worker
 // can decode it while the user frames it and a cut then only copies and encodes.
@@ -29,9 +29,11 @@ interface Decoded {
 // The worker's own scope: one worker per cutter, so these are the cutter's pictures.
 const prepared = new Map<number, Decoded>();
 
+/** No colour conversion and no premultiplication, so the PNG holds the file's own pixel values. */
+const CUT_OPTIONS: ImageBitmapOptions = { colorSpaceConversion: 'none', premultiplyAlpha: 'none' };
+
 function decode(source: Blob, released: boolean): Decoded {
-  // No colour conversion and no premultiplication, so the PNG holds the file's own pixel values.
-  const bitmap = createImageBitmap(source, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+  const bitmap = createImageBitmap(source, CUT_OPTIONS);
   // A picture that does not decode is reported by the cut that needs it.
   bitmap.catch(() => {});
   return { bitmap, users: 0, released };
@@ -67,11 +69,17 @@ export const cropHandlers: Handlers<CropCalls> = {
         throw call.fail(`Region ${JSON.stringify(region)} is not inside ${bitmap.width}×${bitmap.height}`, 'region');
       }
       try {
+        // The region as a bitmap of its own, handed whole to a canvas that only shows bitmaps:
+        // no 2D canvas to fill pixel by pixel. The pixels stay the file's own, and an opaque
+        // picture is written without an alpha channel, a smaller file to write.
+        const cut = await createImageBitmap(bitmap, region.x, region.y, region.width, region.height, CUT_OPTIONS);
         const canvas = new OffscreenCanvas(region.width, region.height);
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('No 2D context in the worker');
-        context.imageSmoothingEnabled = false;
-        context.drawImage(bitmap, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+        const context = canvas.getContext('bitmaprenderer');
+        if (!context) {
+          cut.close();
+          throw new Error('No bitmap canvas in the worker');
+        }
+        context.transferFromImageBitmap(cut);
         return await canvas.convertToBlob({ type: 'image/png' });
       } catch (error) {
         throw call.fail(describeError(error), 'encode');
