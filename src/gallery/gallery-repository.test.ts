@@ -3,7 +3,7 @@ import { SocketError } from '../lib/errors';
 import { FirebasePlatformError } from '../platform/storage-backend';
 import { galleryItem } from './gallery-item';
 import { GalleryRepository } from './gallery-repository';
-import { pathListKey, StorageFolderSource } from './storage-folder-source';
+import { downloadUrlKey, pathListKey, StorageFolderSource } from './storage-folder-source';
 import { FakeBackend, FakeConnectivity, FOLDER, MemoryPreferences, paths, settle, urlOf } from './test-fakes';
 
 const PLACEHOLDER = 'https://placeholder.invalid';
@@ -61,6 +61,20 @@ describe('GalleryRepository.fetchPage', () => {
     const offline = await repository.fetchPage({ pageIndex: 0, pageSize: 10 });
     expect(offline.meta).toBeUndefined();
     expect(offline.data.map((item) => item.image.url)).toEqual([urlOf(paths(1)[0]!), PLACEHOLDER]);
+  });
+
+  it('remembers the addresses looked up once the page is complete, in its order, and none of a failed look-up', async () => {
+    const { backend, preferences, repository } = setUp();
+    backend.folders.set('Lumavex/88', paths(3));
+    backend.urlFailure = (path) => (path.endsWith('p2.jpg') ? Promise.reject(new SocketError('refused')) : undefined);
+    const addressKeys = () => [...preferences.values.keys()].filter((key) => key !== pathListKey(FOLDER));
+    const storedWhileLoading: string[][] = [];
+    await repository.fetchPage({ pageIndex: 0, pageSize: 3 }, () => storedWhileLoading.push(addressKeys()));
+    expect(storedWhileLoading).toEqual([[], []]);
+    await settle();
+    const [first, , third] = paths(3);
+    expect(addressKeys()).toEqual([downloadUrlKey(FOLDER, first!), downloadUrlKey(FOLDER, third!)]);
+    expect(preferences.values.get(downloadUrlKey(FOLDER, third!))).toBe(urlOf(third!));
   });
 
   it('prints the text of a failed address lookup unless it is a socket error', async () => {

@@ -2,7 +2,7 @@
 import { errorText, SocketError } from '../lib/errors';
 import { print } from '../lib/log';
 import { galleryItem, type ContentSourceRequest, type ContentSourceResponse, type GalleryItem } from './gallery-item';
-import type { StorageFolderSource } from './storage-folder-source';
+import type { LookedUpAddress, StorageFolderSource } from './storage-folder-source';
 
 export const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Firebase';
 
@@ -16,7 +16,7 @@ export interface GalleryPageSource {
   fetchPage(request: ContentSourceRequest, onProgress?: (settled: readonly GalleryItem[]) => void): Promise<ContentSourceResponse<GalleryItem>>;
 }
 
-type FolderSource = Pick<StorageFolderSource, 'listFolder' | 'resolveDownloadUrl'>;
+type FolderSource = Pick<StorageFolderSource, 'listFolder' | 'resolveDownloadUrl' | 'rememberDownloadUrls'>;
 
 export class GalleryRepository implements GalleryPageSource {
   constructor(
@@ -34,11 +34,12 @@ export class GalleryRepository implements GalleryPageSource {
     const listed = await this.source.listFolder(request);
     if (listed === undefined) throw new Error(NO_STORAGE_DATA_MESSAGE);
     const items: GalleryItem[] = [];
+    const lookedUp: LookedUpAddress[] = [];
     // One address after another: the storage service is asked once per file, never in parallel.
     for (const entry of listed.data) {
       let url: string;
       try {
-        url = await this.source.resolveDownloadUrl(entry);
+        url = await this.source.resolveDownloadUrl(entry, (address) => lookedUp.push(address));
         this.onAddress?.(url);
       } catch (error) {
         if (!(error instanceof SocketError)) print(errorText(error));
@@ -47,6 +48,8 @@ export class GalleryRepository implements GalleryPageSource {
       items.push(galleryItem(url, entry.name));
       if (items.length < listed.data.length) onProgress?.([...items]);
     }
+    // Remembered together once the page is complete, not one write per picture while they load.
+    void this.source.rememberDownloadUrls(lookedUp);
     return listed.meta === undefined ? { data: items } : { data: items, meta: listed.meta };
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNetworkFailure, SocketError, TimeoutError } from '../lib/errors';
 import { FirebasePlatformError } from '../platform/storage-backend';
-import { downloadUrlKey, pathListKey, StorageFolderSource } from './storage-folder-source';
+import { downloadUrlKey, pathListKey, StorageFolderSource, type LookedUpAddress } from './storage-folder-source';
 import { FakeBackend, FakeConnectivity, FOLDER, MemoryPreferences, paths, settle, urlOf } from './test-fakes';
 
 function setUp() {
@@ -236,13 +236,18 @@ describe('readOfflinePage', () => {
 describe('resolveDownloadUrl', () => {
   const entry = { name: 'a.jpg', fullPath: 'Lumavex/88/a.jpg' };
 
-  it('remembers the address resolved online and answers it offline', async () => {
+  it('hands on the address looked up online, to be remembered, and answers the remembered one offline', async () => {
     const { connectivity, preferences, source } = setUp();
-    expect(await source.resolveDownloadUrl(entry)).toBe(urlOf(entry.fullPath));
+    const lookedUp: LookedUpAddress[] = [];
+    expect(await source.resolveDownloadUrl(entry, (address) => lookedUp.push(address))).toBe(urlOf(entry.fullPath));
+    expect(lookedUp).toEqual([{ fullPath: entry.fullPath, url: urlOf(entry.fullPath) }]);
     await settle();
+    expect(preferences.values.has('AIzaTestKeyLumavex/88/a.jpg')).toBe(false);
+    await source.rememberDownloadUrls(lookedUp);
     expect(preferences.values.get('AIzaTestKeyLumavex/88/a.jpg')).toBe(urlOf(entry.fullPath));
     connectivity.kind = 'none';
-    expect(await source.resolveDownloadUrl(entry)).toBe(urlOf(entry.fullPath));
+    expect(await source.resolveDownloadUrl(entry, (address) => lookedUp.push(address))).toBe(urlOf(entry.fullPath));
+    expect(lookedUp).toHaveLength(1);
     expect(printed.at(-1)).toBe('FBStorage getDownloadUrl() error: SocketError: No network connection detected');
   });
 
@@ -251,7 +256,7 @@ describe('resolveDownloadUrl', () => {
     const { backend, preferences, source } = setUp();
     backend.urlDelay = () => new Promise(() => {});
     preferences.values.set(downloadUrlKey(FOLDER, entry.fullPath), 'https://remembered');
-    const url = source.resolveDownloadUrl(entry);
+    const url = source.resolveDownloadUrl(entry, () => {});
     await vi.advanceTimersByTimeAsync(3_000);
     expect(await url).toBe('https://remembered');
     expect(printed.at(-1)).toMatch(/^FBStorage getDownloadUrl\(\) error: TimeoutError/);
@@ -261,6 +266,6 @@ describe('resolveDownloadUrl', () => {
     const { backend, source } = setUp();
     const missing = new FirebasePlatformError('storage/object-not-found', 'gone');
     backend.urlFailure = () => Promise.reject(missing);
-    await expect(source.resolveDownloadUrl(entry)).rejects.toBe(missing);
+    await expect(source.resolveDownloadUrl(entry, () => {})).rejects.toBe(missing);
   });
 });

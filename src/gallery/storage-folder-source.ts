@@ -56,6 +56,12 @@ function serialized(store: PreferencesStore, key: string, work: () => Promise<vo
   return settled;
 }
 
+/** A file's download address just looked up online. */
+export interface LookedUpAddress {
+  readonly fullPath: string;
+  readonly url: string;
+}
+
 export class StorageFolderSource {
   private readonly clock: Clock;
 
@@ -115,8 +121,12 @@ export class StorageFolderSource {
     }
   }
 
-  /** The download address of a file; the remembered one when it cannot be had online. */
-  async resolveDownloadUrl(entry: StorageFileEntry): Promise<string> {
+  /**
+   * The download address of a file; the remembered one when it cannot be had online. One just
+   * looked up is handed to `lookedUp`, for the caller to remember with its page
+   * (`rememberDownloadUrls`).
+   */
+  async resolveDownloadUrl(entry: StorageFileEntry, lookedUp: (address: LookedUpAddress) => void): Promise<string> {
     const key = downloadUrlKey(this.record, entry.fullPath);
     try {
       await this.requireConnection();
@@ -126,7 +136,7 @@ export class StorageFolderSource {
         'Download address of ' + entry.fullPath,
         this.clock,
       );
-      this.deps.preferences.setString(key, url).catch((error: unknown) => print(errorText(error)));
+      lookedUp({ fullPath: entry.fullPath, url });
       return url;
     } catch (error) {
       print('FBStorage getDownloadUrl() error: ' + errorText(error));
@@ -134,6 +144,18 @@ export class StorageFolderSource {
       if (remembered === undefined) throw error;
       return remembered;
     }
+  }
+
+  /**
+   * Remembers the addresses of a page, in its order, once the page is complete: one write per
+   * page rather than one per picture while the grid is loading them. Nobody waits for it.
+   */
+  rememberDownloadUrls(addresses: readonly LookedUpAddress[]): Promise<void> {
+    const store = this.deps.preferences;
+    return Promise.all(addresses.map(({ fullPath, url }) => store.setString(downloadUrlKey(this.record, fullPath), url))).then(
+      () => {},
+      (error: unknown) => print(errorText(error)),
+    );
   }
 
   /** A page cut from the remembered path list, without meta; nothing when the list does not reach it. */

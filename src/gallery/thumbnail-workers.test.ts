@@ -53,7 +53,7 @@ const fallback: ThumbnailCodec = {
   },
 };
 
-function pool(size: number, start?: () => WorkerHandle, idleMs?: number) {
+function pool(size: number, start?: () => WorkerHandle, idleMs?: number, retireBytes?: number) {
   const workers: FakeWorker[] = [];
   const codec = new WorkerThumbnailCodec(
     size,
@@ -65,6 +65,7 @@ function pool(size: number, start?: () => WorkerHandle, idleMs?: number) {
       }),
     fallback,
     idleMs,
+    retireBytes,
   );
   return { codec, workers };
 }
@@ -120,6 +121,27 @@ describe('WorkerThumbnailCodec', () => {
     void codec.make(picture('d'), 64);
     expect(workers.map((worker) => worker.sent)).toEqual([2, 2]);
     expect(workers).toHaveLength(2);
+  });
+
+  it('gives a worker that has had its share of bytes no further job, and ends it once its own are done', async () => {
+    const { codec, workers } = pool(1, undefined, undefined, 5);
+    const first = codec.make(picture('abc'), 64);
+    const second = codec.make(picture('defg'), 64);
+    const third = codec.make(picture('h'), 64);
+    expect(workers.map((worker) => worker.sent)).toEqual([2, 1]);
+    const [a, b] = [await workers[0]?.job(0), await workers[0]?.job(1)];
+    a?.call.update(bitmap('a'));
+    a?.done(new Blob(['a']));
+    await first;
+    await settle(0);
+    expect(workers[0]?.terminated).toBe(false);
+    b?.call.update(bitmap('b'));
+    b?.done(new Blob(['b']));
+    expect(labelOf((await second).bitmap)).toBe('b');
+    await expect.poll(() => workers.map((worker) => worker.terminated)).toEqual([true, false]);
+    const c = await workers[1]?.job(0);
+    c?.call.update(bitmap('c'));
+    expect(labelOf((await third).bitmap)).toBe('c');
   });
 
   it('starts one worker ahead of the first job when warmed up, and uses it for that job', () => {

@@ -17,7 +17,16 @@ interface Slot {
   readonly client: WorkerClient<ThumbnailCalls>;
   /** Ends the worker once it has had nothing to do for a while. */
   readonly idle: IdleEnd;
+  /** Bytes of the pictures it was given. */
+  given: number;
 }
+
+/**
+ * Bytes of pictures a worker is given before it takes no more jobs and is ended once its own
+ * are done. The pictures it was sent stay with the browser until its collector lets go of
+ * their handles, which a busy worker's heap, holding little else, seldom makes it do.
+ */
+export const THUMBNAIL_WORKER_BYTES = 16 * 1024 * 1024;
 
 /** How long a worker with nothing to do stays: through a pause in scrolling, not for good. */
 export const THUMBNAIL_WORKER_IDLE_MS = 5000;
@@ -31,6 +40,7 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     private readonly startWorker: () => WorkerHandle = startThumbnailWorker,
     private readonly fallback: ThumbnailCodec = pageCodec,
     private readonly idleMs: number = THUMBNAIL_WORKER_IDLE_MS,
+    private readonly retireBytes: number = THUMBNAIL_WORKER_BYTES,
   ) {}
 
   make(picture: Blob, edge: number): Promise<MadeThumbnail> {
@@ -40,6 +50,9 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     const kept = new Promise<Blob>((resolve, reject) => (keep = { resolve, reject }));
     // A copy that fails is only not kept; whoever takes `encoded` sees the failure.
     kept.catch(() => {});
+    slot.given += picture.size;
+    // A worker that has had its share takes no further jobs.
+    if (slot.given >= this.retireBytes) this.remove(slot);
     return new Promise<MadeThumbnail>((resolve, reject) => {
       let bitmapCame = false;
       slot.idle.wake();
@@ -65,7 +78,11 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
             else reject(new Error(failure.message));
           },
         )
-        .finally(() => slot.idle.rest());
+        .finally(() => {
+          if (!this.slots.includes(slot)) {
+            if (slot.client.busy === 0) slot.client.end();
+          } else slot.idle.rest();
+        });
     });
   }
 
@@ -109,6 +126,7 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
           slot.client.end();
         },
       ),
+      given: 0,
     };
     this.slots.push(slot);
     return slot;

@@ -54,8 +54,8 @@ describe('downloads read in a worker', () => {
     const blob = new Blob(['abc'], { type: 'image/jpeg' });
     a.call.update({ received: 1, total: 3 });
     b.fail(b.call.fail('The download of https://bucket.test/b.jpg broke off after 7 bytes', { kind: 'broken', received: 7 }));
-    a.done({ blob, contentType: 'image/jpeg' });
-    await expect(good).resolves.toEqual({ blob, contentType: 'image/jpeg' });
+    a.done({ blob, contentType: 'image/jpeg', head: new Uint8Array([1]) });
+    await expect(good).resolves.toEqual({ blob, contentType: 'image/jpeg', head: new Uint8Array([1]) });
     expect(progress).toHaveBeenCalledWith({ received: 1, total: 3 });
     const failure = await bad.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DownloadFailure);
@@ -63,8 +63,36 @@ describe('downloads read in a worker', () => {
     expect(inPage).not.toHaveBeenCalled();
   });
 
+  it('sends the downloads after a worker has read its share of bytes to a fresh one, and ends it once its own are done', async () => {
+    const workers: FakeWorker[] = [];
+    const read = workerBodyReader(
+      vi.fn<BodyReader>(),
+      () => {
+        const worker = new FakeWorker();
+        workers.push(worker);
+        return worker;
+      },
+      IDLE,
+      5,
+    );
+    const body = (text: string) => ({ blob: new Blob([text]), contentType: 'image/jpeg', head: new Uint8Array() });
+    const big = read('https://bucket.test/big.jpg', LIMITS, () => {});
+    const slow = read('https://bucket.test/slow.jpg', LIMITS, () => {});
+    (await workers[0]?.read('https://bucket.test/big.jpg'))?.done(body('12345'));
+    await big;
+    const next = read('https://bucket.test/next.jpg', LIMITS, () => {});
+    expect(workers).toHaveLength(2);
+    expect(workers[0]?.terminated).toBe(false);
+    (await workers[0]?.read('https://bucket.test/slow.jpg'))?.done(body('s'));
+    await expect(slow).resolves.toMatchObject({ contentType: 'image/jpeg' });
+    expect(workers[0]?.terminated).toBe(true);
+    (await workers[1]?.read('https://bucket.test/next.jpg'))?.done(body('n'));
+    await expect(next).resolves.toMatchObject({ contentType: 'image/jpeg' });
+    expect(workers[1]?.terminated).toBe(false);
+  });
+
   it('reads in the page when the worker cannot start, and hands the page the downloads of one that dies', async () => {
-    const body = { blob: new Blob(['x']), contentType: 'image/png' };
+    const body = { blob: new Blob(['x']), contentType: 'image/png', head: new Uint8Array() };
     const inPage = vi.fn<BodyReader>(async () => body);
     const unstartable = workerBodyReader(inPage, () => {
       throw new Error('refused by policy');
@@ -130,8 +158,8 @@ describe('download worker lifetime', () => {
       } else if ('done' in step) {
         const job = reading.get(step.done);
         const blob = new Blob([step.done]);
-        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done({ blob, contentType: 'image/jpeg' });
-        await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg' });
+        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done({ blob, contentType: 'image/jpeg', head: new Uint8Array() });
+        await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg', head: new Uint8Array() });
       } else if ('wait' in step) {
         await vi.advanceTimersByTimeAsync(step.wait);
       } else {

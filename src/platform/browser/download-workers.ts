@@ -14,12 +14,27 @@ export type BodyReader = (url: string, limits: DownloadLimits, report: (progress
 /** How long a worker with no download stays: through a pause in scrolling, not for good. */
 const DOWNLOAD_WORKER_IDLE_MS = 5000;
 
+/**
+ * Bytes a worker reads before a fresh one takes the next downloads and it is ended once its
+ * own are done. The Blobs it makes hold their bytes outside its heap, so its collector, which
+ * sees only their small handles, seldom runs while it is busy, and the bytes of every picture
+ * it read would stay with the browser until then: ending the worker lets go of them.
+ */
+export const DOWNLOAD_WORKER_BYTES = 16 * 1024 * 1024;
+
 function startDownloadWorker(): WorkerHandle {
   return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' });
 }
 
-export function workerBodyReader(inPage: BodyReader, start: () => WorkerHandle = startDownloadWorker, idleMs = DOWNLOAD_WORKER_IDLE_MS): BodyReader {
+export function workerBodyReader(
+  inPage: BodyReader,
+  start: () => WorkerHandle = startDownloadWorker,
+  idleMs = DOWNLOAD_WORKER_IDLE_MS,
+  retireBytes = DOWNLOAD_WORKER_BYTES,
+): BodyReader {
   let client: WorkerClient<DownloadCalls> | undefined;
+  /** Bytes the current worker has read. */
+  let read = 0;
   let broken = false;
   const idle = new IdleEnd(
     idleMs,
@@ -29,10 +44,19 @@ export function workerBodyReader(inPage: BodyReader, start: () => WorkerHandle =
       client = undefined;
     },
   );
+  /** A worker that has read its share takes no more downloads; ended once its last one is done. */
+  const retire = (worker: WorkerClient<DownloadCalls>) => {
+    if (worker === client) {
+      client = undefined;
+      read = 0;
+    }
+    if (worker.busy === 0) worker.end();
+  };
 
   const clientFor = (): WorkerClient<DownloadCalls> | undefined => {
     if (client || broken) return client;
     try {
+      read = 0;
       client = new WorkerClient<DownloadCalls>(start(), {
         name: 'download worker',
         onLost: () => {
@@ -52,12 +76,15 @@ export function workerBodyReader(inPage: BodyReader, start: () => WorkerHandle =
     if (!target) return inPage(url, limits, report);
     idle.wake();
     try {
-      return await target.call('read', [url, limits], { onUpdate: report });
+      const body = await target.call('read', [url, limits], { onUpdate: report });
+      if (target === client && (read += body.blob.size) >= retireBytes) retire(target);
+      return body;
     } catch (error) {
       // The downloads of a worker that died go on in the page.
       if (error instanceof WorkerLostError) return inPage(url, limits, report);
       throw asDownloadFailure(error, url);
     } finally {
+      if (target !== client) retire(target);
       idle.rest();
     }
   };

@@ -4,8 +4,7 @@
 // from the cache itself at the next start. A download is read in a worker, handed to its
 // caller as soon as its bytes are in, and stored meanwhile.
 import type { ProgressListener } from '../shared-downloads';
-import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
-import { cacheFileName, isPictureBody, pictureMimeType, urlExtension, urlHash } from '../image-cache-naming';
+import { cacheFileName, isPictureBody, pictureMimeType, urlExtension } from '../image-cache-naming';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress } from '../image-file-cache';
 import { NoPictureError, PictureCache, type IndexedPicture, type PictureCacheOptions, type PictureIndex } from '../shared/picture-cache';
 import { workerBodyReader, type BodyReader } from './download-workers';
@@ -19,6 +18,9 @@ const IDLE_TIME_LIMIT_MS = 30_000;
 const KEY_ORIGIN = 'https://image-cache.lumavex.invalid';
 const IMAGES_DIR = '/cache/images/';
 const VARIANTS_DIR = '/cache/variants/';
+
+/** URLs whose file names are kept hashed; past that many the memo starts again. */
+const FILE_NAMES_KEPT = 4096;
 
 const H_URL = 'x-lumavex-source-url';
 const H_STORED = 'x-lumavex-stored-at';
@@ -60,6 +62,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   private readonly storage: CacheStorage;
   private cachePromise: Promise<Cache> | undefined;
   private readonly readBody: BodyReader;
+  private readonly fileNames = new Map<string, string>();
 
   constructor(options: BrowserImageFileCacheOptions) {
     super(options, options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false));
@@ -82,7 +85,21 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   }
 
   protected keyOf(url: string): string {
-    return IMAGES_DIR + cacheFileName(url);
+    return IMAGES_DIR + this.fileNameOf(url);
+  }
+
+  /**
+   * The URL's file name, hashed once: every look-up of a picture names it, and the hash of a
+   * long storage address is a noticeable cost on a slow phone's UI thread.
+   */
+  private fileNameOf(url: string): string {
+    let name = this.fileNames.get(url);
+    if (name === undefined) {
+      if (this.fileNames.size >= FILE_NAMES_KEPT) this.fileNames.clear();
+      name = cacheFileName(url);
+      this.fileNames.set(url, name);
+    }
+    return name;
   }
 
   protected override holds(entry: Entry, url: string): boolean {
@@ -95,14 +112,14 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
 
   protected async fetchPicture(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
     const body = await this.fetchBody(url, report);
-    if (!isPictureBody(body.contentType, new Uint8Array(await body.blob.slice(0, IMAGE_TYPE_HEAD_BYTES).arrayBuffer()))) {
+    if (!isPictureBody(body.contentType, body.head)) {
       throw new NoPictureError(`The answer for ${url} is no picture (${body.contentType ?? 'no content type'})`);
     }
-    const fileName = cacheFileName(url);
+    const fileName = this.fileNameOf(url);
     const path = IMAGES_DIR + fileName;
     const entry: Entry = {
       key: path,
-      hash: urlHash(url),
+      hash: hashOf(fileName),
       url,
       path,
       fileName,
@@ -150,7 +167,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   }
 
   protected async writeVariant(entry: Entry, variant: string, blob: Blob): Promise<Variant> {
-    const path = `${VARIANTS_DIR}${urlHash(entry.url)}-${encodeURIComponent(variant)}`;
+    const path = `${VARIANTS_DIR}${entry.hash}-${encodeURIComponent(variant)}`;
     const headers = new Headers({
       'content-type': blob.type || 'application/octet-stream',
       [H_VARIANT_OF]: entry.path,
@@ -224,7 +241,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
       const fileName = path.slice(IMAGES_DIR.length);
       index.set(path, {
         key: path,
-        hash: fileName.slice(0, 16),
+        hash: hashOf(fileName),
         url: decodeURIComponent(url),
         path,
         fileName,
@@ -244,6 +261,11 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   }
 }
 
+/** The URL hash that begins a picture's file name. */
+function hashOf(fileName: string): string {
+  return fileName.slice(0, 16);
+}
+
 function keyOf(path: string): string {
   return KEY_ORIGIN + path;
 }
@@ -253,6 +275,6 @@ function typed(blob: Blob, mimeType: string): Blob {
 }
 
 function memoryFile(entry: Entry, blob: Blob): CachedImageFile {
-  const copy = new Blob([blob], { type: entry.mimeType });
+  const copy = typed(blob, entry.mimeType);
   return { url: entry.url, path: entry.path, fileName: entry.fileName, mimeType: entry.mimeType, size: entry.size, read: async () => copy };
 }

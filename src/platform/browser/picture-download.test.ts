@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadProgress } from '../image-file-cache';
+import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
 import { readPictureBody } from './picture-download';
 
 const LIMITS = { responseLimitMs: 1000, idleLimitMs: 1000 };
@@ -52,6 +53,7 @@ describe('readPictureBody', () => {
     { name: 'small chunks read into our buffer', sizes: [3, 1, 700], bytes: true },
     { name: 'a chunk larger than our buffer', sizes: [700 * KIB, 5], bytes: true },
     { name: 'exactly one buffer', sizes: [256 * KIB], bytes: true },
+    { name: 'a body shorter than its head', sizes: [5, 4], bytes: false },
   ])('keeps every byte in order: $name', async ({ sizes, bytes }) => {
     const chunks = sizes.map((length, at) => pattern(length, at * 7));
     const { read, progress, size } = await download(chunks, bytes);
@@ -64,6 +66,7 @@ describe('readPictureBody', () => {
       offset += chunk.byteLength;
     }
     expect(await firstDifference(read.blob, expected)).toBe(-1);
+    expect(read.head).toEqual(expected.slice(0, IMAGE_TYPE_HEAD_BYTES));
     expect(progress[0]).toEqual({ received: 0, total: size });
     expect(progress.at(-1)).toEqual({ received: size, total: size });
     expect(progress.map((step) => step.received)).toEqual([...progress.map((step) => step.received)].sort((a, b) => a - b));

@@ -2,11 +2,14 @@
 // with progress, each chunk within an idle limit, and the length checked against the one the
 // server declared. Runs in the download worker, or in the page where there is none.
 import type { Clock, TimerHandle } from '../../lib/clock';
+import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
 import type { DownloadProgress } from '../image-file-cache';
 
 export interface DownloadedBody {
   readonly blob: Blob;
   readonly contentType: string | null;
+  /** The body's first bytes (up to `IMAGE_TYPE_HEAD_BYTES`), to tell a picture without reading the Blob back. */
+  readonly head: Uint8Array;
 }
 
 export interface DownloadLimits {
@@ -89,7 +92,7 @@ export async function readPictureBody(
       throw new DownloadFailure('fetch', `The download of ${url} ended after ${parts.received} of ${total} bytes`);
     }
     const contentType = response.headers.get('content-type');
-    return { blob: parts.blob(contentType), contentType };
+    return { blob: parts.blob(contentType), contentType, head: parts.head() };
   } finally {
     parts.release();
   }
@@ -111,6 +114,7 @@ class BodyParts {
   private readonly parts: Blob[] = [];
   private scratch: ArrayBuffer | undefined;
   private filled = 0;
+  private readonly first = new Uint8Array(IMAGE_TYPE_HEAD_BYTES);
   received = 0;
 
   /** Reads the next chunk straight into the scratch buffer; false at the end of the body. */
@@ -119,6 +123,7 @@ class BodyParts {
     // The read hands the buffer back (moved, not copied) with the bytes written in place.
     this.scratch = value?.buffer;
     if (done || !value) return false;
+    this.keepHead(value);
     this.filled += value.byteLength;
     this.received += value.byteLength;
     if (this.filled === SCRATCH_BYTES) this.flush();
@@ -127,6 +132,7 @@ class BodyParts {
 
   /** Copies a chunk a stream made itself. */
   add(bytes: Uint8Array): void {
+    this.keepHead(bytes);
     this.received += bytes.byteLength;
     let from = 0;
     while (from < bytes.byteLength) {
@@ -141,6 +147,17 @@ class BodyParts {
   blob(contentType: string | null): Blob {
     this.flush();
     return new Blob(this.parts, contentType ? { type: contentType } : {});
+  }
+
+  /** The first bytes of the body. */
+  head(): Uint8Array {
+    return this.first.slice(0, Math.min(this.received, IMAGE_TYPE_HEAD_BYTES));
+  }
+
+  /** Copies what `bytes`, the next chunk, brings of the body's first bytes. */
+  private keepHead(bytes: Uint8Array): void {
+    if (this.received >= IMAGE_TYPE_HEAD_BYTES) return;
+    this.first.set(bytes.subarray(0, IMAGE_TYPE_HEAD_BYTES - this.received), this.received);
   }
 
   /** Hands the scratch buffer on to the next download. */
