@@ -92,7 +92,7 @@ export async function throttleCpu(page: Page, rate = CPU_SLOWDOWN): Promise<CDPS
   return cdp;
 }
 
-/** Opens the app at `url` and answers the dashboard once it has replaced the splash. */
+/** Opens the app at `url` and returns the dashboard once it has replaced the splash. */
 export async function openDashboard(page: Page, url: string): Promise<Locator> {
   await page.goto(url);
   const home = page.getByRole('region', { name: 'Dashboard page' });

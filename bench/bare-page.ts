@@ -82,7 +82,7 @@ export class BarePage {
     await this.waitFor(() => document.readyState === 'complete' && location.href !== 'about:blank', undefined, 30_000);
   }
 
-  /** Polls `fn(arg)` in the page until it answers true. */
+  /** Polls `fn(arg)` in the page until it returns true. */
   async waitFor<A>(fn: (arg: A) => boolean, arg: A, timeoutMs = 30_000): Promise<void> {
     const until = Date.now() + timeoutMs;
     while (Date.now() < until) {

@@ -22,7 +22,7 @@ const SAMPLE_EVERY_MS = 25;
 
 /**
  * The floor's worker: told the picture's bytes and a region, it decodes them at full
- * resolution, cuts the region, encodes it as PNG and answers the file's size; told only the
+ * resolution, cuts the region, encodes it as PNG and returns the file's size; told only the
  * bytes, it decodes them whole and holds the picture until told to let it go.
  */
 const FLOOR_WORKER = `let held;
@@ -116,7 +116,7 @@ async function wholeDecode(page: Page, memory: BrowserMemory): Promise<Measured>
   return measured;
 }
 
-/** One change through "Run the changer now"; answers its time, after checking it applied. */
+/** One change through "Run the changer now"; returns its time, after checking it applied. */
 async function changeOnce(page: Page, done: number): Promise<number> {
   const ms = await page.evaluate(async () => {
     const started = performance.now();

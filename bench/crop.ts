@@ -118,7 +118,7 @@ const WATCH_CROPS = `(() => {
 /**
  * The floor's worker: told the picture's bytes, it decodes them once at full resolution and
  * keeps the bitmap; told a region, it takes it out at full resolution (as a bitmap of its own,
- * or copied through a 2D canvas), encodes it as PNG natively and answers the file.
+ * or copied through a 2D canvas), encodes it as PNG natively and returns the file.
  */
 const FLOOR_WORKER = `let bitmap;
 const options = { colorSpaceConversion: 'none', premultiplyAlpha: 'none' };

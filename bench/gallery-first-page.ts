@@ -74,7 +74,7 @@ async function requestCounts(app: AppHarness, page: Page): Promise<Omit<Opening,
   };
 }
 
-/** Taps the card and answers the time from the tap until the first page's tiles are all drawn. */
+/** Taps the card and returns the time from the tap until the first page's tiles are all drawn. */
 async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
   const home = page.getByRole('region', { name: 'Dashboard page' });
   await home.waitFor({ state: 'visible' });

@@ -91,7 +91,7 @@ export class ChangerController extends StateHolder<ChangerState> {
     super(INITIAL);
   }
 
-  /** Reads the settings and syncs the job; again answers the same start. */
+  /** Reads the settings and syncs the job; again returns the same start. */
   start(): Promise<void> {
     this.starting ??= this.load();
     return this.starting;
@@ -122,7 +122,7 @@ export class ChangerController extends StateHolder<ChangerState> {
     if (status) this.emit({ ...this.state, status });
   }
 
-  /** Keeps the status fresh while a screen shows it; answers the stop. */
+  /** Keeps the status fresh while a screen shows it; returns the stop. */
   watch(): () => void {
     const { changer, clock } = this.deps;
     if (changer.subscribe) return changer.subscribe(() => void this.refreshStatus());

@@ -15,7 +15,7 @@ export interface OnDemandCode<T> {
   load(this: void): Promise<T>;
   /** The code, when it has arrived. */
   current(this: void): T | undefined;
-  /** Calls `listener` once the code has arrived; answers an unsubscribe. */
+  /** Calls `listener` once the code has arrived; returns an unsubscribe. */
   subscribe(this: void, listener: () => void): () => void;
 }
 

@@ -15,9 +15,9 @@ export interface WallpaperSummary {
 export interface ChangerControls {
   /** The phone's time, milliseconds since the epoch; ahead of the page's once advanced. Answers once the changer's code is here. */
   now(): Promise<number>;
-  /** "Run the changer now": a run as the Quick Settings tile asks for; answers when it has ended. */
+  /** "Run the changer now": a run as the Quick Settings tile asks for; resolves when it has ended. */
   runNow(): Promise<void>;
-  /** "Advance time by…": a run that falls due meanwhile runs (once); answers when it has. */
+  /** "Advance time by…": a run that falls due meanwhile runs (once); resolves when it has. */
   advance(ms: number): Promise<void>;
 }
 

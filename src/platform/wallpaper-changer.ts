@@ -83,7 +83,7 @@ export interface WallpaperChanger {
   /** Asks for a change now ("Next wallpaper"); it runs in the background, its result shows in the status. */
   runNow(): Promise<void>;
   status(): Promise<ChangerStatus>;
-  /** Calls back when the status changes, where the runtime can tell (else the app asks again); answers the unsubscribe. */
+  /** Calls back when the status changes, where the runtime can tell (else the app asks again); returns the unsubscribe. */
   subscribe?(listener: () => void): () => void;
 }
 

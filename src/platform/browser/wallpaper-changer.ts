@@ -103,7 +103,7 @@ export class SimulatedWallpaperChanger implements WallpaperChanger {
     return this.clock.now() + this.kept.offsetMs;
   }
 
-  /** Moves the simulated clock on; a run that falls due meanwhile runs (once). Answers when it has. */
+  /** Moves the simulated clock on; a run that falls due meanwhile runs (once). Resolves when it has. */
   async advance(ms: number): Promise<void> {
     if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`Time moves forward only: ${ms}`);
     this.kept.offsetMs += ms;
