@@ -1,8 +1,8 @@
 // The simulated phone's Firebase core: the JavaScript SDK's default app, made from the
 // build's Firebase options (what the platform's own configuration file holds on a phone).
 // Device profile key `firebase=fail` plays a phone whose Firebase set-up is broken. The SDK
-// comes through `loadSdk`, which the runtime holds back until the first screen is drawn: start-up
-// does not wait for this app, and its code would only compete with that screen.
+// comes through `loadSdk`, a chunk of its own fetched on this first call: start-up does not wait
+// for this app, and the first screen's code does not carry it.
 import type { StorageOptions } from '../storage-backend';
 import type { FirebaseCore } from '../firebase-core';
 import type { DeviceProfile } from '../device-profile';

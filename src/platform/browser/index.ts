@@ -27,7 +27,6 @@ import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
 
 /** The longest the code held back for after the first screen waits for it. */
-const LATE_CODE_LIMIT_MS = 5000;
 
 export function browserPlatform(settings: PlatformSettings): Platform {
   // Read once, at start: the page's address may change under the app later.
@@ -48,15 +47,10 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     (module) => new module.BrowserImageFileCache({ isOnline, preferences }),
     { getFile: true, peek: true, discard: true, pin: true, unpin: true, getVariant: true, putVariant: true },
   );
-  // Firebase's core SDK waits for the first screen too: for the main thread's first rest (which
-  // comes once that screen is drawn) or the later code's fetch, whichever is first.
-  let startLate = () => {};
-  const late = new Promise<void>((resolve) => {
-    startLate = resolve;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: LATE_CODE_LIMIT_MS });
-    else setTimeout(resolve, LATE_CODE_LIMIT_MS);
-  });
-  const firebaseSdk = () => late.then(() => import('firebase/app'));
+  // Firebase's core SDK is its own chunk, fetched when start-up initialises it (after the ads
+  // start-up, not with the first screen's code). It is not held back further: the screen-view
+  // tracker joins only once it is up, and a gallery opened before then would go unrecorded.
+  const firebaseSdk = () => import('firebase/app');
   const share = lazyAdapter<SharePort, typeof import('./share')>(() => import('./share'), (module) => new module.BrowserShare(profile), { shareFiles: true, shareText: true });
   // The simulated changer comes with the later code too: the root hands it the app's job then.
   const changer = deferredChanger(
@@ -95,7 +89,6 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     push,
     storeLauncher: new BrowserStoreLauncher(settings.links.storeBaseUrl, addressOpener),
     prepareLate: async () => {
-      startLate();
       await Promise.all([imageCache.preload(), share.preload()]);
     },
     // The panel's own code (with its wallpaper previews) comes after the first screen.
