@@ -7,6 +7,7 @@
 // every such value, never written over) before the defaults are used; a category that cannot
 // be listed now leaves the list synced before in place; an empty source or a category that
 // lists nothing is synced as it is, so the job records that it had nothing to change to.
+import { setAsideUnreadable } from '../shell/stored-document';
 import type { Clock, TimerHandle } from '../lib/clock';
 import { errorText } from '../lib/errors';
 import { print } from '../lib/log';
@@ -165,12 +166,8 @@ export class ChangerController extends StateHolder<ChangerState> {
       const read = readChangerDocument(text);
       if (read.kind === 'read') return { stored: read.stored, keptAside: false };
       print(`Wallpaper changer: the stored settings do not read (${read.reason}); kept under ${UNREADABLE_CHANGER_SETTINGS_KEY}`);
-      const kept = await preferences.getStringList(UNREADABLE_CHANGER_SETTINGS_KEY);
-      if (kept === undefined && (await preferences.contains(UNREADABLE_CHANGER_SETTINGS_KEY))) {
-        this.keepUnwritten(`${UNREADABLE_CHANGER_SETTINGS_KEY} holds a value of another type`);
-      } else if (!kept?.includes(text)) {
-        await preferences.setStringList(UNREADABLE_CHANGER_SETTINGS_KEY, [...(kept ?? []), text]);
-      }
+      const blocked = await setAsideUnreadable(preferences, UNREADABLE_CHANGER_SETTINGS_KEY, text);
+      if (blocked) this.keepUnwritten(blocked);
       return { stored: DEFAULT_CHANGER, keptAside: true };
     } catch (error) {
       // Not read, so not to be written over either: the stored settings may be intact.

@@ -1,6 +1,7 @@
 // The changer's settings as the app stores them: one versioned JSON document under one
 // preferences key, the job's settings and where its pictures come from. A document that does
 // not read is answered as unreadable, so that the caller keeps it aside untouched.
+import { versionedFields } from '../shell/stored-document';
 import { parseDailyTime } from './change-schedule';
 import type { ChangerInterval, ChangerOrder, ChangerScreens, ChangerSettings } from '../platform/wallpaper-changer';
 
@@ -44,16 +45,9 @@ function oneOf<T extends string>(value: unknown, allowed: readonly T[]): value i
 }
 
 export function readChangerDocument(text: string): ReadChanger {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable', reason: 'not JSON' };
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'unreadable', reason: 'not a document' };
-  const fields = parsed as Record<string, unknown>;
-  if (fields.version !== DOCUMENT_VERSION) return { kind: 'unreadable', reason: `version ${String(fields.version)}` };
-  const { source, enabled, interval, dailyTime, screens, order, onlyOnWifi, notWhenBatteryLow } = fields;
+  const document = versionedFields(text, DOCUMENT_VERSION);
+  if (document.kind === 'unreadable') return document;
+  const { source, enabled, interval, dailyTime, screens, order, onlyOnWifi, notWhenBatteryLow } = document.fields;
   if (typeof source !== 'string' || source === '') return { kind: 'unreadable', reason: 'no source' };
   if (typeof enabled !== 'boolean' || typeof onlyOnWifi !== 'boolean' || typeof notWhenBatteryLow !== 'boolean') {
     return { kind: 'unreadable', reason: 'a switch that is no boolean' };

@@ -2,6 +2,7 @@
 // Reading is strict: a document that is not exactly what this version writes is not guessed
 // at, it is returned as unreadable, so that the caller keeps it aside untouched.
 import { frozen } from '../../lib/equality';
+import { versionedFields } from '../../shell/stored-document';
 
 /** The gallery a favourite was saved from: its screen id and its title at the time. */
 export interface FavouriteOrigin {
@@ -59,14 +60,9 @@ function favouriteOf(entry: unknown): Favourite | undefined {
 }
 
 export function readDocument(text: string): ReadDocument {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { kind: 'unreadable', reason: 'not JSON' };
-  }
-  if (!isRecord(parsed)) return { kind: 'unreadable', reason: 'not a document' };
-  if (parsed.version !== FAVOURITES_DOCUMENT_VERSION) return { kind: 'unreadable', reason: `version ${String(parsed.version)}` };
+  const document = versionedFields(text, FAVOURITES_DOCUMENT_VERSION);
+  if (document.kind === 'unreadable') return document;
+  const parsed = document.fields;
   if (!Array.isArray(parsed.favourites)) return { kind: 'unreadable', reason: 'no list of favourites' };
   const favourites: Favourite[] = [];
   const seen = new Set<string>();

@@ -8,6 +8,7 @@ import { errorText } from '../../lib/errors';
 import { print } from '../../lib/log';
 import { frozen } from '../../lib/equality';
 import type { PreferencesStore } from '../../platform/preferences';
+import { setAsideUnreadable } from '../../shell/stored-document';
 import { newestFirst, readDocument, writeDocument, type Favourite, type FavouriteOrigin } from './favourite-document';
 
 export type { Favourite, FavouriteOrigin };
@@ -159,13 +160,8 @@ export class FavouritesStore implements FavouritesReader {
   }
 
   private async setAside(text: string): Promise<void> {
-    const { preferences } = this.deps;
-    const kept = await preferences.getStringList(UNREADABLE_FAVOURITES_KEY);
-    if (kept === undefined && (await preferences.contains(UNREADABLE_FAVOURITES_KEY))) {
-      this.keepUnwritten(`${UNREADABLE_FAVOURITES_KEY} holds a value of another type`);
-      return;
-    }
-    if (!kept?.includes(text)) await preferences.setStringList(UNREADABLE_FAVOURITES_KEY, [...(kept ?? []), text]);
+    const blocked = await setAsideUnreadable(this.deps.preferences, UNREADABLE_FAVOURITES_KEY, text);
+    if (blocked) this.keepUnwritten(blocked);
   }
 
   private keepUnwritten(reason: string): void {
