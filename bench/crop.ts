@@ -95,13 +95,20 @@ const WATCH_CROPS = `(() => {
     };
     requestAnimationFrame(frame);
   }, true);
+  // The dialog may be in the page before it opens, hidden and inert: it counts from the first
+  // frame that draws it, once it is neither inert nor hidden (its visibility is read in that
+  // frame's own animation callback, which forces no extra style work).
   new MutationObserver(() => {
     const run = bench.current;
     if (!run || run.seen) return;
-    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((node) => node.textContent.includes('Set wallpaper'));
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((node) => node.textContent.includes('Set wallpaper') && node.closest('[inert]') === null);
     if (!dialog) return;
     run.seen = true;
     requestAnimationFrame(() => {
+      if (getComputedStyle(dialog).visibility === 'hidden') {
+        run.seen = false;
+        return;
+      }
       run.dialogAt = performance.now();
       const during = bench.longTasks.filter((task) => task.start + task.duration > run.tapAt && task.start < run.dialogAt);
       bench.runs.push({
@@ -112,7 +119,7 @@ const WATCH_CROPS = `(() => {
       });
       bench.current = undefined;
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'class', 'style'] });
 })();`;
 
 /**
