@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../../lib/test-act';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/app-config';
@@ -12,8 +12,6 @@ import { NavigationProvider } from '../navigation/navigation-context';
 import { Navigator, type RouteFactory } from '../navigation/navigator';
 import { SplashView } from './splash-view';
 import type { SplashDelaySource } from './splash-wait';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | undefined;
 
