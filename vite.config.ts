@@ -54,6 +54,14 @@ export default defineConfig(({ mode }) => ({
     // import added from script (the default) cost about 4 ms of main thread each at 4× CPU.
     // Style sheets stay: nothing else would load them.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
+    // MUI marks its modules "use client" for servers that render React; a browser bundle has
+    // nothing to keep of it.
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.message.includes('"use client"')) return;
+        handler(level, log);
+      },
+    },
   },
   worker: { format: 'es' },
   test: {

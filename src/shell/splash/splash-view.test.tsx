@@ -67,15 +67,25 @@ describe('SplashView', () => {
     const { navigator, dispatcher, routeNames } = mountSplash(hub().source);
     const causes: string[] = [];
     dispatcher.addParticipant({ interceptNavigation: async (_target, _carryOut, cause) => (causes.push(cause), false), afterNavigation: () => {} });
+    await advance(1);
     const prepared = navigator.prepared;
     expect(prepared?.name).toBe('/dashboard_1609936448_1e925f97ae');
-    await advance(2999);
+    await advance(2998);
     expect(routeNames()).toEqual(['/splash']);
     await advance(1);
     expect(routeNames()).toEqual(['/dashboard_1609936448_1e925f97ae']);
     expect(navigator.routes[0]).toBe(prepared);
     // Participants are told it is the launch's hand-over, which is no ad opportunity.
     expect(causes).toEqual(['launch']);
+  });
+
+  it("leaves at once when the hub's answer of 0 was in before the gate opened, home built once, as it is pushed", async () => {
+    const answered: SplashDelaySource = { subscribe: (listener) => (queueMicrotask(() => listener(0)), () => {}) };
+    const prepare = vi.spyOn(Navigator.prototype, 'prepare');
+    const { routeNames } = mountSplash(answered);
+    await advance(1);
+    expect(routeNames()).toEqual(['/dashboard_1609936448_1e925f97ae']);
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('waits as long as a later hub value says, counted from its start, and then stops listening', async () => {
