@@ -52,8 +52,12 @@ export default defineConfig(({ mode }) => ({
     sourcemap: 'hidden',
     // A dynamic import fetches its chunk's imports as the browser reads them; a <link> per
     // import added from script (the default) cost about 4 ms of main thread each at 4× CPU.
-    // Style sheets stay: nothing else would load them.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))) },
+    // Style sheets stay: nothing else would load them. No polyfill: every engine that runs the
+    // es2022 target has module preloads, and the polyfill's check ran before anything else.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     // MUI marks its modules "use client" for servers that render React; a browser bundle has
     // nothing to keep of it.
     rolldownOptions: {
