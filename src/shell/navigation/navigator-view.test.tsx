@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../../lib/test-act';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
@@ -7,8 +7,6 @@ import { whenPageAnimatesOut } from './hero-copy';
 import { Navigator, pageRoute, popupRoute, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { heldAnimations, reduceMotion } from './test-motion';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../../lib/test-act';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { deferredComponent } from './deferred-component';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function Tools({ label }: { label: string }) {
   return <button type="button">{label}</button>;
 }
+
+/** Lets a started fetch settle (a few promise steps) and the screen draw what it brought. */
+const fetchSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('deferredComponent', () => {
   it('leaves its place empty while its code cannot be fetched, keeps the screen around it, and draws once the connection is back', async () => {
@@ -29,12 +30,14 @@ describe('deferredComponent', () => {
         </section>,
       );
     });
+    await fetchSettled();
     expect(attempts).toBe(1);
     expect(host.textContent).toBe('wallpaper_002.jpg');
 
     await act(async () => {
       window.dispatchEvent(new Event('online'));
     });
+    await fetchSettled();
     expect(attempts).toBe(2);
     expect(host.querySelector('button')?.textContent).toBe('SET AS WALLPAPER');
 
