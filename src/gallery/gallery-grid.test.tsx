@@ -83,9 +83,11 @@ function layOut(offset: number, contentHeight: number, viewHeight = 900) {
 /**
  * A frame in which the list is `contentHeight` high and the view scrolled to `offset`: what the
  * observers report of it (the end's observer at first, then when the end comes or goes).
+ * `scrolled`: a scroll event came just before.
  */
-function frame(offset: number, contentHeight: number, { resized = false } = {}) {
+function frame(offset: number, contentHeight: number, { resized = false, scrolled = false } = {}) {
   const scroller = layOut(offset, contentHeight);
+  if (scrolled) scroller.dispatchEvent(new Event('scroll'));
   const content = scroller.querySelector('.lumavex-grid__content');
   if (resized && content) for (const report of observed.resizes) report([{ target: content, contentRect: { height: contentHeight } as DOMRectReadOnly }]);
   const atEnd = offset >= contentHeight - 900 - 1;
@@ -134,21 +136,27 @@ describe('GalleryGrid', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
-  it('asks for nothing when the list shrinking under the view brings the end into it', () => {
+  it.each([
+    ['asks for nothing when the list shrinking under a still view brings the end into it', false, 0],
+    ['asks when the end shrinks towards a finger still scrolling to it', true, 1],
+  ])('%s', (_case, scrolling, calls) => {
     vi.stubGlobal('IntersectionObserver', FakeIntersections);
     vi.stubGlobal('ResizeObserver', FakeResizes);
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
     const onLoadMore = vi.fn();
     showGrid(items(30), onLoadMore);
     frame(0, 4000, { resized: true });
-    frame(2500, 4000);
+    frame(2500, 4000, { scrolled: true });
     scrollRef.current?.dispatchEvent(new Event('touchstart'));
-    // Fewer pictures: the browser pulls the offset back to the new end.
+    now.mockReturnValue(scrolling ? 1050 : 5000);
+    // Fewer pictures (or a taller view): the browser pulls the offset back to the new end.
     showGrid(items(20), onLoadMore);
     frame(2100, 3000, { resized: true });
-    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(onLoadMore).toHaveBeenCalledTimes(calls);
     // A scroll away and back is the user's, and asks.
-    frame(1500, 3000);
-    frame(2100, 3000);
-    expect(onLoadMore).toHaveBeenCalledOnce();
+    frame(1500, 3000, { scrolled: true });
+    scrollRef.current?.dispatchEvent(new Event('scrollend'));
+    frame(2100, 3000, { scrolled: true });
+    expect(onLoadMore).toHaveBeenCalledTimes(calls + 1);
   });
 });

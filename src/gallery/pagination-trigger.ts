@@ -54,16 +54,24 @@ export function paginationTrigger(onEndReached: () => void): PaginationTrigger {
   });
 }
 
+/** A scroll event this recent means that someone is scrolling (a frame or two, at the slowest). */
+const SCROLLING_MS = 100;
+
 /**
  * Reports the end of `scroller`'s list to `onReport` as the browser sees it once it has laid out
  * a frame, so that nothing reads the offset while the finger moves: an IntersectionObserver on
  * `end`, a marker a pixel high at the bottom of `content`. A ResizeObserver on the list and its
- * view tells the end that the list shrinking or the view growing brought into view: it runs in
- * the frame that the intersection is reported for, right after layout, where reading the offset
- * costs nothing.
+ * view tells the end that the list shrinking or the view growing brought into view while nobody
+ * scrolled: it runs in the frame that the intersection is reported for, right after layout,
+ * where reading the offset costs nothing. (The end that comes to a finger still moving towards
+ * it, as the spinner under the grid goes, is the scroll's.)
  */
 export function observeListEnd(scroller: HTMLElement, content: HTMLElement, end: Element, onReport: (report: EndReport) => void): () => void {
   let byResize = false;
+  let scrolledAt = Number.NEGATIVE_INFINITY;
+  const onScroll = () => {
+    scrolledAt = performance.now();
+  };
   const heights = new Map<Element, number>();
   const resizes =
     typeof ResizeObserver === 'undefined'
@@ -74,7 +82,8 @@ export function observeListEnd(scroller: HTMLElement, content: HTMLElement, end:
             heights.set(target, contentRect.height);
             if (before === undefined) continue;
             const endCloser = target === content ? contentRect.height < before : contentRect.height > before;
-            if (endCloser && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) byResize = true;
+            const scrolling = performance.now() - scrolledAt < SCROLLING_MS;
+            if (endCloser && !scrolling && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) byResize = true;
           }
         });
   const ends = new IntersectionObserver(
@@ -87,10 +96,13 @@ export function observeListEnd(scroller: HTMLElement, content: HTMLElement, end:
     },
     { root: scroller },
   );
+  // Only when it came, for what the resizes mean: nothing is read here.
+  scroller.addEventListener('scroll', onScroll, { passive: true });
   resizes?.observe(scroller);
   resizes?.observe(content);
   ends.observe(end);
   return () => {
+    scroller.removeEventListener('scroll', onScroll);
     ends.disconnect();
     resizes?.disconnect();
   };
