@@ -1,7 +1,7 @@
 // The body of a gallery screen: creates the gallery's state holder, loads the first page for
 // the window's size (again whenever that size changes), and draws the current state: spinner,
 // grid or message panel. Snack bars and the jump to the top follow each new state once.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import Button from '@mui/material/Button';
 import type { PictureScreenConfig } from '../shell/config/types';
 import { useMessenger } from '../shell/messenger/messenger-context';
@@ -14,7 +14,6 @@ import type { NavigationCause } from '../shell/navigation/participant';
 import { argbToCss } from '../shell/theme/color';
 import { debugPrint } from '../lib/log';
 import type { GalleryCubit } from './gallery-cubit';
-import { FramedState } from './framed-state';
 import { GalleryGrid } from './gallery-grid';
 import { GALLERY_LOAD_MARK, GALLERY_LOADED_MARK } from './gallery-marks';
 import type { GalleryItem } from './gallery-item';
@@ -64,9 +63,7 @@ export function GalleryBody({ config, reopen }: { config: PictureScreenConfig; r
   const cubit = useGalleryCubit(config);
   const marked = markedAs(config);
   const { width, height } = useWindowSize();
-  // Drawn once a frame while a page fills address by address; the listener below hears every state.
-  const framed = useMemo(() => new FramedState(cubit), [cubit]);
-  const state = useSyncExternalStore(framed.subscribe, framed.getSnapshot);
+  const state = useSyncExternalStore(cubit.subscribe, cubit.getState);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const messenger = useMessenger();
   const prepareTools = usePrepareViewerTools();
