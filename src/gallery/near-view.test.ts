@@ -18,40 +18,40 @@ class FakeObserver {
 
 afterEach(() => vi.unstubAllGlobals());
 
+/** An element whose box spans `top` to `top + 100`. */
+function box(top: number): Element {
+  const element = document.createElement('div');
+  element.getBoundingClientRect = () => ({ top, bottom: top + 100 }) as DOMRect;
+  return element;
+}
+
 describe('ObservedNearView', () => {
-  it('tells each tile what the observer reports of it, only when that changes, and reads no layout itself', () => {
+  it('tells each tile at once whether it is within the margin of the view, then only when that changes', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const root = document.createElement('div');
-    const view = new ObservedNearView(root, 200.4);
+    const root = box(0);
+    root.getBoundingClientRect = () => ({ top: 0, bottom: 900 }) as DOMRect;
+    const view = new ObservedNearView(root, 200);
     expect(options?.rootMargin).toBe('200px 0px');
 
     const seen: [string, boolean][] = [];
-    const tiles = { inView: document.createElement('div'), justBelow: document.createElement('div'), farBelow: document.createElement('div') };
-    const layoutRead = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const tiles = { inView: box(400), justBelow: box(1050), farBelow: box(1200), justAbove: box(-250) };
     const unwatch = Object.entries(tiles).map(([name, element]) => view.watch(element, (near) => seen.push([name, near])));
-    // Not near until the observer has seen the tiles laid out.
-    expect(seen).toEqual([]);
-
-    // Its first report, after the frame that laid them out.
-    report?.([
-      { target: tiles.inView, isIntersecting: true },
-      { target: tiles.justBelow, isIntersecting: true },
-      { target: tiles.farBelow, isIntersecting: false },
-    ]);
     expect(seen).toEqual([
       ['inView', true],
       ['justBelow', true],
+      ['farBelow', false],
+      ['justAbove', true],
     ]);
 
     seen.length = 0;
     report?.([
       { target: tiles.inView, isIntersecting: true },
       { target: tiles.farBelow, isIntersecting: true },
-      { target: tiles.justBelow, isIntersecting: false },
+      { target: tiles.justAbove, isIntersecting: false },
     ]);
     expect(seen).toEqual([
       ['farBelow', true],
-      ['justBelow', false],
+      ['justAbove', false],
     ]);
 
     // An unwatched tile hears no more.
@@ -59,6 +59,5 @@ describe('ObservedNearView', () => {
     unwatch[2]?.();
     report?.([{ target: tiles.farBelow, isIntersecting: false }]);
     expect(seen).toEqual([]);
-    expect(layoutRead).not.toHaveBeenCalled();
   });
 });

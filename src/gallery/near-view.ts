@@ -1,15 +1,16 @@
 // Which tiles of a grid are in or near its view: one IntersectionObserver for the whole grid,
 // each tile told when it comes near and when it goes. The browser works this out after its own
-// layout of each frame, so that nothing reads the scroll offset or any layout while scrolling,
-// nor as a page's tiles come in. A tile comes near rows before it comes into view, so that it
-// has started on its picture by then; its first report comes with the frame that lays it out.
+// layout of each frame, so that nothing reads the scroll offset or any layout while scrolling.
+// A tile is told at once, as it is watched, whether it is near already (one layout read for all
+// the tiles a page brings), so that the tiles in view start on their pictures in the frame that
+// shows them rather than in the next.
 import { createContext, useContext } from 'react';
 import { flushSync } from 'react-dom';
 
 export type NearListener = (near: boolean) => void;
 
 export interface NearView {
-  /** Tells `onChange` when `element` comes within reach of the view and when it leaves; returns the function that stops watching. A tile not yet told is not near. */
+  /** Tells `onChange` at once whether `element` is within reach of the view, then whenever that changes; returns the function that stops watching. */
   watch(element: Element, onChange: NearListener): () => void;
 }
 
@@ -24,15 +25,22 @@ const ALWAYS_NEAR: NearView = {
 export class ObservedNearView implements NearView {
   private readonly listeners = new Map<Element, { onChange: NearListener; near: boolean }>();
   private readonly observer: IntersectionObserver;
+  private readonly marginPx: number;
 
   /** `marginPx`: how far above and below the view a tile counts as near. */
-  constructor(root: Element, marginPx: number) {
-    this.observer = new IntersectionObserver((entries) => this.changed(entries), { root, rootMargin: `${Math.round(marginPx)}px 0px` });
+  constructor(
+    private readonly root: Element,
+    marginPx: number,
+  ) {
+    this.marginPx = Math.round(marginPx);
+    this.observer = new IntersectionObserver((entries) => this.changed(entries), { root, rootMargin: `${this.marginPx}px 0px` });
   }
 
   watch(element: Element, onChange: NearListener): () => void {
-    this.listeners.set(element, { onChange, near: false });
+    const near = this.isNear(element);
+    this.listeners.set(element, { onChange, near });
     this.observer.observe(element);
+    onChange(near);
     return () => {
       this.listeners.delete(element);
       this.observer.unobserve(element);
@@ -42,6 +50,12 @@ export class ObservedNearView implements NearView {
   disconnect(): void {
     this.observer.disconnect();
     this.listeners.clear();
+  }
+
+  private isNear(element: Element): boolean {
+    const view = this.root.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return box.bottom >= view.top - this.marginPx && box.top <= view.bottom + this.marginPx;
   }
 
   private changed(entries: readonly IntersectionObserverEntry[]): void {
