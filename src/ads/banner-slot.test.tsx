@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, StrictMode } from 'react';
+import { act } from '../lib/test-act';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aboutModule, galleryModules } from '../shell/config/modules';
@@ -9,8 +10,6 @@ import { pageRoute } from '../shell/navigation/navigator';
 import { BannerController } from './banner-controller';
 import { createBannerSlot } from './banner-slot';
 import { FakeMobileAds } from './test-fakes';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const gallery = () => galleryModules()[0]!.screen;

@@ -4,8 +4,8 @@
 // estimate from their style, so drawing it forces no layout; a ResizeObserver then reports
 // the real sizes after layout, and only a difference redraws. Tiles sit in the DOM in layout
 // order, so reading order follows the layout. The first render draws only the tiles that
-// start on the first screen; the rest follow in a transition, which React renders in slices
-// between frames, so the first screen is painted without waiting for the cards below it.
+// start on the first screen; the rest follow in a transition that an effect starts once that
+// frame is painted, so the first screen does not wait for the cards below it.
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardCard } from '../shell/config/types';
 import { gridWidth, placeTiles } from './staggered-grid';

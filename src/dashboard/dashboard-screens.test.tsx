@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act } from '../lib/test-act';
+import { type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../shell/config/app-config';
@@ -24,8 +25,6 @@ import { AboutView } from './about-view';
 import { AppDrawer } from './app-drawer';
 import { DashboardView } from './dashboard-view';
 import { HeaderActionBar } from './header-action-bar';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const opened: { url: string; mode: OpenMode }[] = [];
 const shared: { text: string; subject?: string }[] = [];

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../lib/test-act';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GalleryGrid } from './gallery-grid';
 import { galleryItem, type GalleryItem } from './gallery-item';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const items = (count: number): GalleryItem[] => Array.from({ length: count }, (_, index) => galleryItem(`https://pictures/${index}.jpg`, `${index}.jpg`));
 

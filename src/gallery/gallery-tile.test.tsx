@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../lib/test-act';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadProgress } from '../platform/image-file-cache';
@@ -7,8 +7,6 @@ import { galleryItem, type GalleryItem } from './gallery-item';
 import { GalleryTile } from './gallery-tile';
 import { NearViewContext, type NearListener, type NearView } from './near-view';
 import { Thumbnail } from './thumbnail-loader';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A load the test settles by hand. */
 interface PendingLoad {

@@ -1,11 +1,10 @@
 // A pull on the gallery's list cut short by the screen going away, and the window listeners
 // it leaves: shared by the test for phones (touch events) and the one for a mouse.
-import { act, createElement, createRef } from 'react';
+import { act } from '../lib/test-act';
+import { createElement, createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, vi } from 'vitest';
 import { PullToRefresh } from './pull-to-refresh';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Listeners = Map<string, Set<EventListenerOrEventListenerObject>>;
 

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from './test-act';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { createRequiredContext } from './required-context';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const Colour = createRequiredContext<string>('useColour', 'the app root');
 

@@ -1,4 +1,4 @@
-// The screens' side of start-up, in a chunk of its own: React, MUI, the splash and the
+// The screens' side of start-up, in a chunk of its own: the renderer, the splash and the
 // dashboard with the pieces every screen is given (banner slot, drawer, rate-app check). Its
 // fetch starts with the entry, so it is parsed while the start-up services run.
 import { StrictMode } from 'react';

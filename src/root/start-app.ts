@@ -1,7 +1,7 @@
 // Starts the app: loads the adapters of this runtime once, hands them to the parts that use
 // them and runs the start-up sequence. Each service not built yet is a pending one that
 // completes at once (see startup-services.ts). This module carries no screen code: the screens
-// (React, MUI, splash, dashboard) come in their own chunk, fetched from the first moment (a
+// (the renderer, splash, dashboard) come in their own chunk, fetched from the first moment (a
 // module preload of index.html) and run as soon as the ads start-up has sent its first
 // requests, so that running it fills the time the ads start-up waits for its SDKs; the root is
 // attached once both are through.

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, StrictMode } from 'react';
+import { act } from '../../lib/test-act';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationProvider, type NavigationScope } from './navigation-context';
@@ -7,8 +8,6 @@ import { Navigator, pageRoute, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { reduceMotion } from './test-motion';
 import { useRouteScoped } from './use-route-scoped';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let unmount: (() => void) | undefined;
 afterEach(() => {

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../../lib/test-act';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { DeferredTooltip, loadTooltips } from './deferred-tooltip';
 import { IconButton } from './icon-button';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('DeferredTooltip', () => {
   it('keeps the keyboard focus on its button when the tooltip code arrives and the button is drawn inside the real tooltip', async () => {

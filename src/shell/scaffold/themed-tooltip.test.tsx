@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../../lib/test-act';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemedTooltip } from './themed-tooltip';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | undefined;
 
@@ -40,6 +38,16 @@ function pointer(target: Element, type: string, pointerType = 'mouse'): void {
   });
 }
 
+/** The mouse goes from `target` to the page: "pointerout" bubbles, "pointerleave" comes to each element left. */
+function leave(target: Element): void {
+  act(() => {
+    target.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerType: 'mouse', relatedTarget: document.body }));
+    for (let left: Element | null = target; left && left !== document.body; left = left.parentElement) {
+      left.dispatchEvent(new PointerEvent('pointerleave', { pointerType: 'mouse', relatedTarget: document.body }));
+    }
+  });
+}
+
 describe('ThemedTooltip with a mouse', () => {
   it('shows while the pointer moves over the button, not for a button that came under a resting pointer', () => {
     const button = zoomButton();
@@ -59,9 +67,7 @@ describe('ThemedTooltip with a mouse', () => {
     pointer(button, 'pointermove');
     expect(shown()).toBe(false);
 
-    act(() => {
-      button.dispatchEvent(new PointerEvent('pointerout', { bubbles: true, pointerType: 'mouse', relatedTarget: document.body }));
-    });
+    leave(button);
     pointer(button, 'pointermove');
     expect(shown()).toBe(true);
   });

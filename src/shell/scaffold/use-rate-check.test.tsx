@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, useState } from 'react';
+import { act } from '../../lib/test-act';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { NavigationDispatcher } from '../navigation/navigation-dispatcher';
@@ -9,8 +10,6 @@ import { Navigator } from '../navigation/navigator';
 import { testAbout } from '../navigation/test-screens';
 import { ScaffoldSlotsProvider, type RateCheckContext } from './scaffold-slots';
 import { useRateCheckAfterFrame } from './use-rate-check';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 

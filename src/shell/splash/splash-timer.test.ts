@@ -102,6 +102,27 @@ describe('startSplashWait', () => {
   });
 
   it.each([
+    // The hub's answer was in before the gate opened: handed over at once, as the hub client's stream does.
+    ['a hub value of 0 that was already in ends the wait without filling it', 0, 0],
+    ['a hub value still to wait for fills the wait one task after it starts', 1000, 1],
+  ])('%s', async (_case, hubDelayMs, fills) => {
+    const gate = fakeGate();
+    const answered: SplashDelaySource = { subscribe: (listener) => (queueMicrotask(() => listener(hubDelayMs)), () => {}) };
+    const undo = vi.fn();
+    const fillWait = vi.fn(() => undo);
+    const leave = vi.fn();
+    const dispose = startSplashWait({ clock: systemClock, whenGateReady: gate.whenGateReady, splashDelays: answered, minDelayMs: 3000, maxDelayMs: 3000, leave, fillWait });
+    gate.open();
+    expect(fillWait).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(hubDelayMs);
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(fillWait).toHaveBeenCalledTimes(fills);
+    expect(undo).not.toHaveBeenCalled();
+    dispose();
+    expect(undo).toHaveBeenCalledTimes(fills);
+  });
+
+  it.each([
     ['a minute', 60_000],
     ['2^31 ms', 2_147_483_648],
     ['2^53 − 1 ms', 9_007_199_254_740_991],

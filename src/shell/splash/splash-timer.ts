@@ -13,7 +13,8 @@ export class SplashTimer {
     private readonly onElapsed: () => void,
   ) {}
 
-  restart(delayMs: number): void {
+  /** Returns the time still to wait. */
+  restart(delayMs: number): number {
     const now = this.clock.now();
     const remaining = this.startedAtMs === undefined ? delayMs : Math.max(0, delayMs - (now - this.startedAtMs));
     this.startedAtMs = now;
@@ -22,6 +23,7 @@ export class SplashTimer {
       this.timer = undefined;
       this.onElapsed();
     }, remaining);
+    return remaining;
   }
 
   cancel(): void {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act } from '../../lib/test-act';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../config/app-config';
@@ -12,8 +12,6 @@ import { NavigationProvider } from '../navigation/navigation-context';
 import { Navigator, type RouteFactory } from '../navigation/navigator';
 import { SplashView } from './splash-view';
 import type { SplashDelaySource } from './splash-wait';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | undefined;
 
@@ -69,15 +67,25 @@ describe('SplashView', () => {
     const { navigator, dispatcher, routeNames } = mountSplash(hub().source);
     const causes: string[] = [];
     dispatcher.addParticipant({ interceptNavigation: async (_target, _carryOut, cause) => (causes.push(cause), false), afterNavigation: () => {} });
+    await advance(1);
     const prepared = navigator.prepared;
     expect(prepared?.name).toBe('/dashboard_1609936448_1e925f97ae');
-    await advance(2999);
+    await advance(2998);
     expect(routeNames()).toEqual(['/splash']);
     await advance(1);
     expect(routeNames()).toEqual(['/dashboard_1609936448_1e925f97ae']);
     expect(navigator.routes[0]).toBe(prepared);
     // Participants are told it is the launch's hand-over, which is no ad opportunity.
     expect(causes).toEqual(['launch']);
+  });
+
+  it("leaves at once when the hub's answer of 0 was in before the gate opened, home built once, as it is pushed", async () => {
+    const answered: SplashDelaySource = { subscribe: (listener) => (queueMicrotask(() => listener(0)), () => {}) };
+    const prepare = vi.spyOn(Navigator.prototype, 'prepare');
+    const { routeNames } = mountSplash(answered);
+    await advance(1);
+    expect(routeNames()).toEqual(['/dashboard_1609936448_1e925f97ae']);
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   it('waits as long as a later hub value says, counted from its start, and then stops listening', async () => {

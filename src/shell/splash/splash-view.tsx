@@ -45,8 +45,6 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, leaveAtOn
   const screen = useBoxSize(boxRef);
 
   useEffect(() => prefetchHome?.(), [prefetchHome]);
-  // After the splash's own first frame, so that the picture shows before home's build runs.
-  useEffect(() => (home ? navigator.prepare(home.id) : undefined), [navigator, home]);
 
   useEffect(() => {
     if (!home) return;
@@ -55,6 +53,9 @@ export function SplashView({ splash, home, prefetchHome, splashDelays, leaveAtOn
       whenGateReady: (listener) => gate.whenReady(listener),
       ...(leaveAtOnce ? { minDelayMs: 0, maxDelayMs: 0 } : { splashDelays, minDelayMs: splash.minDelayMs, maxDelayMs: splash.maxDelayMs }),
       leave: () => void replaceAllWith(dispatcher, navigator, home).then(afterLeave),
+      // After the splash's own first frame, so that the picture shows before home's build runs;
+      // a wait that ends at once builds home once, as it is pushed, in the frame the splash goes.
+      fillWait: () => navigator.prepare(home.id),
     });
   }, [gate, dispatcher, navigator, home, clock, splashDelays, splash.minDelayMs, splash.maxDelayMs, leaveAtOnce, afterLeave]);
 

@@ -1,6 +1,6 @@
 // The splash's waiting: for the app gate to be ready, then for the configured delay, which
 // every splash-delay value from the hub restarts; when the timer fires, leave for home once.
-import type { Clock } from '../../lib/clock';
+import type { Clock, TimerHandle } from '../../lib/clock';
 import { SplashTimer } from './splash-timer';
 
 /** The hub client's splash-delay notifications, in milliseconds. */
@@ -17,6 +17,13 @@ export interface SplashWaitOptions {
   readonly maxDelayMs: number;
   readonly random?: () => number;
   readonly leave: () => void;
+  /**
+   * Work that fills the wait (building home below the splash); returns its undoing, run when
+   * the wait is disposed. It starts one task after the wait has settled on a time still to
+   * wait, so a wait that ends at once (a delay of 0, given by the hub's answer that was already
+   * in when the gate opened) leaves without it.
+   */
+  readonly fillWait?: () => () => void;
 }
 
 /**
@@ -51,18 +58,35 @@ export function startSplashWait(options: SplashWaitOptions): () => void {
     disposed = true;
     options.leave();
   });
+  let filling: TimerHandle | undefined;
+  let undoFill: (() => void) | undefined;
+  const restart = (delayMs: number) => {
+    const remaining = timer.restart(delayMs);
+    if (filling) options.clock.clearTimeout(filling);
+    filling = undefined;
+    const { fillWait } = options;
+    if (remaining <= 0 || undoFill || !fillWait) return;
+    filling = options.clock.setTimeout(() => {
+      filling = undefined;
+      if (!disposed) undoFill = fillWait();
+    }, 0);
+  };
   const stopGate = options.whenGateReady(() => {
     if (disposed || waiting) return;
     waiting = true;
-    timer.restart(drawDelay(options.minDelayMs, options.maxDelayMs, options.random));
+    restart(drawDelay(options.minDelayMs, options.maxDelayMs, options.random));
     unsubscribeDelays = options.splashDelays?.subscribe((delayMs) => {
-      if (!disposed) timer.restart(boundedSplashDelay(delayMs));
+      if (!disposed) restart(boundedSplashDelay(delayMs));
     });
   });
   return () => {
     disposed = true;
     stopGate();
     timer.cancel();
+    if (filling) options.clock.clearTimeout(filling);
+    filling = undefined;
+    undoFill?.();
+    undoFill = undefined;
     unsubscribeDelays?.();
     unsubscribeDelays = undefined;
   };

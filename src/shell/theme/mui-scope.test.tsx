@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { act, type ReactNode } from 'react';
+import { act } from '../../lib/test-act';
+import { type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import Button from '@mui/material/Button';
@@ -13,8 +14,6 @@ import { ScreenTheme } from '../scaffold/screen-theme';
 import { appTheme, dashboardTheme } from './app-themes';
 import { DirectionContext, type Direction } from './direction-context';
 import { MuiScope } from './mui-scope';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | undefined;
 afterEach(() => {
