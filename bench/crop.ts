@@ -1,19 +1,24 @@
 // Crop: from the tap on "Crop and set as wallpaper" to the "Set wallpaper" dialog, for a
-// screen-shaped region of a 1080×2340 and of a 4000×8000 picture, against its floor: the work
-// that must follow the tap, in the same page, in a worker of its own holding the picture
-// already decoded (the app decodes it while the user frames it): cut the same region at full
-// resolution, encode it natively as PNG, hand the file back. The floor cuts the region as a
-// bitmap of its own, the fastest way known (as the app does); the older floor, a copy through a
-// 2D canvas, is printed beside it. All are measured in turns in one page, so they share the
-// machine's state. Also the main thread's longest task while the crop
-// runs (PerformanceObserver "longtask") and the longest gap between two frames.
+// screen-shaped region of a 1080×2340 and of a 4000×8000 picture, and of the 1080×2340 one
+// again with the page's main thread slowed down as the other benchmarks slow it (its workers,
+// the app's and the floor's, are not), against its floor: the work that must follow the tap,
+// in the same page, in a worker of its own holding the picture already decoded (the app
+// decodes it while the user frames it): cut the same region at full resolution, encode it
+// natively as PNG, hand the file back. The floor cuts the region as a bitmap of its own, the
+// fastest way known (as the app does); the older floor, a copy through a 2D canvas, is printed
+// beside it. All are measured in turns in one page, so they share the machine's state. Also
+// the main thread's longest task while the crop runs (PerformanceObserver "longtask") and the
+// longest gap between two frames.
 //
 // The tap starts when the finger's lift reaches the page (the button's "pointerup"), not at the
 // touch's own timestamp: a touch sent through DevTools is stamped when the browser takes the
 // command and only dispatched once the page's next frame is ready, 10 to 20 ms later with the
-// page idle, a delay no phone's touch screen adds. That delay is printed on its own.
+// page idle, a delay no phone's touch screen adds. That delay is printed on its own, and so is
+// the press (the finger down to its lift): the app starts cutting as the finger comes down, and
+// what it does before the lift is not counted (a phone's tap holds the finger down far longer
+// than this bench's).
 import type { Browser, Page } from '@playwright/test';
-import { PHONE, startAppHarness } from './app-harness';
+import { CPU_SLOWDOWN, PHONE, startAppHarness, throttleCpu } from './app-harness';
 import { median } from './median';
 
 /** Measured runs per picture, after one that warms up. */
@@ -48,6 +53,8 @@ export interface CropRun {
   readonly appMs: number;
   /** From the touch's timestamp to its lift reaching the page: the synthetic input's own delay, not counted in appMs. */
   readonly inputDelayMs: number;
+  /** From the finger coming down on the button to its lift reaching the page, not counted in appMs. */
+  readonly pressMs: number;
   /** Cut of the same region from the decoded picture as a bitmap of its own plus native PNG encode in a worker, posted and answered. */
   readonly floorMs: number;
   /** The same with the region copied through a 2D canvas. */
@@ -59,6 +66,8 @@ export interface CropRun {
 
 export interface CropFigures {
   readonly picture: CropCase;
+  /** The CPU slowdown of the page, 1 for none. */
+  readonly cpu: number;
   readonly region: { readonly width: number; readonly height: number };
   readonly runs: readonly CropRun[];
 }
@@ -77,15 +86,20 @@ const WATCH_CROPS = `(() => {
     const button = event.target instanceof Element ? event.target.closest('button') : null;
     return button !== null && button.textContent.trim() === 'Crop and set as wallpaper';
   };
+  let down;
   let lift;
+  document.addEventListener('pointerdown', (event) => {
+    if (cropButton(event)) down = performance.now();
+  }, true);
   document.addEventListener('pointerup', (event) => {
-    if (cropButton(event)) lift = { at: performance.now(), stamp: event.timeStamp };
+    if (cropButton(event)) lift = { at: performance.now(), stamp: event.timeStamp, press: down === undefined ? 0 : performance.now() - down };
   }, true);
   document.addEventListener('click', (event) => {
     if (!cropButton(event)) return;
     const tapAt = lift ? lift.at : event.timeStamp;
-    const run = { tapAt, inputDelay: lift ? lift.at - lift.stamp : 0, dialogAt: undefined, longestFrameGap: 0, seen: false };
+    const run = { tapAt, inputDelay: lift ? lift.at - lift.stamp : 0, press: lift ? lift.press : 0, dialogAt: undefined, longestFrameGap: 0, seen: false };
     lift = undefined;
+    down = undefined;
     bench.current = run;
     let last = performance.now();
     const frame = (now) => {
@@ -95,24 +109,32 @@ const WATCH_CROPS = `(() => {
     };
     requestAnimationFrame(frame);
   }, true);
+  // The dialog may be in the page before it opens, hidden and inert: it counts from the first
+  // frame that draws it, once it is neither inert nor hidden (its visibility is read in that
+  // frame's own animation callback, which forces no extra style work).
   new MutationObserver(() => {
     const run = bench.current;
     if (!run || run.seen) return;
-    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((node) => node.textContent.includes('Set wallpaper'));
+    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((node) => node.textContent.includes('Set wallpaper') && node.closest('[inert]') === null);
     if (!dialog) return;
     run.seen = true;
     requestAnimationFrame(() => {
+      if (getComputedStyle(dialog).visibility === 'hidden') {
+        run.seen = false;
+        return;
+      }
       run.dialogAt = performance.now();
       const during = bench.longTasks.filter((task) => task.start + task.duration > run.tapAt && task.start < run.dialogAt);
       bench.runs.push({
         appMs: run.dialogAt - run.tapAt,
         inputDelayMs: run.inputDelay,
+        pressMs: run.press,
         longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
         longestFrameGapMs: run.longestFrameGap,
       });
       bench.current = undefined;
     });
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'class', 'style'] });
 })();`;
 
 /**
@@ -219,7 +241,7 @@ async function appOnce(page: Page, done: number): Promise<Omit<CropRun, 'floorMs
  * Opens the picture's gallery and viewer in a fresh phone context, then alternates app runs
  * and floor runs; the first of each warms up and is left out.
  */
-export async function measureCrop(browser: Browser, appUrl: string, source: PictureSource, picture: CropCase, runs: number): Promise<CropFigures> {
+export async function measureCrop(browser: Browser, appUrl: string, source: PictureSource, picture: CropCase, runs: number, cpu = 1): Promise<CropFigures> {
   // The floor's worker comes from a blob: address, which the app page's policy refuses; the
   // policy costs the app nothing measurable, so this page runs without it.
   const context = await browser.newContext({ ...PHONE, bypassCSP: true });
@@ -234,6 +256,8 @@ export async function measureCrop(browser: Browser, appUrl: string, source: Pict
 
     const mediaUrl = `${source.bucketUrl}/v0/b/${encodeURIComponent(source.bucketName)}/o/${encodeURIComponent(picture.objectName)}?alt=media`;
     await prepareFloor(page, mediaUrl);
+    // Held until the context closes; crop mode, the tap and the floor's runs are all slowed.
+    if (cpu > 1) await throttleCpu(page, cpu);
     const measured: CropRun[] = [];
     let region: { width: number; height: number } | undefined;
     for (let index = 0; index <= runs; index++) {
@@ -250,7 +274,7 @@ export async function measureCrop(browser: Browser, appUrl: string, source: Pict
       const canvasFloorMs = await floorOnce(page, cut, 'canvas');
       if (index > 0) measured.push({ ...app, floorMs, canvasFloorMs });
     }
-    return { picture, region: region ?? { width: 0, height: 0 }, runs: measured };
+    return { picture, cpu, region: region ?? { width: 0, height: 0 }, runs: measured };
   } finally {
     await context.close();
   }
@@ -272,16 +296,17 @@ export function report(figures: readonly CropFigures[]): string {
       'longest task',
       'longest frame',
       'input delay (touch stamp → page, not counted)',
+      'press (down → lift, not counted)',
     ].join(' | '),
   ];
-  for (const { picture, region, runs } of figures) {
+  for (const { picture, cpu, region, runs } of figures) {
     const app = runs.map((run) => run.appMs);
     const floor = runs.map((run) => run.floorMs);
     const canvasFloor = runs.map((run) => run.canvasFloorMs);
     const longestTask = Math.max(...runs.map((run) => run.longestTaskMs));
     lines.push(
       [
-        `${picture.size.width}×${picture.size.height}`,
+        `${picture.size.width}×${picture.size.height}${cpu > 1 ? ` at ${cpu}× CPU` : ''}`,
         `${region.width}×${region.height}`,
         `${ms(median(app))} (${ms(Math.min(...app))}–${ms(Math.max(...app))})`,
         `${ms(median(floor))} (${ms(Math.min(...floor))}–${ms(Math.max(...floor))})`,
@@ -291,6 +316,7 @@ export function report(figures: readonly CropFigures[]): string {
         longestTask > 0 ? ms(longestTask) : 'none ≥ 50 ms',
         ms(Math.max(...runs.map((run) => run.longestFrameGapMs))),
         ms(median(runs.map((run) => run.inputDelayMs))),
+        ms(median(runs.map((run) => run.pressMs))),
       ].join(' | '),
     );
   }
@@ -311,6 +337,8 @@ export async function run(): Promise<void> {
     const source = { bucketUrl: app.services.addresses.bucket, bucketName: bucketNameOf(app.settings) };
     const figures: CropFigures[] = [];
     for (const picture of CROP_CASES) figures.push(await measureCrop(app.browser, app.appUrl, source, picture, RUNS));
+    const [screenSized] = CROP_CASES;
+    if (screenSized) figures.push(await measureCrop(app.browser, app.appUrl, source, screenSized, RUNS, CPU_SLOWDOWN));
     console.log(report(figures));
   } finally {
     await app.stop();

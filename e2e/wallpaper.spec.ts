@@ -111,6 +111,40 @@ test.describe('set as wallpaper', () => {
     expect(await temporaryFiles(page)).toEqual([]);
   });
 
+  test('the location dialog made ready in crop mode is out of reach until the file is written, then opens with the focus in it', async ({
+    page,
+    appUrl,
+    services,
+  }) => {
+    const grid = await openGallery(page, appUrl(), services, '11');
+    const viewer = await openViewer(page, grid, 'wallpaper_001.jpg');
+    await enterCropMode(page, viewer, 'wallpaper_001.jpg');
+    // Made while the user frames the picture: in the page, but hidden and inert.
+    const ready = page.locator('[role="dialog"]', { hasText: 'Set wallpaper' });
+    await expect(ready).toHaveCount(1);
+    await expect(ready).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(ready.locator('xpath=ancestor-or-self::*[@inert]')).not.toHaveCount(0);
+    // Closing crop mode takes it away.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(ready).toHaveCount(0);
+
+    const cropAndSet = await enterCropMode(page, viewer, 'wallpaper_001.jpg');
+    await expect(ready).toHaveCount(1);
+    // Tab goes round the page many times over and never lands in it.
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      expect(await ready.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(false);
+    }
+    await cropAndSet.focus();
+    const dialog = await cropToDialog(page, cropAndSet);
+    expect(await temporaryFiles(page)).toEqual([expect.stringMatching(/^cropped_image_\d+\.jpg$/)]);
+    expect(await dialog.evaluate((shown) => shown.contains(document.activeElement))).toBe(true);
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText(APPLIED)).toBeVisible();
+    await expect(ready).toHaveCount(0);
+  });
+
   for (const { mode, behaviour, outcome } of [
     { mode: 'false', behaviour: 'answers false', outcome: false },
     { mode: 'fail', behaviour: 'fails with an error', outcome: 'error' },

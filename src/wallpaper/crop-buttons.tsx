@@ -17,9 +17,24 @@ export function CloseCropButton({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function CropAndSetButton({ onPressed }: { onPressed: () => void }) {
+export function CropAndSetButton({ onPressed, onPressStart, onPressCancel }: {
+  onPressed: () => void;
+  /** A finger or button came down on it: a tap may follow. */
+  onPressStart?: () => void;
+  /** That press will not become a tap. */
+  onPressCancel?: () => void;
+}) {
   return (
-    <Fab variant="extended" color="secondary" onClick={onPressed} data-hero-tag="crop">
+    <Fab
+      variant="extended"
+      color="secondary"
+      onClick={onPressed}
+      onPointerDown={(event) => {
+        if (event.isPrimary && event.button === 0) onPressStart?.();
+      }}
+      onPointerCancel={onPressCancel}
+      data-hero-tag="crop"
+    >
       <MaterialIcon icon={cropIcon} style={{ marginInlineEnd: 8 }} />
       {wallpaperTexts.cropAndSet}
     </Fab>

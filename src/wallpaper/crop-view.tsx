@@ -26,7 +26,7 @@ export function CropView({ bytes, ratio, controller, handleIconColour, onCropAnd
       <Box sx={{ height: CROP_BOTTOM_BAND, flex: 'none', backgroundColor: CROP_MASK_COLOUR }} />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <Box sx={{ pointerEvents: 'auto' }}>
-          <CropAndSetButton onPressed={onCropAndSet} />
+          <CropAndSetButton onPressed={onCropAndSet} onPressStart={() => controller.cropAhead()} onPressCancel={() => controller.dropAhead()} />
         </Box>
       </Box>
     </Box>

@@ -162,6 +162,27 @@ describe('CropController', () => {
     expect(cuts(workers[0])[0]).toMatchObject({ region, source: picture });
   });
 
+  it.each([
+    { between: 'nothing', change: () => {}, widths: [3], answer: 3 },
+    // A second finger moved the frame while the first was on the button: the tap's selection wins.
+    { between: 'a moved frame', change: (moved: { width: number }) => (moved.width = 50), widths: [3, 50], answer: 50 },
+    { between: 'a press called off', change: (_: unknown, controller: CropController) => controller.dropAhead(), widths: [3, 3], answer: 3 },
+  ])('starts the cut as the finger comes down, and the tap takes it after $between only when the selection is the same', async ({ change, widths, answer }) => {
+    const { cutter, workers } = cutterWith(pngFor);
+    const controller = new CropController(cutter);
+    const current = { ...region };
+    controller.attach({ picture, currentSelection: () => ({ ...current }) });
+    controller.cropAhead();
+    change(current, controller);
+    expect(await pngBytes(await controller.crop())).toEqual([0x89, answer]);
+    await delivered();
+    expect(cuts(workers[0]).map((cut) => cut.region.width)).toEqual(widths);
+    // Taken once: the next tap cuts again.
+    void controller.crop();
+    await delivered();
+    expect(cuts(workers[0])).toHaveLength(widths.length + 1);
+  });
+
   it('fails when no editor shows a picture', async () => {
     const controller = new CropController(cutterWith(pngFor).cutter);
     await expect(controller.crop()).rejects.toThrow();

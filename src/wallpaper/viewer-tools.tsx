@@ -1,7 +1,8 @@
 // The wallpaper and share tools of the full-screen viewer: its share and set-as-wallpaper
 // buttons, crop mode, and the outcome of the wallpaper flow as snack bars. Their state
 // holders are created when the viewer opens and ended when it closes.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StateHolder } from '../lib/state-holder';
 import { systemClock } from '../lib/clock';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigator, useRoute } from '../shell/navigation/navigation-context';
@@ -16,15 +17,38 @@ import { openSharingDialog } from './sharing-dialog';
 import { SetWallpaperButton, ShareImageButton } from './viewer-buttons';
 import { WallpaperApplyCubit, type ApplyRecorder } from './wallpaper-apply-cubit';
 import { bindWallpaperFlow } from './wallpaper-flow';
-import { WallpaperImageCubit } from './wallpaper-image-cubit';
-import { chooseWallpaperLocation } from './wallpaper-location-dialog';
+import { WallpaperImageCubit, type WallpaperImageState } from './wallpaper-image-cubit';
+import { wallpaperLocationQuestion, type LocationQuestion } from './wallpaper-location-dialog';
 import { useWallpaperServices } from './use-wallpaper-services';
 import { showWallpaperSnack } from './wallpaper-snack';
 import { WallpaperRestoreStore } from './wallpaper-restore';
 
+/**
+ * Whether a run waits for its location dialog: from the tap on "Crop and set as wallpaper"
+ * until the dialog has fully come in, or the run ends without one.
+ */
+class DialogAwaited extends StateHolder<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  set(awaited: boolean): void {
+    this.emit(awaited);
+  }
+}
+
+/** What the viewer draws of the flow: crop mode, the crop's work (a spinner), or the normal viewer. */
+type ToolsMode = Extract<WallpaperImageState, { kind: 'WallpaperImageLoaded' }> | 'busy' | 'normal';
+
+function toolsMode(image: WallpaperImageState, dialogAwaited: boolean): ToolsMode {
+  if (image.kind === 'WallpaperImageLoaded') return image;
+  return image.kind === 'WallpaperImageBusy' || dialogAwaited ? 'busy' : 'normal';
+}
+
 interface WallpaperSession {
   readonly imageCubit: WallpaperImageCubit;
   readonly applyCubit: WallpaperApplyCubit;
+  readonly dialogAwaited: DialogAwaited;
   readonly cropController: CropController;
   /** The picture and position a tap on SET AS WALLPAPER started the run with. */
   started(picture: ViewerPicture, position: number): void;
@@ -49,9 +73,11 @@ export function WallpaperViewerTools(props: ViewerToolsProps) {
     const imageCubit = new WallpaperImageCubit({ imageCache, tempFiles });
     const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles }, recorder);
     regionCutter.warmUp?.();
+    const dialogAwaited = new DialogAwaited();
     return {
       imageCubit,
       applyCubit,
+      dialogAwaited,
       cropController: new CropController(regionCutter),
       started: (picture, position) => {
         run = { picture, position };
@@ -59,6 +85,7 @@ export function WallpaperViewerTools(props: ViewerToolsProps) {
       end: () => {
         imageCubit.close();
         applyCubit.close();
+        dialogAwaited.close();
         // The viewer closed in this page: a later start has nothing to come back to.
         void restore.clear().catch(() => {});
       },
@@ -68,23 +95,52 @@ export function WallpaperViewerTools(props: ViewerToolsProps) {
 }
 
 function ToolsOfSession({ pictures, currentIndex, page, scheme, children, session }: ViewerToolsProps & { session: WallpaperSession }) {
-  const { imageCubit, applyCubit, cropController } = session;
+  const { imageCubit, applyCubit, cropController, dialogAwaited } = session;
   const services = useWallpaperServices();
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const imageState = useSyncExternalStore(imageCubit.subscribe, imageCubit.getState);
+  // Redrawn only when what it draws changes: not when the written file replaces the crop's
+  // work while the dialog comes in, so that nothing of the viewer is drawn again then.
+  const subscribeMode = useCallback(
+    (changed: () => void) => {
+      const stopImage = imageCubit.subscribe(changed);
+      const stopDialog = dialogAwaited.subscribe(changed);
+      return () => {
+        stopImage();
+        stopDialog();
+      };
+    },
+    [imageCubit, dialogAwaited],
+  );
+  const mode = useSyncExternalStore(subscribeMode, () => toolsMode(imageCubit.state, dialogAwaited.state));
   const onScreen = useRef(true);
   const { route: viewerRoute } = useRoute();
-  // The crop's work shows from the tap on "Crop and set as wallpaper" until the question of
-  // where it goes is fully on screen.
-  const [dialogComing, setDialogComing] = useState(false);
+  // The location dialog of the run in crop mode, built ahead (hidden) so that it only has to
+  // open once the cropped file is written.
+  const question = useRef<LocationQuestion | undefined>(undefined);
+  const prepareQuestion = useCallback(() => {
+    question.current ??= wallpaperLocationQuestion(navigator);
+    question.current.prepare();
+  }, [navigator]);
 
   useEffect(() => {
     onScreen.current = true;
+    const dropQuestion = () => {
+      question.current?.drop();
+      question.current = undefined;
+    };
+    // Crop mode closed, or the crop failed: no dialog to come.
+    const stopDropping = imageCubit.subscribe((state) => {
+      if (state.kind !== 'WallpaperImageIdle' && state.kind !== 'WallpaperImageFailed') return;
+      dropQuestion();
+      dialogAwaited.set(false);
+    });
     const chooseLocation = async () => {
-      setDialogComing(true);
-      const answer = await chooseWallpaperLocation(navigator, () => setDialogComing(false));
-      setDialogComing(false);
+      dialogAwaited.set(true);
+      const asked = question.current ?? wallpaperLocationQuestion(navigator);
+      question.current = undefined;
+      const answer = await asked.ask(() => dialogAwaited.set(false));
+      dialogAwaited.set(false);
       if (answer.kind === 'chosen') return answer.location;
       if (answer.kind === 'leftBeforeReady') {
         // Back while the crop still worked does what back does in crop mode: the viewer
@@ -105,16 +161,27 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
     return () => {
       onScreen.current = false;
       stop();
+      stopDropping();
+      dropQuestion();
     };
-  }, [imageCubit, applyCubit, navigator, messenger, scheme, services, viewerRoute]);
+  }, [imageCubit, applyCubit, dialogAwaited, navigator, messenger, scheme, services, viewerRoute]);
 
-  const cropMode = imageState.kind === 'WallpaperImageLoaded' ? imageState : undefined;
+  const cropMode = typeof mode === 'object' ? mode : undefined;
   // The frame takes the screen's shape as it is when crop mode starts.
   const cropRatio = useMemo(
     () => (cropMode ? selectionRatio(window.innerWidth, window.innerHeight) : 1),
     [cropMode],
   );
   const current = pictures[currentIndex];
+
+  // In crop mode, once the page has nothing else to do (the editor's picture is drawn), the
+  // dialog is built; a tap before then builds it while the crop is made.
+  useEffect(() => (cropMode ? whenIdle(prepareQuestion) : undefined), [cropMode, prepareQuestion]);
+  const cropAndSet = () => {
+    dialogAwaited.set(true);
+    void imageCubit.cropAndSet(() => cropController.crop());
+    prepareQuestion();
+  };
 
   const setAsWallpaper = () => {
     if (!current) return;
@@ -151,11 +218,24 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
               ratio={cropRatio}
               controller={cropController}
               handleIconColour={scheme.onSecondary}
-              onCropAndSet={() => void imageCubit.cropAndSet(() => cropController.crop())}
+              onCropAndSet={cropAndSet}
             />
           ),
         }
       : undefined,
-    busy: imageState.kind === 'WallpaperImageBusy' || dialogComing,
+    busy: mode === 'busy',
   });
+}
+
+/** How long crop mode waits at most for the page to rest before building the dialog. */
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `work` once the page has nothing to do (within a second); returns the call-off. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, IDLE_WAIT_MS / 4);
+  return () => clearTimeout(timer);
 }

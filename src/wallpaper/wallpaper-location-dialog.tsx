@@ -1,5 +1,6 @@
 // "Set wallpaper": where the cropped picture goes. Tapping outside or back closes it without
-// a choice, which applies nothing.
+// a choice, which applies nothing. The viewer builds it ahead, hidden, while the crop is made,
+// so that opening it only shows it.
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
@@ -11,7 +12,8 @@ import { MaterialIcon, type MaterialIconData } from '../shell/theme/material-ico
 import { homeIcon } from '../shell/theme/material-icons/home';
 import { lockIcon } from '../shell/theme/material-icons/lock';
 import { smartphoneIcon } from '../shell/theme/material-icons/smartphone';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useOptionalRoute } from '../shell/navigation/navigation-context';
 import { popupRoute, type Navigator } from '../shell/navigation/navigator';
 import type { WallpaperLocation } from './wallpaper-location';
 import { wallpaperTexts } from './wallpaper-texts';
@@ -28,11 +30,35 @@ export function WallpaperLocationDialog({ onChoose, onDismiss, onReady }: {
   /** Once the dialog has come fully onto the screen. */
   onReady?: () => void;
 }) {
+  // Built ahead of its push: mounted closed (hidden, out of the accessibility tree) and inert,
+  // so that the push only opens it.
+  const shown = useOptionalRoute()?.isPrepared !== true;
   const [entered, setEntered] = useState(false);
+  // The same elements when it opens, so that opening renders none of them again.
+  const content = useMemo(
+    () => (
+      <>
+        <DialogTitle id="wallpaper-location-title">{wallpaperTexts.locationDialogTitle}</DialogTitle>
+        <List sx={{ paddingTop: 0 }}>
+          {entries.map(({ location, title, icon }) => (
+            <ListItemButton key={location} onClick={() => onChoose(location)}>
+              <ListItemIcon>
+                <MaterialIcon icon={icon} />
+              </ListItemIcon>
+              <ListItemText primary={title} />
+            </ListItemButton>
+          ))}
+        </List>
+      </>
+    ),
+    [onChoose],
+  );
   return (
     <MuiScope>
       <Dialog
-        open
+        open={shown}
+        keepMounted
+        inert={!shown}
         onClose={onDismiss}
         aria-labelledby="wallpaper-location-title"
         slotProps={{
@@ -46,17 +72,7 @@ export function WallpaperLocationDialog({ onChoose, onDismiss, onReady }: {
           paper: { 'aria-busy': !entered },
         }}
       >
-        <DialogTitle id="wallpaper-location-title">{wallpaperTexts.locationDialogTitle}</DialogTitle>
-        <List sx={{ paddingTop: 0 }}>
-          {entries.map(({ location, title, icon }) => (
-            <ListItemButton key={location} onClick={() => onChoose(location)}>
-              <ListItemIcon>
-                <MaterialIcon icon={icon} />
-              </ListItemIcon>
-              <ListItemText primary={title} />
-            </ListItemButton>
-          ))}
-        </List>
+        {content}
       </Dialog>
     </MuiScope>
   );
@@ -71,27 +87,55 @@ export type LocationAnswer =
   | { readonly kind: 'dismissed' }
   | { readonly kind: 'leftBeforeReady' };
 
-/**
- * Shows the dialog as a popup route. Until it has fully come in it takes no tap outside it (a
- * half-drawn dialog must not close under a finger meant for the screen); `onReady` is told
- * when it has.
- */
-export function chooseWallpaperLocation(navigator: Navigator, onReady: () => void = () => {}): Promise<LocationAnswer> {
+/** One asking of where the wallpaper goes. */
+export interface LocationQuestion {
+  /**
+   * Builds the dialog ahead of `ask`, hidden and inert, so that asking only opens it. Does
+   * nothing once asked or when already prepared.
+   */
+  prepare(): void;
+  /**
+   * Shows the dialog as a popup route (built then, when it was not prepared). Until it has
+   * fully come in it takes no tap outside it (a half-drawn dialog must not close under a
+   * finger meant for the screen); `onReady` is told when it has. Asking again returns the same answer.
+   */
+  ask(onReady?: () => void): Promise<LocationAnswer>;
+  /** Takes away a prepared dialog that was never asked. */
+  drop(): void;
+}
+
+export function wallpaperLocationQuestion(navigator: Navigator): LocationQuestion {
   let ready = false;
-  const route = popupRoute(() => (
-    <WallpaperLocationDialog
-      onChoose={(location) => navigator.popRoute(route, location)}
-      onDismiss={() => {
-        if (ready) navigator.popRoute(route);
-      }}
-      onReady={() => {
-        ready = true;
-        onReady();
-      }}
-    />
-  ));
-  return navigator.push<WallpaperLocation>(route).then((location): LocationAnswer => {
-    if (location !== undefined) return { kind: 'chosen', location };
-    return ready ? { kind: 'dismissed' } : { kind: 'leftBeforeReady' };
-  });
+  let toldReady: () => void = () => {};
+  let dropPrepared: (() => void) | undefined;
+  let answer: Promise<LocationAnswer> | undefined;
+  // Made once, so that the dialog's props stay the same from its preparation to its opening.
+  const onChoose = (location: WallpaperLocation) => navigator.popRoute(route, location);
+  const onDismiss = () => {
+    if (ready) navigator.popRoute(route);
+  };
+  const onReady = () => {
+    ready = true;
+    toldReady();
+  };
+  const route = popupRoute(() => <WallpaperLocationDialog onChoose={onChoose} onDismiss={onDismiss} onReady={onReady} />);
+  return {
+    prepare: () => {
+      if (answer === undefined && dropPrepared === undefined) dropPrepared = navigator.preparePopup(route);
+    },
+    ask: (onShown = () => {}) => {
+      if (answer) return answer;
+      toldReady = onShown;
+      dropPrepared = undefined;
+      answer = navigator.push<WallpaperLocation>(route).then((location): LocationAnswer => {
+        if (location !== undefined) return { kind: 'chosen', location };
+        return ready ? { kind: 'dismissed' } : { kind: 'leftBeforeReady' };
+      });
+      return answer;
+    },
+    drop: () => {
+      dropPrepared?.();
+      dropPrepared = undefined;
+    },
+  };
 }

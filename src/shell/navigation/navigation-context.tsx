@@ -32,6 +32,11 @@ export interface RouteScope {
   readonly isCurrent: boolean;
   /** A page above hides this one (it stays mounted, hidden and inert). */
   readonly isCovered: boolean;
+  /**
+   * Built ahead of its push, not shown yet. A prepared popup draws itself hidden, inert and
+   * out of the accessibility tree, and shows as it is when pushed. Absent: shown.
+   */
+  readonly isPrepared?: boolean;
 }
 
 const routeContext = createRequiredContext<RouteScope>('useRoute', 'a route');

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { whenPageAnimatesOut } from './hero-copy';
+import { useRoute } from './navigation-context';
 import { Navigator, pageRoute, popupRoute, type RouteFactory } from './navigator';
 import { NavigatorView } from './navigator-view';
 import { heldAnimations, reduceMotion } from './test-motion';
@@ -36,6 +37,7 @@ describe('NavigatorView', () => {
   afterEach(() => {
     unmount?.();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   it('keeps a covered page mounted with its state, hidden and inert, and under reduced motion unmounts a popped page at once', () => {
@@ -156,6 +158,69 @@ describe('NavigatorView', () => {
     expect(home?.inert).toBe(false);
     expect(home?.hasAttribute('aria-hidden')).toBe(false);
     expect(played).toEqual([]);
+  });
+
+  it('draws a prepared popup told that it is not shown, and shows that very element, state kept, when it is pushed', () => {
+    function Popup() {
+      const { isPrepared } = useRoute();
+      return (
+        <div role="dialog" hidden={isPrepared}>
+          <Counter label="question" />
+        </div>
+      );
+    }
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    const container = mount(navigator);
+    const question = popupRoute(() => <Popup />);
+    let drop = () => {};
+    act(() => void (drop = navigator.preparePopup(question)));
+    const prepared = container.querySelector<HTMLElement>('[role="dialog"]');
+    expect(prepared?.hidden).toBe(true);
+    // The page below is not under it: still current.
+    expect(pages(container)[0]?.inert).toBe(false);
+    act(() => prepared?.querySelector('button')?.click());
+
+    act(() => void navigator.push(question));
+    expect(container.querySelector('[role="dialog"]')).toBe(prepared);
+    expect(prepared?.hidden).toBe(false);
+    expect(prepared?.textContent).toBe('question 1');
+    expect(pages(container)[0]?.inert).toBe(true);
+
+    act(() => navigator.pop());
+    const again = popupRoute(() => <Popup />);
+    act(() => void (drop = navigator.preparePopup(again)));
+    expect(container.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    act(() => drop());
+    expect(container.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('tells a page that a dialog came over it that it is no longer current only after the frame that draws the dialog', () => {
+    vi.useFakeTimers();
+    const seen: boolean[] = [];
+    function Page() {
+      const { isCurrent } = useRoute();
+      seen.push(isCurrent);
+      return <p>{isCurrent ? 'current' : 'under the dialog'}</p>;
+    }
+    const navigator = new Navigator({ routes: new Map([['/home', () => () => <Page />]]), initialRoute: '/home' });
+    const container = mount(navigator);
+    const [home] = pages(container);
+
+    act(() => void navigator.push(popupRoute(() => <p role="dialog">Set wallpaper</p>)));
+    expect(home?.inert).toBe(true);
+    expect(home?.textContent).toBe('current');
+    act(() => void vi.advanceTimersByTime(50));
+    expect(home?.textContent).toBe('under the dialog');
+
+    // Current again at once when the dialog goes; one that goes before its frame changes nothing below.
+    act(() => navigator.pop());
+    expect(home?.textContent).toBe('current');
+    seen.length = 0;
+    act(() => void navigator.push(popupRoute(() => <p role="dialog">Set wallpaper</p>)));
+    act(() => navigator.pop());
+    act(() => void vi.advanceTimersByTime(50));
+    expect(seen.every(Boolean)).toBe(true);
+    expect(home?.inert).toBe(false);
   });
 
   it('leaves the page under a dialog visible but inert, without a page transition', () => {

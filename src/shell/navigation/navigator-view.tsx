@@ -5,7 +5,8 @@
 // the page being covered stays visible until the new one has come in, and a popped page stays
 // on screen, inert, until its exit has played, and only then unmounts. A page prepared ahead
 // of its push is drawn below the stack, painted but covered and inert, so that it shows
-// complete, pictures and all, the moment it is pushed.
+// complete, pictures and all, the moment it is pushed. A popup prepared ahead is drawn as well,
+// told by its route scope that it is not shown yet, and hides itself until it is pushed.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { Navigator, NavigatorState, Route } from './navigator';
 import { RouteProvider } from './navigation-context';
@@ -18,18 +19,25 @@ export type RouteWrapper = ComponentType<{ children: ReactNode }>;
 interface RouteHostProps {
   readonly route: Route;
   readonly current: boolean;
+  /** The top page, with popups above it. */
+  readonly underPopup: boolean;
   readonly covered: boolean;
   /** Off the stack, still animating out: gone for assistive technology already. */
   readonly leaving: boolean;
-  /** Not pushed yet: painted below the stack (the pages above cover it), hidden from assistive technology. */
+  /** Not pushed yet: a page painted below the stack (the pages above cover it), hidden from assistive technology; a popup hiding itself. */
   readonly prepared: boolean;
   /** Where the pages' elements are found by route key, for their motions. */
   readonly hosts: Map<string, HTMLElement>;
   readonly Wrapper?: RouteWrapper;
 }
 
-const RouteHost = memo(function RouteHost({ route, current, covered, leaving, prepared, hosts, Wrapper }: RouteHostProps) {
-  const scope = useMemo(() => ({ route, isCurrent: current, isCovered: covered || prepared }), [route, current, covered, prepared]);
+const RouteHost = memo(function RouteHost({ route, current, underPopup, covered, leaving, prepared, hosts, Wrapper }: RouteHostProps) {
+  // A page that a dialog comes over hears that it is no longer current only once the frame
+  // that draws the dialog is out, so that its screen's re-render does not hold that frame
+  // back; it is inert at once all the same.
+  const toldCurrent = useLoseAfterFrame(current);
+  const isCurrent = current || (underPopup && toldCurrent);
+  const scope = useMemo(() => ({ route, isCurrent, isCovered: covered || prepared, isPrepared: prepared }), [route, isCurrent, covered, prepared]);
   const hostRef = useCallback(
     (element: HTMLDivElement) => {
       hosts.set(route.key, element);
@@ -39,7 +47,9 @@ const RouteHost = memo(function RouteHost({ route, current, covered, leaving, pr
     },
     [hosts, route.key],
   );
-  const built = route.build();
+  // A route's content is built once: a change of its place in the stack reaches it through
+  // the route scope alone.
+  const built = useMemo(() => route.build(), [route]);
   const content = <RouteProvider value={scope}>{Wrapper ? <Wrapper>{built}</Wrapper> : built}</RouteProvider>;
   if (route.kind === 'popup') return content;
   return (
@@ -57,6 +67,24 @@ const RouteHost = memo(function RouteHost({ route, current, covered, leaving, pr
   );
 });
 
+/** `value`, except that it turns false only after the next frame has been drawn. */
+function useLoseAfterFrame(value: boolean): boolean {
+  const [held, setHeld] = useState(value);
+  if (value && !held) setHeld(true);
+  useEffect(() => {
+    if (value) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setHeld(false), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [value]);
+  return value || held;
+}
+
 interface Playing {
   readonly motion: PageMotion;
   readonly animation: Animation;
@@ -64,10 +92,14 @@ interface Playing {
 
 /** The navigator's stack with the pages still animating out, and the motions being played. */
 function useShownStack(navigator: Navigator) {
-  const [shown, setShown] = useState<ShownStack>(() => stackChanged(EMPTY_STACK, navigator.routes, false, navigator.prepared));
+  const [shown, setShown] = useState<ShownStack>(() => stackChanged(EMPTY_STACK, navigator.routes, false, navigator.state));
   useEffect(() => {
-    const show = ({ routes, prepared }: NavigatorState) =>
-      setShown((before) => (before.routes === routes && before.prepared === prepared ? before : stackChanged(before, routes, motionAllowed(), prepared)));
+    const show = (state: NavigatorState) =>
+      setShown((before) =>
+        before.routes === state.routes && before.prepared === state.prepared && before.preparedPopup === state.preparedPopup
+          ? before
+          : stackChanged(before, state.routes, motionAllowed(), state),
+      );
     show(navigator.state);
     return navigator.subscribe(show);
   }, [navigator]);
@@ -120,6 +152,7 @@ export function NavigatorView({ navigator, wrapper }: { navigator: Navigator; wr
           key={entry.route.key}
           route={entry.route}
           current={entry.route.key === current}
+          underPopup={index === topPage && current !== undefined && current !== entry.route.key}
           covered={entry.route.kind === 'page' && index < topPage && entry.motion === undefined && !entry.prepared}
           leaving={entry.leaving}
           prepared={entry.prepared === true}

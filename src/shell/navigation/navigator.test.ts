@@ -61,6 +61,38 @@ describe('Navigator', () => {
     expect(navigator.holds(gallery as Route)).toBe(false);
   });
 
+  it('prepares a popup off the stack and unheard of, shows that very route on its push, and lets it be dropped or replaced', async () => {
+    const log: string[] = [];
+    const navigator = new Navigator({ routes: table, initialRoute: '/home', observers: [recordingObserver(log)] });
+    const dialog = popupRoute(content);
+    const drop = navigator.preparePopup(dialog);
+    expect(navigator.state.preparedPopup).toBe(dialog);
+    expect(names(navigator)).toEqual(['/home']);
+    expect(navigator.holds(dialog)).toBe(true);
+    // Back has nothing to close: the prepared popup is not on the stack.
+    expect(navigator.maybePop()).toBe(false);
+
+    const answer = navigator.push<string>(dialog);
+    expect(navigator.routes.at(-1)).toBe(dialog);
+    expect(navigator.preparedPopup).toBeUndefined();
+    expect(log).toEqual(['push /home over -', 'push popup over /home']);
+    // Dropping after the push leaves the shown popup alone.
+    drop();
+    expect(navigator.top).toBe(dialog);
+    navigator.pop('both');
+    await expect(answer).resolves.toBe('both');
+
+    const first = popupRoute(content);
+    const dropFirst = navigator.preparePopup(first);
+    const second = popupRoute(content);
+    const dropSecond = navigator.preparePopup(second);
+    dropFirst();
+    expect(navigator.preparedPopup).toBe(second);
+    dropSecond();
+    expect(navigator.preparedPopup).toBeUndefined();
+    expect(navigator.state).toEqual({ kind: 'NavigatorRoutes', routes: navigator.routes });
+  });
+
   it('removes routes below only until one is kept', () => {
     const navigator = new Navigator({ routes: table, initialRoute: '/home' });
     void navigator.pushNamed('/gallery');

@@ -2,7 +2,9 @@
 // (dialogs, menus). Named routes come from the route table; observers hear of every push,
 // pop and removal. Nothing here touches the DOM: the view and the back-button bindings
 // subscribe to it. A named page may be prepared ahead (home, while the splash shows): it is
-// built and drawn below the stack, unseen, and the push of that name takes it as it is.
+// built and drawn below the stack, unseen, and the push of that name takes it as it is. A
+// popup may be prepared ahead as well (a dialog that a running task will open): it is built
+// and drawn hidden, and the push of that very route shows it as it is.
 import type { ReactNode } from 'react';
 import { StateHolder } from '../../lib/state-holder';
 
@@ -58,6 +60,8 @@ export interface NavigatorState {
   readonly routes: readonly Route[];
   /** Built ahead of its push, not on the stack: no observer has heard of it yet. */
   readonly prepared?: PageRoute;
+  /** A popup built ahead of its push, drawn hidden; not on the stack either. */
+  readonly preparedPopup?: PopupRoute;
 }
 
 export interface NavigatorOptions {
@@ -81,6 +85,7 @@ export class Navigator extends StateHolder<NavigatorState> {
   private readonly onExit: () => void;
   private readonly completions = new Map<string, (result: unknown) => void>();
   private preparedRoute: PageRoute | undefined;
+  private preparedPopupRoute: PopupRoute | undefined;
 
   constructor(options: NavigatorOptions) {
     super({ kind: 'NavigatorRoutes', routes: [] });
@@ -98,9 +103,13 @@ export class Navigator extends StateHolder<NavigatorState> {
     return this.preparedRoute;
   }
 
+  get preparedPopup(): PopupRoute | undefined {
+    return this.preparedPopupRoute;
+  }
+
   /** On the stack, or prepared for its push: its screen is mounted and keeps its state. */
   holds(route: Route): boolean {
-    return this.state.routes.includes(route) || this.preparedRoute === route;
+    return this.state.routes.includes(route) || this.preparedRoute === route || this.preparedPopupRoute === route;
   }
 
   /**
@@ -119,6 +128,22 @@ export class Navigator extends StateHolder<NavigatorState> {
     };
   }
 
+  /**
+   * Builds a popup ahead of its push, drawn hidden and out of reach (a dialog that work under
+   * way will open, so that opening it costs no building); `push(route)` then shows it as it
+   * is. One popup is prepared at a time: a second replaces the first. Returns a function
+   * that drops it again unless it has been pushed by then.
+   */
+  preparePopup(route: PopupRoute): () => void {
+    this.preparedPopupRoute = route;
+    this.update(this.state.routes);
+    return () => {
+      if (this.preparedPopupRoute !== route) return;
+      this.preparedPopupRoute = undefined;
+      this.update(this.state.routes);
+    };
+  }
+
   get top(): Route | undefined {
     return this.state.routes.at(-1);
   }
@@ -130,6 +155,7 @@ export class Navigator extends StateHolder<NavigatorState> {
   /** Pushes a route; resolves to the value it is popped with (undefined when removed or popped without one). */
   push<T = unknown>(route: Route): Promise<T | undefined> {
     const previous = this.top;
+    if (route === this.preparedPopupRoute) this.preparedPopupRoute = undefined;
     const done = this.track<T>(route);
     this.update([...this.state.routes, route]);
     this.tell((observer) => observer.didPush?.(route, previous));
@@ -223,7 +249,8 @@ export class Navigator extends StateHolder<NavigatorState> {
 
   private update(routes: readonly Route[]): void {
     const prepared = this.preparedRoute;
-    this.emit(prepared ? { kind: 'NavigatorRoutes', routes, prepared } : { kind: 'NavigatorRoutes', routes });
+    const preparedPopup = this.preparedPopupRoute;
+    this.emit({ kind: 'NavigatorRoutes', routes, ...(prepared && { prepared }), ...(preparedPopup && { preparedPopup }) });
   }
 
   private track<T>(route: Route): Promise<T | undefined> {

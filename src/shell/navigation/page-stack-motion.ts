@@ -11,6 +11,8 @@ export interface ShownStack {
   readonly routes: readonly Route[];
   /** The page built ahead of its push, drawn below everything. */
   readonly prepared?: Route;
+  /** The popup built ahead of its push, drawn hidden above everything. */
+  readonly preparedPopup?: Route;
   /** Popped, still playing their exit. */
   readonly leaving: readonly Route[];
   /** Page key → the motion it is playing. */
@@ -21,7 +23,7 @@ export interface DrawnRoute {
   readonly route: Route;
   /** Left the stack: drawn until its motion ends, never current. */
   readonly leaving: boolean;
-  /** Not on the stack yet: drawn below it, unseen behind the pages above. */
+  /** Not on the stack yet: a page drawn below it, unseen behind the pages above; a popup drawn hidden. */
   readonly prepared?: boolean;
   readonly motion?: PageMotion;
 }
@@ -32,8 +34,14 @@ function topPage(routes: readonly Route[]): Route | undefined {
   return routes.findLast((route) => route.kind === 'page');
 }
 
-/** The shown stack once the navigator's routes have become `next` (and its prepared page `prepared`). */
-export function stackChanged(shown: ShownStack, next: readonly Route[], animate: boolean, prepared?: Route): ShownStack {
+/** What the navigator holds ready beside its stack. */
+export interface PreparedRoutes {
+  readonly prepared?: Route;
+  readonly preparedPopup?: Route;
+}
+
+/** The shown stack once the navigator's routes have become `next` (and its prepared routes `ready`). */
+export function stackChanged(shown: ShownStack, next: readonly Route[], animate: boolean, ready: PreparedRoutes = {}): ShownStack {
   const before = shown.routes;
   const inNext = new Set(next.map((route) => route.key));
   const leaving = shown.leaving.filter((route) => !inNext.has(route.key));
@@ -59,7 +67,8 @@ export function stackChanged(shown: ShownStack, next: readonly Route[], animate:
   if (replaced && newTop && motions.get(newTop.key) === 'enter') motions.delete(newTop.key);
   const drawn = new Set([...inNext, ...leaving.map((route) => route.key)]);
   for (const key of motions.keys()) if (!drawn.has(key)) motions.delete(key);
-  return prepared ? { routes: next, leaving, motions, prepared } : { routes: next, leaving, motions };
+  const { prepared, preparedPopup } = ready;
+  return { routes: next, leaving, motions, ...(prepared && { prepared }), ...(preparedPopup && { preparedPopup }) };
 }
 
 /** The stack once page `key` has ended `motion`; a leaving page goes with it. */
@@ -77,5 +86,6 @@ export function drawnRoutes(shown: ShownStack): readonly DrawnRoute[] {
     return motion === undefined ? { route, leaving: isLeaving } : { route, leaving: isLeaving, motion };
   };
   const below: DrawnRoute[] = shown.prepared ? [{ route: shown.prepared, leaving: false, prepared: true }] : [];
-  return [...below, ...shown.routes.map((route) => drawn(route, false)), ...shown.leaving.map((route) => drawn(route, true))];
+  const above: DrawnRoute[] = shown.preparedPopup ? [{ route: shown.preparedPopup, leaving: false, prepared: true }] : [];
+  return [...below, ...shown.routes.map((route) => drawn(route, false)), ...shown.leaving.map((route) => drawn(route, true)), ...above];
 }
