@@ -4,8 +4,8 @@
 // estimate from their style, so drawing it forces no layout; a ResizeObserver then reports
 // the real sizes after layout, and only a difference redraws. Tiles sit in the DOM in layout
 // order, so reading order follows the layout. The first render draws only the tiles that
-// start on the first screen; the rest follow in a transition that an effect starts once that
-// frame is painted, so the first screen does not wait for the cards below it.
+// start on the first screen; the rest follow in a transition one frame after that frame is
+// painted, so the first screen does not wait for the cards below it.
 import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DashboardCard } from '../shell/config/types';
 import { gridWidth, placeTiles } from './staggered-grid';
@@ -33,7 +33,17 @@ export function CardGrid({ cards, columns, renderCard }: CardGridProps) {
   const [firstScreen] = useState(firstScreenHeight);
   const [complete, setComplete] = useState(false);
   useEffect(() => {
-    if (!complete) startTransition(() => setComplete(true));
+    if (complete) return;
+    // After the frame that follows the first screen's: that one stays free to present the first
+    // screen and answer a tap, and the tiles below it are there before a scroll reaches them.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setComplete(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [complete]);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(new Map());
   const contentTiles = useRef(new Map<number, HTMLElement>());

@@ -90,6 +90,13 @@ function mount(config: AppConfig, screen: ScreenConfig, view: ReactNode, slots: 
   return { asked, events, navigator };
 }
 
+/** Past the frame after the first one, when the grid adds the tiles below the first screen. */
+async function nextFrame() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
 async function tap(element: Element | null | undefined) {
   if (!(element instanceof HTMLElement)) throw new Error('nothing to tap');
   await act(async () => {
@@ -120,6 +127,7 @@ describe('DashboardView', () => {
   it('opens a gallery card through the dispatcher, and link cards, social links and Share outside it', async () => {
     const { config, dashboard } = withDashboardKind('none');
     const { asked, events, navigator } = mount(config, dashboard, <DashboardView config={dashboard} />);
+    await nextFrame();
 
     await tap(button('11'));
     expect(asked.map((target) => target.title)).toEqual(['11']);
@@ -168,17 +176,23 @@ describe('DashboardView', () => {
     expect(navigator.top?.name).toBe('/wallpaperchanger_1798943371_a4e07c1b92');
   });
 
-  it('draws the sections and captions in layout order', () => {
+  it('draws the first screen\'s tiles first and the rest a frame later, all in layout order', async () => {
     const { config, dashboard } = withDashboardKind('none');
     mount(config, dashboard, <DashboardView config={dashboard} />);
     const grid = document.querySelector('[data-grid="dashboard"]');
-    const texts = [...(grid?.querySelectorAll('h2, [data-card] span') ?? [])].map((element) => element.textContent);
-    expect(texts).toEqual([
+    const texts = () => [...(grid?.querySelectorAll('h2, [data-card] span') ?? [])].map((element) => element.textContent);
+    const all = [
       'Latest', '11', '22', '33', '44',
       'Category', 'Glimra Animals', 'Purple', 'Glimra Flowers', 'Butterfly',
       'Top rated', '55', '66', '77', '88',
       'More Apps (AD)', 'Glimra Flowers HD', 'Purple Dreams',
-    ]);
+    ];
+    const first = texts();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(all.length);
+    expect(first).toEqual(all.slice(0, first.length));
+    await nextFrame();
+    expect(texts()).toEqual(all);
   });
 });
 

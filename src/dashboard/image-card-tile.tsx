@@ -13,7 +13,9 @@ export const CARD_BACKGROUND = 0xffb5daea;
 
 /**
  * `sizes` is the width the card is drawn at, e.g. "50vw" for one of two columns: the phone
- * fetches the copy of the picture that fits it. `loading` is "lazy" for cards below the first screen.
+ * fetches the copy of the picture that fits it. `loading` is "lazy" for cards below the first screen;
+ * the first screen's pictures, fetched while the splash showed, are decoded for the frame that
+ * draws the dashboard, so that the cards show complete in it, not a frame later.
  */
 export function ImageCardTile({ card, sizes, loading, onTap }: { card: ImageCard; sizes: string; loading: 'eager' | 'lazy'; onTap: () => void }) {
   const { margin, shape } = card;
@@ -35,7 +37,7 @@ export function ImageCardTile({ card, sizes, loading, onTap }: { card: ImageCard
   };
   const content: ReactNode = (
     <>
-      <ShippedPicture path={card.image} sizes={sizes} loading={loading} className="lumavex-card-picture" />
+      <ShippedPicture path={card.image} sizes={sizes} loading={loading} decoding={loading === 'eager' ? 'sync' : 'async'} className="lumavex-card-picture" />
       <div className="lumavex-card-caption-band" style={{ backgroundColor: argbToCss(card.captionBand) }}>
         <span className="lumavex-card-caption" style={textStyleCss(card.captionStyle, argbToCss)}>
           {card.caption}

@@ -10,7 +10,7 @@ import { memo, useEffect, useEffectEvent, useState, type CSSProperties, type Rea
 import type { GalleryItem } from './gallery-item';
 import { GRID_GAP, tileSizeFor } from './grid-geometry';
 import { nearViewOf, NearViewContext, type NearView } from './near-view';
-import { paginationTrigger } from './pagination-trigger';
+import { observeListEnd, paginationTrigger } from './pagination-trigger';
 import { ProgressRing } from '../shell/theme/progress-ring';
 import { PullToRefresh } from './pull-to-refresh';
 
@@ -58,34 +58,36 @@ function useGridNearView(scrollRef: RefObject<HTMLElement | null>, tile: number)
 }
 
 /**
- * Asks for the next page on a scroll towards the end that reaches it. The offset and extent are
- * read in the scroll event itself: by then the browser has laid out the frame, so the reads
- * cost nothing beyond the layout the frame needs anyway.
+ * Asks for the next page on a scroll towards the end that brings the end into view, as the
+ * observers see it after each frame's layout (see pagination-trigger.ts): no offsets are read
+ * while the finger moves.
  */
-function usePagination(scrollRef: RefObject<HTMLElement | null>, onLoadMore: () => void): void {
+function usePagination(scrollRef: RefObject<HTMLElement | null>, content: HTMLElement | null, end: HTMLElement | null, onLoadMore: () => void): void {
   const loadMore = useEffectEvent(() => onLoadMore());
   useEffect(() => {
     const scroller = scrollRef.current;
-    if (!scroller) return;
-    const onScroll = paginationTrigger(() => loadMore());
-    const listener = () => onScroll({ offset: scroller.scrollTop, maxExtent: scroller.scrollHeight - scroller.clientHeight });
-    scroller.addEventListener('scroll', listener, { passive: true });
+    // Every browser and WebView the app runs in has IntersectionObserver; without it the grid stays at its first page.
+    if (!scroller || !content || !end || typeof IntersectionObserver === 'undefined') return;
+    const trigger = paginationTrigger(() => loadMore());
+    const stopObserving = observeListEnd(scroller, content, end, trigger);
     // A scroll at rest, or a new touch, wheel, press or key: not the rest of a drag that has
     // asked already, nor the fling going on by itself after it.
     const rearming = ['scrollend', 'touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
-    for (const type of rearming) scroller.addEventListener(type, onScroll.rearm, { passive: true });
+    for (const type of rearming) scroller.addEventListener(type, trigger.rearm, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', listener);
-      for (const type of rearming) scroller.removeEventListener(type, onScroll.rearm);
+      stopObserving();
+      for (const type of rearming) scroller.removeEventListener(type, trigger.rearm);
     };
-  }, [scrollRef]);
+  }, [scrollRef, content, end]);
 }
 
 export function GalleryGrid({ items, columns, loadingMore, scrollRef, onRefresh, onLoadMore, colours, renderTile }: GalleryGridProps) {
   const width = useElementWidth(scrollRef);
   const tile = tileSizeFor(width, columns);
   const nearView = useGridNearView(scrollRef, tile);
-  usePagination(scrollRef, onLoadMore);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  usePagination(scrollRef, content, end, onLoadMore);
   const palette = { '--lumavex-tile-ring': colours.ring, '--lumavex-tile-error': colours.error } as CSSProperties;
   const layout = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP } as CSSProperties;
   return (
@@ -95,10 +97,12 @@ export function GalleryGrid({ items, columns, loadingMore, scrollRef, onRefresh,
           <div ref={scrollRef} role="list" aria-label="Pictures" className="lumavex-grid__scroller">
             {nearView ? (
               <NearViewContext value={nearView}>
-                <div className="lumavex-grid__content" style={layout}>
+                <div ref={setContent} className="lumavex-grid__content" style={layout}>
                   {items.map((item, position) => (
                     <GridCell key={String(position)} item={item} position={position} tile={tile} renderTile={renderTile} />
                   ))}
+                  {/* The last pixel of the list: in view when the grid is scrolled to its end. */}
+                  <div ref={setEnd} className="lumavex-grid__end" aria-hidden="true" />
                 </div>
               </NearViewContext>
             ) : null}

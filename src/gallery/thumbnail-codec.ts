@@ -8,6 +8,19 @@
 // `createImageBitmap` cuts and scales while it decodes.
 import { sniffImageType } from '../lib/image-type';
 import { PICTURE_HEADER_BYTES, pictureSize, type PixelSize } from '../lib/picture-size';
+import type { StoredPicture } from '../platform/image-file-cache';
+
+/** A picture to make a thumbnail of: its bytes, or where a worker reads them itself. */
+export type PictureSource = Blob | StoredPicture;
+
+/** The picture's bytes, read from the cache by whoever makes its thumbnail when they are stored. */
+async function pictureBytes(picture: PictureSource): Promise<Blob> {
+  if (picture instanceof Blob) return picture;
+  const response = await (await caches.open(picture.cacheName)).match(picture.request);
+  if (!response) throw new Error(`${picture.request} is no longer cached`);
+  const blob = await response.blob();
+  return blob.type ? blob : new Blob([blob], { type: picture.mimeType });
+}
 
 /** The centre square of a picture `size` large, as a crop rectangle, and its edge once scaled to at most `edge`. */
 export function centreSquare(size: PixelSize, edge: number): { x: number; y: number; side: number; scaled: number } {
@@ -87,7 +100,8 @@ function upright(frame: VideoFrame, shown: PixelSize): OffscreenCanvas {
 }
 
 /** The picture's centre square at `edge` × `edge` pixels (never enlarged); fails for a file that is no picture. */
-export async function decodeThumbnail(picture: Blob, edge: number): Promise<ImageBitmap> {
+export async function decodeThumbnail(source: PictureSource, edge: number): Promise<ImageBitmap> {
+  const picture = await pictureBytes(source);
   const bytes = await picture.arrayBuffer();
   const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, PICTURE_HEADER_BYTES));
   const size = pictureSize(head);
@@ -168,7 +182,7 @@ export interface MadeThumbnail {
 /** How thumbnails are made from pictures and kept ones decoded again. */
 export interface ThumbnailCodec {
   /** The picture's centre square at `edge` × `edge` pixels; fails for a file that is no picture. */
-  make(picture: Blob, edge: number): Promise<MadeThumbnail>;
+  make(picture: PictureSource, edge: number): Promise<MadeThumbnail>;
   /** A kept thumbnail decoded again. */
   open(thumbnail: Blob): Promise<ImageBitmap>;
   /** Gets ready ahead of the first thumbnail (starts a worker); never fails. */

@@ -1,19 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress, type ImageFileCache, type ImageVariantStore } from '../platform/image-file-cache';
-import type { ThumbnailCodec } from './thumbnail-codec';
+import type { PictureSource, ThumbnailCodec } from './thumbnail-codec';
 import { decodeConcurrency, ThumbnailLoader, thumbnailEdge } from './thumbnail-loader';
 import { settle } from './test-fakes';
 
 class FakeCache implements ImageFileCache, ImageVariantStore {
   readonly files = new Map<string, Blob>();
   readonly variants = new Map<string, Blob>();
+  /** URLs whose files a worker can read for itself. */
+  readonly stored = new Set<string>();
   downloads = 0;
+  reads = 0;
   async getFile(url: string, onProgress?: (p: DownloadProgress) => void): Promise<CachedImageFile> {
     const blob = this.files.get(url);
     if (!blob) throw new ImageConnectionError('offline');
     this.downloads += 1;
     onProgress?.({ received: blob.size, total: blob.size });
-    return { url, path: '/cache/images/x', fileName: 'x', mimeType: 'image/jpeg', size: blob.size, read: async () => blob };
+    const read = async () => {
+      this.reads += 1;
+      return blob;
+    };
+    const file = { url, path: '/cache/images/x', fileName: 'x', mimeType: 'image/jpeg', size: blob.size, read };
+    return this.stored.has(url) ? { ...file, stored: { cacheName: 'images', request: url, size: blob.size, mimeType: 'image/jpeg' } } : file;
   }
   async peek() {
     return undefined;
@@ -38,7 +46,10 @@ const closed: string[] = [];
 const bitmap = (label: string) => ({ label, close: () => closed.push(label) }) as unknown as ImageBitmap;
 const labelOf = (made: ImageBitmap) => (made as unknown as { label: string }).label;
 
-type Decode = (picture: Blob, edge: number) => Promise<ImageBitmap>;
+type Decode = (picture: PictureSource, edge: number) => Promise<ImageBitmap>;
+
+/** A picture's text, or "stored <request>" for one the codec reads from the cache itself. */
+const textOf = (picture: PictureSource) => (picture instanceof Blob ? picture.text() : Promise.resolve(`stored ${picture.request}`));
 
 /** A codec whose steps are recorded; `encoded` decides when (and whether) encoding finishes. */
 function fakeCodec(options: { decode?: Decode; encoded?: () => Promise<void>; open?: ThumbnailCodec['open'] } = {}) {
@@ -47,7 +58,7 @@ function fakeCodec(options: { decode?: Decode; encoded?: () => Promise<void>; op
     options.decode ??
     (async (picture, edge) => {
       calls.push(`decode ${edge}`);
-      return bitmap(`${await picture.text()} at ${edge}`);
+      return bitmap(`${await textOf(picture)} at ${edge}`);
     });
   const codec: ThumbnailCodec = {
     async make(picture, edge) {
@@ -111,6 +122,20 @@ describe('ThumbnailLoader', () => {
     expect(cache.downloads).toBe(1);
   });
 
+  it('hands the codec where a stored picture is, so that its bytes are never read in the page', async () => {
+    const cache = new FakeCache();
+    cache.files.set('u', new Blob(['original']));
+    cache.files.set('v', new Blob(['unstored']));
+    cache.stored.add('u');
+    const { codec } = fakeCodec();
+    const loader = new ThumbnailLoader(cache, { codec });
+    expect(labelOf(await (await loader.load('u', 128)).take())).toBe('stored u at 128');
+    expect(cache.reads).toBe(0);
+    // A picture the cache could not store comes as its bytes.
+    expect(labelOf(await (await loader.load('v', 128)).take())).toBe('unstored at 128');
+    expect(cache.reads).toBe(1);
+  });
+
   it('does not wait for the encoding, and keeps nothing when it fails', async () => {
     const cache = new FakeCache();
     cache.files.set('u', new Blob(['original']));
@@ -135,7 +160,7 @@ describe('ThumbnailLoader', () => {
         await settle(5);
         running -= 1;
         calls.push('decode');
-        return bitmap(await picture.text());
+        return bitmap(await textOf(picture));
       },
     });
     const loader = new ThumbnailLoader(cache, { codec, concurrency: 3 });
@@ -152,9 +177,9 @@ describe('ThumbnailLoader', () => {
     const order: string[] = [];
     const { codec } = fakeCodec({
       decode: async (picture) => {
-        order.push(await picture.text());
+        order.push(await textOf(picture));
         await settle(5);
-        return bitmap(await picture.text());
+        return bitmap(await textOf(picture));
       },
     });
     const loader = new ThumbnailLoader(cache, { codec, concurrency: 1 });

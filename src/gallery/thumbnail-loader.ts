@@ -214,7 +214,8 @@ export class ThumbnailLoader {
     const file = await this.cache.getFile(url, onProgress);
     const made = await this.exclusive(wanted, async () => {
       try {
-        return await this.codec.make(await file.read(), edge);
+        // A stored picture is read by the worker that decodes it: its bytes never pass through the page.
+        return await this.codec.make(file.stored ?? (await file.read()), edge);
       } catch (error) {
         // A corrupt copy must not stay "the picture": the next view downloads it again.
         await this.cache.discard(url).catch(() => {});

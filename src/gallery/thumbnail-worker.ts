@@ -1,7 +1,8 @@
-// A thumbnail worker: decodes a picture to its tile's size, hands the bitmap back at once and
-// then encodes the copy the cache keeps, all off the UI thread so scrolling stays smooth.
+// A thumbnail worker: reads a picture from the cache (or takes its bytes), decodes it to its
+// tile's size, hands the bitmap back at once and then encodes the copy the cache keeps, all
+// off the UI thread so scrolling stays smooth.
 import { describeError, serveCalls, type Call, type Handlers, type WorkerScope } from '../lib/worker-calls';
-import { decodeThumbnail, encodeThumbnail } from './thumbnail-codec';
+import { decodeThumbnail, encodeThumbnail, type PictureSource } from './thumbnail-codec';
 
 export type ThumbnailCalls = {
   /**
@@ -9,7 +10,7 @@ export type ThumbnailCalls = {
    * Fails at `decode` when the file is no picture, at `encode` when the bitmap came and only
    * its kept copy failed.
    */
-  make: Call<[picture: Blob, edge: number], Blob, ImageBitmap, 'decode' | 'encode'>;
+  make: Call<[picture: PictureSource, edge: number], Blob, ImageBitmap, 'decode' | 'encode'>;
 };
 
 const thumbnailHandlers: Handlers<ThumbnailCalls> = {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestWorker } from '../lib/test-worker';
 import type { CallContext, WorkerHandle } from '../lib/worker-calls';
-import type { ThumbnailCodec } from './thumbnail-codec';
+import type { PictureSource, ThumbnailCodec } from './thumbnail-codec';
 import type { ThumbnailCalls } from './thumbnail-worker';
 import { WorkerThumbnailCodec } from './thumbnail-workers';
 import { settle } from './test-fakes';
 
 interface Job {
-  readonly picture: Blob;
+  readonly picture: PictureSource;
   readonly edge: number;
   readonly call: CallContext<ImageBitmap, 'decode' | 'encode'>;
   /** Answers the kept copy. */
@@ -41,12 +41,13 @@ class FakeWorker extends TestWorker<ThumbnailCalls> {
 }
 
 const bitmap = (label: string) => ({ label }) as unknown as ImageBitmap;
+const textOf = (picture: PictureSource) => (picture instanceof Blob ? picture.text() : Promise.resolve(picture.request));
 const labelOf = (made: ImageBitmap) => (made as unknown as { label: string }).label;
 
 /** The page-thread codec the pool falls back to: returns "page <picture text>". */
 const fallback: ThumbnailCodec = {
   async make(picture, edge) {
-    return { bitmap: bitmap(`page ${await picture.text()} at ${edge}`), encoded: Promise.resolve(new Blob(['page copy'])) };
+    return { bitmap: bitmap(`page ${await textOf(picture)} at ${edge}`), encoded: Promise.resolve(new Blob(['page copy'])) };
   },
   async open() {
     return bitmap('opened');

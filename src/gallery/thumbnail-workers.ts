@@ -6,7 +6,7 @@
 // on; one that dies hands its jobs there, and a new one starts for the next job.
 import { IdleEnd } from '../lib/idle-end';
 import { WorkerClient, WorkerLostError, type WorkerHandle } from '../lib/worker-calls';
-import { pageCodec, type MadeThumbnail, type ThumbnailCodec } from './thumbnail-codec';
+import { pageCodec, type MadeThumbnail, type PictureSource, type ThumbnailCodec } from './thumbnail-codec';
 import type { ThumbnailCalls } from './thumbnail-worker';
 
 function startThumbnailWorker(): WorkerHandle {
@@ -43,7 +43,7 @@ export class WorkerThumbnailCodec implements ThumbnailCodec {
     private readonly retireBytes: number = THUMBNAIL_WORKER_BYTES,
   ) {}
 
-  make(picture: Blob, edge: number): Promise<MadeThumbnail> {
+  make(picture: PictureSource, edge: number): Promise<MadeThumbnail> {
     const slot = this.broken ? undefined : this.leastBusy();
     if (!slot) return this.fallback.make(picture, edge);
     let keep!: { resolve(blob: Blob): void; reject(error: Error): void };

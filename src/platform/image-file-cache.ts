@@ -10,7 +10,21 @@ export interface CachedImageFile {
   readonly fileName: string;
   readonly mimeType: string;
   readonly size: number;
+  /** Where a worker of the app can read the file itself; absent where only `read` can. */
+  readonly stored?: StoredPicture;
   read(): Promise<Blob>;
+}
+
+/**
+ * A picture file as a worker reads it for itself, so that its bytes never pass through the
+ * page (which would hold them until its collector runs): a response in the Cache Storage.
+ */
+export interface StoredPicture {
+  readonly cacheName: string;
+  /** The request the response is stored under. */
+  readonly request: string;
+  readonly size: number;
+  readonly mimeType: string;
 }
 
 export interface DownloadProgress {

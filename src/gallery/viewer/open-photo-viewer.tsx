@@ -8,6 +8,7 @@ import type { PictureScreenConfig } from '../../shell/config/types';
 import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { ScreenTheme, useScreenTheme } from '../../shell/scaffold/screen-theme';
+import { loadWhenOnline } from '../../shell/scaffold/load-when-online';
 import { MuiScope } from '../../shell/theme/mui-scope';
 import type { GalleryItem } from '../gallery-item';
 import { useGalleryServices } from '../gallery-services';
@@ -42,26 +43,7 @@ export function tileOf(index: number): HTMLElement | null {
 
 function useViewerCode() {
   const [code, setCode] = useState(loadedViewerCode);
-  useEffect(() => {
-    if (code) return;
-    let live = true;
-    const attempt = () => {
-      loadViewerCode().then(
-        (module) => {
-          if (live) setCode(module);
-        },
-        () => {
-          // Waits for the connection to come back.
-        },
-      );
-    };
-    attempt();
-    window.addEventListener('online', attempt);
-    return () => {
-      live = false;
-      window.removeEventListener('online', attempt);
-    };
-  }, [code]);
+  useEffect(() => (code ? undefined : loadWhenOnline(loadViewerCode, setCode)), [code]);
   return code;
 }
 

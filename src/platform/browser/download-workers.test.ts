@@ -3,16 +3,22 @@ import { TestWorker } from '../../lib/test-worker';
 import type { CallContext } from '../../lib/worker-calls';
 import type { DownloadProgress } from '../image-file-cache';
 import type { DownloadCalls, DownloadFailureReport } from './download-worker';
-import { workerBodyReader, type BodyReader } from './download-workers';
-import { DownloadFailure, type DownloadedBody } from './picture-download';
+import { workerPictureFetcher, type PictureFetcher } from './download-workers';
+import { DownloadFailure } from './picture-download';
+import type { PictureTarget, StoredDownload } from './picture-store';
 
 const LIMITS = { responseLimitMs: 30_000, idleLimitMs: 30_000 };
+const TARGET: PictureTarget = { cacheName: 'lumavex-images', request: 'https://image-cache.lumavex.invalid/cache/images/0123456789abcdef.jpg', storedAt: 1 };
+
+/** A download stored by the worker: only its size and type come back. */
+const stored = (size: number): StoredDownload => ({ size, mimeType: 'image/jpeg' });
 
 interface Read {
   readonly url: string;
+  readonly target: PictureTarget;
   readonly limits: unknown;
   readonly call: CallContext<DownloadProgress, DownloadFailureReport>;
-  readonly done: (body: DownloadedBody) => void;
+  readonly done: (download: StoredDownload) => void;
   readonly fail: (error: Error) => void;
 }
 
@@ -22,7 +28,7 @@ class FakeWorker extends TestWorker<DownloadCalls> {
 
   constructor() {
     super({
-      read: ([url, limits], call) => new Promise<DownloadedBody>((done, fail) => this.reads.push({ url, limits, call, done, fail })),
+      store: ([url, target, limits], call) => new Promise<StoredDownload>((done, fail) => this.reads.push({ url, target, limits, call, done, fail })),
     });
   }
 
@@ -41,21 +47,20 @@ class FakeWorker extends TestWorker<DownloadCalls> {
 describe('downloads read in a worker', () => {
   it('passes progress on, and settles with the body or the failure the worker reports', async () => {
     const worker = new FakeWorker();
-    const inPage = vi.fn<BodyReader>();
-    const read = workerBodyReader(inPage, () => worker);
+    const inPage = vi.fn<PictureFetcher>();
+    const read = workerPictureFetcher(inPage, () => worker);
     const progress = vi.fn();
-    const good = read('https://bucket.test/a.jpg', LIMITS, progress);
-    const bad = read('https://bucket.test/b.jpg', LIMITS, () => {});
+    const good = read('https://bucket.test/a.jpg', TARGET, LIMITS, progress);
+    const bad = read('https://bucket.test/b.jpg', TARGET, LIMITS, () => {});
     const [a, b] = [await worker.read('https://bucket.test/a.jpg'), await worker.read('https://bucket.test/b.jpg')];
-    expect(worker.reads.map((job) => [job.url, job.limits])).toEqual([
-      ['https://bucket.test/a.jpg', LIMITS],
-      ['https://bucket.test/b.jpg', LIMITS],
+    expect(worker.reads.map((job) => [job.url, job.target, job.limits])).toEqual([
+      ['https://bucket.test/a.jpg', TARGET, LIMITS],
+      ['https://bucket.test/b.jpg', TARGET, LIMITS],
     ]);
-    const blob = new Blob(['abc'], { type: 'image/jpeg' });
     a.call.update({ received: 1, total: 3 });
     b.fail(b.call.fail('The download of https://bucket.test/b.jpg broke off after 7 bytes', { kind: 'broken', received: 7 }));
-    a.done({ blob, contentType: 'image/jpeg', head: new Uint8Array([1]) });
-    await expect(good).resolves.toEqual({ blob, contentType: 'image/jpeg', head: new Uint8Array([1]) });
+    a.done(stored(3));
+    await expect(good).resolves.toEqual(stored(3));
     expect(progress).toHaveBeenCalledWith({ received: 1, total: 3 });
     const failure = await bad.catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DownloadFailure);
@@ -65,8 +70,8 @@ describe('downloads read in a worker', () => {
 
   it('sends the downloads after a worker has read its share of bytes to a fresh one, and ends it once its own are done', async () => {
     const workers: FakeWorker[] = [];
-    const read = workerBodyReader(
-      vi.fn<BodyReader>(),
+    const read = workerPictureFetcher(
+      vi.fn<PictureFetcher>(),
       () => {
         const worker = new FakeWorker();
         workers.push(worker);
@@ -75,38 +80,37 @@ describe('downloads read in a worker', () => {
       IDLE,
       5,
     );
-    const body = (text: string) => ({ blob: new Blob([text]), contentType: 'image/jpeg', head: new Uint8Array() });
-    const big = read('https://bucket.test/big.jpg', LIMITS, () => {});
-    const slow = read('https://bucket.test/slow.jpg', LIMITS, () => {});
-    (await workers[0]?.read('https://bucket.test/big.jpg'))?.done(body('12345'));
+    const big = read('https://bucket.test/big.jpg', TARGET, LIMITS, () => {});
+    const slow = read('https://bucket.test/slow.jpg', TARGET, LIMITS, () => {});
+    (await workers[0]?.read('https://bucket.test/big.jpg'))?.done(stored(5));
     await big;
-    const next = read('https://bucket.test/next.jpg', LIMITS, () => {});
+    const next = read('https://bucket.test/next.jpg', TARGET, LIMITS, () => {});
     expect(workers).toHaveLength(2);
     expect(workers[0]?.terminated).toBe(false);
-    (await workers[0]?.read('https://bucket.test/slow.jpg'))?.done(body('s'));
-    await expect(slow).resolves.toMatchObject({ contentType: 'image/jpeg' });
+    (await workers[0]?.read('https://bucket.test/slow.jpg'))?.done(stored(1));
+    await expect(slow).resolves.toEqual(stored(1));
     expect(workers[0]?.terminated).toBe(true);
-    (await workers[1]?.read('https://bucket.test/next.jpg'))?.done(body('n'));
-    await expect(next).resolves.toMatchObject({ contentType: 'image/jpeg' });
+    (await workers[1]?.read('https://bucket.test/next.jpg'))?.done(stored(1));
+    await expect(next).resolves.toEqual(stored(1));
     expect(workers[1]?.terminated).toBe(false);
   });
 
   it('reads in the page when the worker cannot start, and hands the page the downloads of one that dies', async () => {
-    const body = { blob: new Blob(['x']), contentType: 'image/png', head: new Uint8Array() };
-    const inPage = vi.fn<BodyReader>(async () => body);
-    const unstartable = workerBodyReader(inPage, () => {
+    const body = stored(1);
+    const inPage = vi.fn<PictureFetcher>(async () => body);
+    const unstartable = workerPictureFetcher(inPage, () => {
       throw new Error('refused by policy');
     });
-    await expect(unstartable('https://bucket.test/a.png', LIMITS, () => {})).resolves.toBe(body);
+    await expect(unstartable('https://bucket.test/a.png', TARGET, LIMITS, () => {})).resolves.toBe(body);
 
     const worker = new FakeWorker();
-    const dying = workerBodyReader(inPage, () => worker);
-    const under = dying('https://bucket.test/b.png', LIMITS, () => {});
+    const dying = workerPictureFetcher(inPage, () => worker);
+    const under = dying('https://bucket.test/b.png', TARGET, LIMITS, () => {});
     worker.crash();
     await expect(under).resolves.toBe(body);
     expect(worker.terminated).toBe(true);
-    await expect(dying('https://bucket.test/c.png', LIMITS, () => {})).resolves.toBe(body);
-    expect(worker.received).toEqual(['read']);
+    await expect(dying('https://bucket.test/c.png', TARGET, LIMITS, () => {})).resolves.toBe(body);
+    expect(worker.received).toEqual(['store']);
     expect(inPage.mock.calls.map(([url]) => url)).toEqual(['https://bucket.test/a.png', 'https://bucket.test/b.png', 'https://bucket.test/c.png']);
   });
 });
@@ -138,8 +142,8 @@ describe('download worker lifetime', () => {
   ])('$name', async ({ steps }) => {
     vi.useFakeTimers();
     const workers: FakeWorker[] = [];
-    const inPage = vi.fn<BodyReader>();
-    const read = workerBodyReader(
+    const inPage = vi.fn<PictureFetcher>();
+    const read = workerPictureFetcher(
       inPage,
       () => {
         const worker = new FakeWorker();
@@ -151,15 +155,14 @@ describe('download worker lifetime', () => {
     const reading = new Map<string, { body: Promise<unknown>; worker: FakeWorker }>();
     for (const step of steps) {
       if ('read' in step) {
-        const body = read(`https://bucket.test/${step.read}.jpg`, LIMITS, () => {});
+        const body = read(`https://bucket.test/${step.read}.jpg`, TARGET, LIMITS, () => {});
         const worker = workers.at(-1);
         if (!worker || worker.received.length === 0) throw new Error(`${step.read} went to no worker`);
         reading.set(step.read, { body, worker });
       } else if ('done' in step) {
         const job = reading.get(step.done);
-        const blob = new Blob([step.done]);
-        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done({ blob, contentType: 'image/jpeg', head: new Uint8Array() });
-        await expect(job?.body).resolves.toEqual({ blob, contentType: 'image/jpeg', head: new Uint8Array() });
+        (await job?.worker.read(`https://bucket.test/${step.done}.jpg`))?.done(stored(1));
+        await expect(job?.body).resolves.toEqual(stored(1));
       } else if ('wait' in step) {
         await vi.advanceTimersByTimeAsync(step.wait);
       } else {

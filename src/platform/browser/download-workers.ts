@@ -6,19 +6,21 @@ import { IdleEnd } from '../../lib/idle-end';
 import { WorkerCallError, WorkerClient, WorkerLostError, type WorkerHandle } from '../../lib/worker-calls';
 import type { DownloadProgress } from '../image-file-cache';
 import type { DownloadCalls, DownloadFailureReport } from './download-worker';
-import { DownloadFailure, type DownloadedBody, type DownloadLimits } from './picture-download';
+import { DownloadFailure, type DownloadLimits } from './picture-download';
+import type { PictureTarget, StoredDownload } from './picture-store';
 
-/** Reads a picture's body with progress; fails with a `DownloadFailure`. */
-export type BodyReader = (url: string, limits: DownloadLimits, report: (progress: DownloadProgress) => void) => Promise<DownloadedBody>;
+/** Downloads a picture with progress and stores it at `target`; fails with a `DownloadFailure`. */
+export type PictureFetcher = (url: string, target: PictureTarget, limits: DownloadLimits, report: (progress: DownloadProgress) => void) => Promise<StoredDownload>;
 
 /** How long a worker with no download stays: through a pause in scrolling, not for good. */
 const DOWNLOAD_WORKER_IDLE_MS = 5000;
 
 /**
  * Bytes a worker reads before a fresh one takes the next downloads and it is ended once its
- * own are done. The Blobs it makes hold their bytes outside its heap, so its collector, which
- * sees only their small handles, seldom runs while it is busy, and the bytes of every picture
- * it read would stay with the browser until then: ending the worker lets go of them.
+ * own are done. The Blobs and Responses it makes hold their bytes outside its heap, so its
+ * collector, which sees only their small handles, seldom runs while it is busy, and the bytes
+ * of every picture it read would stay with the browser until then: ending the worker lets go
+ * of them.
  */
 export const DOWNLOAD_WORKER_BYTES = 16 * 1024 * 1024;
 
@@ -26,12 +28,12 @@ function startDownloadWorker(): WorkerHandle {
   return new Worker(new URL('./download-worker.ts', import.meta.url), { type: 'module', name: 'downloads' });
 }
 
-export function workerBodyReader(
-  inPage: BodyReader,
+export function workerPictureFetcher(
+  inPage: PictureFetcher,
   start: () => WorkerHandle = startDownloadWorker,
   idleMs = DOWNLOAD_WORKER_IDLE_MS,
   retireBytes = DOWNLOAD_WORKER_BYTES,
-): BodyReader {
+): PictureFetcher {
   let client: WorkerClient<DownloadCalls> | undefined;
   /** Bytes the current worker has read. */
   let read = 0;
@@ -71,17 +73,17 @@ export function workerBodyReader(
     return client;
   };
 
-  return async (url, limits, report) => {
+  return async (url, stored, limits, report) => {
     const target = clientFor();
-    if (!target) return inPage(url, limits, report);
+    if (!target) return inPage(url, stored, limits, report);
     idle.wake();
     try {
-      const body = await target.call('read', [url, limits], { onUpdate: report });
-      if (target === client && (read += body.blob.size) >= retireBytes) retire(target);
-      return body;
+      const download = await target.call('store', [url, stored, limits], { onUpdate: report });
+      if (target === client && (read += download.size) >= retireBytes) retire(target);
+      return download;
     } catch (error) {
       // The downloads of a worker that died go on in the page.
-      if (error instanceof WorkerLostError) return inPage(url, limits, report);
+      if (error instanceof WorkerLostError) return inPage(url, stored, limits, report);
       throw asDownloadFailure(error, url);
     } finally {
       if (target !== client) retire(target);

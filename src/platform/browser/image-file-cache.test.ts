@@ -53,30 +53,25 @@ function setUp(answers: Record<string, () => Answer>, options: { maxBytes?: numb
   return { cache: make(), make, calls, preferences, advance: (ms: number) => (now += ms) };
 }
 
-/** A Cache Storage whose stores of pictures wait for `release`, or fail once `refuse` is set. */
-function slowStorage() {
+/** A Cache Storage that refuses to store pictures, as a full or blocked one does. */
+function refusingStorage(): CacheStorage {
   const storage = memoryCacheStorage();
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const control = { release, refuse: false };
   const open = storage.open.bind(storage);
   storage.open = async (name) => {
     const cache = await open(name);
     const put = cache.put.bind(cache);
     cache.put = async (request, response) => {
-      if (String(request instanceof Request ? request.url : request).includes('/cache/images/')) {
-        await gate;
-        if (control.refuse) throw new DOMException('Quota exceeded', 'QuotaExceededError');
-      }
+      if (String(request instanceof Request ? request.url : request).includes('/cache/images/')) throw new DOMException('Quota exceeded', 'QuotaExceededError');
       return put(request, response);
     };
     return cache;
   };
-  return { storage, control };
+  return storage;
 }
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('BrowserImageFileCache', () => {
@@ -152,42 +147,38 @@ describe('BrowserImageFileCache', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('hands over the downloaded bytes before they are stored, and keeps them once stored', async () => {
-    const { storage, control } = slowStorage();
-    const { cache, make, calls } = setUp({ [URL_A]: () => picture([[1, 2, 3]]) }, { caches: storage });
+  it('stores a download before handing it over, telling where a worker can read it for itself', async () => {
+    const shared = memoryCacheStorage();
+    vi.stubGlobal('caches', shared);
+    const { fetch } = fakeFetch({ [URL_A]: () => picture([[1, 2, 3]]) });
+    const cache = new BrowserImageFileCache({ preferences: new MemoryPreferences(), fetch });
     const file = await cache.getFile(URL_A);
-    expect(new Uint8Array(await (await file.read()).arrayBuffer())).toEqual(Uint8Array.from([1, 2, 3]));
-    // Asked for again while it is being stored: the same bytes, no second download.
-    expect((await (await cache.getFile(URL_A)).read()).size).toBe(3);
-    expect(await make().peek(URL_A)).toBeUndefined();
-    // A thumbnail made meanwhile waits for its picture to be kept.
-    const variant = cache.putVariant(URL_A, 'thumb-64', new Blob(['t']));
-    control.release();
-    await variant;
-    const restarted = make();
-    expect((await restarted.peek(URL_A))?.size).toBe(3);
-    expect(await (await restarted.getVariant(URL_A, 'thumb-64'))?.text()).toBe('t');
-    expect(calls).toHaveLength(1);
+    expect(file.stored).toMatchObject({ cacheName: 'lumavex-images', size: 3, mimeType: 'image/jpeg' });
+    const response = await (await shared.open(file.stored?.cacheName ?? '')).match(file.stored?.request ?? '');
+    expect(new Uint8Array((await response?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(Uint8Array.from([1, 2, 3]));
+    await expect(new BrowserImageFileCache({ preferences: new MemoryPreferences(), fetch }).peek(URL_A)).resolves.toMatchObject({ size: 3 });
   });
 
-  it('drops a picture discarded while it is being stored, for good', async () => {
-    const { storage, control } = slowStorage();
-    const { cache, make } = setUp({ [URL_A]: () => picture([[1]]) }, { caches: storage });
+  it('drops the thumbnails of a copy past its validity once a fresh one has taken its place', async () => {
+    let answer: () => Answer = () => picture([[1]]);
+    const { cache, make, advance } = setUp({ [URL_A]: () => answer() });
     await cache.getFile(URL_A);
-    const discarded = cache.discard(URL_A);
-    control.release();
-    await discarded;
-    expect(await cache.peek(URL_A)).toBeUndefined();
-    expect(await make().peek(URL_A)).toBeUndefined();
+    await cache.putVariant(URL_A, 'thumb-64', new Blob(['old']));
+    advance(1000);
+    answer = () => picture([[2, 2]]);
+    expect((await cache.getFile(URL_A)).size).toBe(2);
+    expect(await cache.getVariant(URL_A, 'thumb-64')).toBeUndefined();
+    const restarted = make();
+    expect((await restarted.peek(URL_A))?.size).toBe(2);
+    expect(await restarted.getVariant(URL_A, 'thumb-64')).toBeUndefined();
   });
 
   it('still hands over a picture the browser refuses to store, and downloads it again next time', async () => {
-    const { storage, control } = slowStorage();
-    control.refuse = true;
-    const { cache, calls } = setUp({ [URL_A]: () => picture([[7, 7]]) }, { caches: storage });
+    const { cache, calls } = setUp({ [URL_A]: () => picture([[7, 7]]) }, { caches: refusingStorage() });
     const file = await cache.getFile(URL_A);
-    control.release();
-    expect((await file.read()).size).toBe(2);
+    expect(file.stored).toBeUndefined();
+    expect(new Uint8Array(await (await file.read()).arrayBuffer())).toEqual(Uint8Array.from([7, 7]));
+    expect((await file.read()).type).toBe('image/jpeg');
     await cache.putVariant(URL_A, 'thumb-64', new Blob(['t']));
     expect(await cache.peek(URL_A)).toBeUndefined();
     expect(await cache.getVariant(URL_A, 'thumb-64')).toBeUndefined();

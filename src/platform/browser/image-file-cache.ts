@@ -1,15 +1,17 @@
 // The simulated phone's picture cache on the Cache Storage API. Each picture is one stored
 // response under a stable pseudo-path "/cache/images/<hash>.<ext>"; what the cache knows of it
 // (source URL, time stored, size) travels in that response's headers, so the index is rebuilt
-// from the cache itself at the next start. A download is read in a worker, handed to its
-// caller as soon as its bytes are in, and stored meanwhile.
+// from the cache itself at the next start. A download is read and stored by a worker, which
+// tells the page only where the picture is: its bytes reach the page when the page reads the
+// file (the viewer), never for a thumbnail, which a worker makes from the stored copy.
 import type { ProgressListener } from '../shared-downloads';
-import { cacheFileName, isPictureBody, pictureMimeType, urlExtension } from '../image-cache-naming';
-import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress } from '../image-file-cache';
+import { cacheFileName } from '../image-cache-naming';
+import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress, type StoredPicture } from '../image-file-cache';
 import { NoPictureError, PictureCache, type IndexedPicture, type PictureCacheOptions, type PictureIndex } from '../shared/picture-cache';
-import { workerBodyReader, type BodyReader } from './download-workers';
+import { workerPictureFetcher, type PictureFetcher } from './download-workers';
 import { memoryCacheStorage } from './memory-cache-storage';
-import { DownloadFailure, readPictureBody, type DownloadedBody } from './picture-download';
+import { DownloadFailure } from './picture-download';
+import { downloadPicture, STORED_HEADERS, type PictureTarget, type StoredDownload } from './picture-store';
 
 const RESPONSE_TIME_LIMIT_MS = 30_000;
 const IDLE_TIME_LIMIT_MS = 30_000;
@@ -22,11 +24,7 @@ const VARIANTS_DIR = '/cache/variants/';
 /** URLs whose file names are kept hashed; past that many the memo starts again. */
 const FILE_NAMES_KEPT = 4096;
 
-const H_URL = 'x-lumavex-source-url';
-const H_STORED = 'x-lumavex-stored-at';
-const H_SIZE = 'x-lumavex-size';
-const H_VARIANT_OF = 'x-lumavex-variant-of';
-const H_VARIANT = 'x-lumavex-variant';
+const { url: H_URL, storedAt: H_STORED, size: H_SIZE, variantOf: H_VARIANT_OF, variant: H_VARIANT } = STORED_HEADERS;
 
 export interface BrowserImageFileCacheOptions extends PictureCacheOptions {
   /** Default: the page's Cache Storage; a page without one (not a secure context) keeps pictures in memory. */
@@ -50,8 +48,6 @@ interface Entry extends IndexedPicture<Variant> {
   readonly path: string;
   readonly fileName: string;
   readonly mimeType: string;
-  /** While the downloaded bytes are being stored: those bytes, and the store. */
-  storing?: { readonly blob: Blob; readonly done: Promise<void> };
 }
 
 export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
@@ -61,7 +57,9 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   private readonly cacheName: string;
   private readonly storage: CacheStorage;
   private cachePromise: Promise<Cache> | undefined;
-  private readonly readBody: BodyReader;
+  private readonly fetchInto: PictureFetcher;
+  /** Whether the storage is the browser's own, which the app's workers share. */
+  private readonly shared: boolean;
   private readonly fileNames = new Map<string, string>();
 
   constructor(options: BrowserImageFileCacheOptions) {
@@ -70,11 +68,13 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
     this.responseLimitMs = options.responseTimeLimitMs ?? RESPONSE_TIME_LIMIT_MS;
     this.idleLimitMs = options.idleTimeLimitMs ?? IDLE_TIME_LIMIT_MS;
     this.cacheName = options.cacheName ?? 'lumavex-images';
-    this.storage = options.caches ?? (typeof caches === 'undefined' ? memoryCacheStorage() : caches);
-    const inPage: BodyReader = (url, limits, report) => readPictureBody(url, this.fetch, this.clock, limits, report);
-    // Downloads are read in a worker, off the thread that scrolls the grid, unless a fetch of
-    // the caller's own is to be used.
-    this.readBody = options.fetch === undefined && typeof Worker === 'function' ? workerBodyReader(inPage) : inPage;
+    this.shared = options.caches === undefined && typeof caches !== 'undefined';
+    this.storage = options.caches ?? (this.shared ? caches : memoryCacheStorage());
+    const context = { fetch: this.fetch, clock: this.clock, storage: this.storage };
+    const inPage: PictureFetcher = (url, target, limits, report) => downloadPicture(url, target, context, limits, report);
+    // Downloads are read and stored in a worker, off the thread that scrolls the grid, unless
+    // a fetch or a storage of the caller's own is to be used.
+    this.fetchInto = options.fetch === undefined && this.shared && typeof Worker === 'function' ? workerPictureFetcher(inPage) : inPage;
   }
 
   /** Removes every cached picture and variant. */
@@ -106,54 +106,46 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
     return entry.url === url;
   }
 
-  protected override async whenStored(entry: Entry): Promise<void> {
-    await entry.storing?.done;
-  }
-
   protected async fetchPicture(url: string, report: ProgressListener, stale: Entry | undefined): Promise<CachedImageFile> {
-    const body = await this.fetchBody(url, report);
-    if (!isPictureBody(body.contentType, body.head)) {
-      throw new NoPictureError(`The answer for ${url} is no picture (${body.contentType ?? 'no content type'})`);
-    }
     const fileName = this.fileNameOf(url);
     const path = IMAGES_DIR + fileName;
+    const storedAt = this.clock.now();
+    const download = await this.fetchStored(url, { cacheName: this.cacheName, request: keyOf(path), storedAt }, report);
     const entry: Entry = {
       key: path,
       hash: hashOf(fileName),
       url,
       path,
       fileName,
-      mimeType: pictureMimeType(body.contentType, urlExtension(url)),
-      size: body.blob.size,
-      storedAt: this.clock.now(),
-      lastUsed: this.clock.now(),
+      mimeType: download.mimeType,
+      size: download.size,
+      storedAt,
+      lastUsed: storedAt,
       variants: new Map(),
     };
-    const headers = new Headers({
-      'content-type': entry.mimeType,
-      [H_URL]: encodeURIComponent(url),
-      [H_STORED]: String(entry.storedAt),
-      [H_SIZE]: String(entry.size),
-    });
+    // The browser refused to store it (quota, storage blocked): the picture is shown, only not kept.
+    if (download.unstored) return memoryFile(entry, download.unstored);
     const index = await this.index();
+    // The new copy took the old one's place; the old one's thumbnails go with it.
+    if (stale) await this.dropVariants(stale);
     index.set(entry.path, entry);
-    const done = this.store(index, entry, body.blob, headers, stale);
-    entry.storing = { blob: body.blob, done };
-    // The caller decodes the bytes it has while they are stored, and keeps them even if storing fails.
-    return memoryFile(entry, body.blob);
+    void this.evict(index, entry).catch(() => {});
+    return this.fileOf(url, entry);
   }
 
   protected fileOf(_url: string, entry: Entry): CachedImageFile {
     const cache = () => this.cache();
+    const stored: StoredPicture | undefined = this.shared
+      ? { cacheName: this.cacheName, request: keyOf(entry.path), size: entry.size, mimeType: entry.mimeType }
+      : undefined;
     return {
       url: entry.url,
       path: entry.path,
       fileName: entry.fileName,
       mimeType: entry.mimeType,
       size: entry.size,
+      ...(stored ? { stored } : {}),
       async read() {
-        const storing = entry.storing;
-        if (storing) return typed(storing.blob, entry.mimeType);
         const response = await (await cache()).match(keyOf(entry.path));
         if (!response) throw new ImageFetchError(`${entry.path} is no longer cached`);
         return typed(await response.blob(), entry.mimeType);
@@ -179,33 +171,23 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   }
 
   protected async deleteStored(entry: Entry): Promise<void> {
-    // Deleted once it is stored, or the store would bring it back.
-    await entry.storing?.done;
+    await (await this.cache()).delete(keyOf(entry.path));
+    await this.dropVariants(entry);
+  }
+
+  private async dropVariants(entry: Entry): Promise<void> {
     const cache = await this.cache();
-    await cache.delete(keyOf(entry.path));
     for (const variant of entry.variants.values()) await cache.delete(keyOf(variant.path));
+    entry.variants.clear();
   }
 
-  private async store(index: PictureIndex<Entry>, entry: Entry, blob: Blob, headers: Headers, stale: Entry | undefined): Promise<void> {
+  private async fetchStored(url: string, target: PictureTarget, report: (progress: DownloadProgress) => void): Promise<StoredDownload> {
     try {
-      if (stale) await this.remove(index, stale);
-      await (await this.cache()).put(keyOf(entry.path), new Response(blob, { headers }));
-    } catch {
-      // The browser refused to store it (quota, storage blocked): the picture was shown, only not kept.
-      if (index.get(entry.path) === entry) index.delete(entry.path);
-      return;
-    } finally {
-      entry.storing = undefined;
-    }
-    await this.evict(index, entry).catch(() => {});
-  }
-
-  private async fetchBody(url: string, report: (progress: DownloadProgress) => void): Promise<DownloadedBody> {
-    try {
-      return await this.readBody(url, { responseLimitMs: this.responseLimitMs, idleLimitMs: this.idleLimitMs }, report);
+      return await this.fetchInto(url, target, { responseLimitMs: this.responseLimitMs, idleLimitMs: this.idleLimitMs }, report);
     } catch (error) {
       if (!(error instanceof DownloadFailure)) throw new ImageFetchError(`Could not fetch ${url}`, { cause: error });
       if (error.kind === 'connection') throw new ImageConnectionError(error.message);
+      if (error.kind === 'notPicture') throw new NoPictureError(error.message);
       if (error.kind === 'broken' && !(await this.isOnline())) throw new ImageConnectionError(`The connection dropped while fetching ${url}`);
       throw new ImageFetchError(error.message);
     }

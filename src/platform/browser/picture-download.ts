@@ -1,6 +1,7 @@
 // Reading a picture's download: the answer within a time limit, then its body chunk by chunk
 // with progress, each chunk within an idle limit, and the length checked against the one the
-// server declared. Runs in the download worker, or in the page where there is none.
+// server declared. Runs in the download worker, or in the page where there is none (see
+// picture-store.ts, which stores what it reads).
 import type { Clock, TimerHandle } from '../../lib/clock';
 import { IMAGE_TYPE_HEAD_BYTES } from '../../lib/image-type';
 import type { DownloadProgress } from '../image-file-cache';
@@ -19,9 +20,10 @@ export interface DownloadLimits {
 
 /**
  * Why a download failed: `connection` when the server could not be reached, `broken` when the
- * body broke off (the connection's state tells which it was), `fetch` for the rest.
+ * body broke off (the connection's state tells which it was), `notPicture` for an answer that
+ * is no picture (a captive portal's page), `fetch` for the rest.
  */
-export type DownloadFailureKind = 'fetch' | 'connection' | 'broken';
+export type DownloadFailureKind = 'fetch' | 'connection' | 'broken' | 'notPicture';
 
 export class DownloadFailure extends Error {
   constructor(

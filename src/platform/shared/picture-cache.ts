@@ -89,11 +89,6 @@ export abstract class PictureCache<V extends StoredVariant, E extends IndexedPic
     return true;
   }
 
-  /** Settles once the entry's bytes are in storage, for adapters that store in the background. */
-  protected whenStored(_entry: E): Promise<void> {
-    return Promise.resolve();
-  }
-
   async getFile(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<CachedImageFile> {
     const entry = this.entryFor(await this.index(), url);
     if (entry && this.isFresh(entry)) {
@@ -142,9 +137,6 @@ export abstract class PictureCache<V extends StoredVariant, E extends IndexedPic
     const index = await this.index();
     const entry = this.entryFor(index, url);
     if (!entry) return;
-    await this.whenStored(entry);
-    // Not kept when the picture itself could not be.
-    if (index.get(entry.key) !== entry) return;
     entry.variants.set(variant, await this.writeVariant(entry, variant, blob));
     await this.evict(index, entry);
   }

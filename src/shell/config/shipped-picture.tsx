@@ -35,39 +35,49 @@ export interface ShippedPictureProps {
   readonly className?: string;
   readonly loading?: 'eager' | 'lazy';
   readonly fetchPriority?: 'high' | 'low' | 'auto';
+  /**
+   * "async" (the default) lets a frame show without the picture until it is decoded; "sync"
+   * decodes it for the frame that draws it, for a picture already fetched that the frame is
+   * for (the first screen's), which then shows one frame sooner.
+   */
+  readonly decoding?: 'sync' | 'async';
 }
 
-export function ShippedPicture({ path, sizes, style, className, loading, fetchPriority }: ShippedPictureProps) {
+export function ShippedPicture({ path, sizes, style, className, loading, fetchPriority, decoding = 'async' }: ShippedPictureProps) {
   return (
     <picture style={{ display: 'contents' }}>
       {pictureSources(path).map((source) => (
         <source key={source.type} type={source.type} srcSet={source.srcSet} sizes={sizes} />
       ))}
-      <img src={assetUrl(path)} alt="" draggable={false} decoding="async" loading={loading} fetchPriority={fetchPriority} className={className} style={style} />
+      <img src={assetUrl(path)} alt="" draggable={false} decoding={decoding} loading={loading} fetchPriority={fetchPriority} className={className} style={style} />
     </picture>
   );
 }
 
 /**
  * Starts fetching shipped pictures that a screen about to show will draw, in the format and
- * width the browser would choose for them (`sizes` as on the screen). Pictures the build made
- * no copies of are fetched as they are.
+ * width the browser would choose for them (`sizes` as on the screen), and decodes each as soon
+ * as it has arrived, off the main thread, so that the frame that first draws it does not wait
+ * for its decoding. Pictures the build made no copies of are fetched as they are.
  */
 export function preloadPictures(pictures: readonly { readonly path: string; readonly sizes: string }[]): void {
   if (typeof document === 'undefined') return;
   for (const { path, sizes } of pictures) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    const [best] = pictureSources(path);
-    if (best) {
-      // A browser that cannot draw the type skips the preload and fetches its fallback later.
-      link.type = best.type;
-      link.setAttribute('imagesrcset', best.srcSet);
-      link.setAttribute('imagesizes', sizes);
-    } else {
-      link.href = assetUrl(path);
+    // The copy is chosen as for the screen's own <picture>: a browser that cannot draw the
+    // best type takes the next, or the original.
+    const picture = document.createElement('picture');
+    for (const source of pictureSources(path)) {
+      const element = document.createElement('source');
+      element.type = source.type;
+      element.srcset = source.srcSet;
+      element.sizes = sizes;
+      picture.append(element);
     }
-    document.head.append(link);
+    const image = document.createElement('img');
+    picture.append(image);
+    image.sizes = sizes;
+    image.src = assetUrl(path);
+    // A picture that fails here fails again, and is handled, where the screen draws it.
+    void image.decode().catch(() => {});
   }
 }

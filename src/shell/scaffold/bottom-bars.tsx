@@ -50,9 +50,12 @@ export function useReportBottomBar(element: RefObject<HTMLElement | null>, shown
     if (!bars || !node) return;
     // The layout height: page transitions move the bar by transforms, which do not change it.
     const measure = () => bars.report(bar, shown ? node.offsetHeight : undefined);
-    measure();
+    // The observer reports the size once the frame's layout is done, where reading it costs
+    // nothing; read here, it would force the layout of the whole new screen while it is still
+    // being built.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(node);
+    if (observer) observer.observe(node);
+    else measure();
     return () => {
       observer?.disconnect();
       bars.report(bar, undefined);

@@ -53,4 +53,25 @@ describe('deferredComponent', () => {
     });
     host.remove();
   });
+  it('fetches again when the connection came back while a fetch bound to fail was still under way', async () => {
+    const fetches: Array<{ fail: () => void; succeed: () => void }> = [];
+    const Deferred = deferredComponent(
+      () => new Promise<{ Tools: typeof Tools }>((resolve, reject) => fetches.push({ fail: () => reject(new TypeError('Failed to fetch dynamically imported module')), succeed: () => resolve({ Tools }) })),
+      (module) => module.Tools,
+    );
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    await act(async () => root.render(<Deferred label="SET AS WALLPAPER" />));
+    expect(fetches).toHaveLength(1);
+    // Online again before the offline fetch has failed: it shares that fetch, then asks anew.
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.fail();
+    await fetchSettled();
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.succeed();
+    await fetchSettled();
+    expect(host.querySelector('button')?.textContent).toBe('SET AS WALLPAPER');
+    act(() => root.unmount());
+  });
 });

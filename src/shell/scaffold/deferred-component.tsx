@@ -5,6 +5,7 @@
 // the connection comes back.
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { onDemandCode } from '../../lib/on-demand-code';
+import { loadWhenOnline } from './load-when-online';
 
 export type DeferredComponent<P extends object> = ComponentType<P> & {
   /** Fetches the code once; a failed fetch (offline) is tried again on the next call. */
@@ -20,13 +21,8 @@ export function deferredComponent<M, P extends object>(importCode: () => Promise
   const code = onDemandCode(importCode, pick);
   function Deferred(props: P) {
     const Loaded = useSyncExternalStore(code.subscribe, code.current, code.current);
-    useEffect(() => {
-      if (Loaded) return;
-      const attempt = () => void code.load().catch(() => {});
-      attempt();
-      window.addEventListener('online', attempt);
-      return () => window.removeEventListener('online', attempt);
-    }, [Loaded]);
+    // Arrival redraws through the subscription above.
+    useEffect(() => (Loaded ? undefined : loadWhenOnline(code.load, () => {})), [Loaded]);
     return Loaded ? <Loaded {...props} /> : null;
   }
   return Object.assign(Deferred, {
