@@ -183,31 +183,36 @@ function ToolsOfSession({ pictures, currentIndex, page, scheme, children, sessio
     prepareQuestion();
   };
 
-  const setAsWallpaper = () => {
-    if (!current) return;
-    session.started(current, currentIndex);
-    void imageCubit.start(current);
-  };
-  const share = () => {
-    void shareImage(
-      {
-        imageCache: services.imageCache,
-        share: services.share,
-        openSharingDialog: () => openSharingDialog(navigator),
-        isOnScreen: () => onScreen.current,
-      },
-      pictures,
-      page(),
-    );
-  };
-
-  return children({
-    buttons: (
+  // The same buttons until the picture on screen changes: the viewer then leaves them alone
+  // as crop mode comes and goes.
+  const buttons = useMemo(() => {
+    const setAsWallpaper = () => {
+      if (!current) return;
+      session.started(current, currentIndex);
+      void imageCubit.start(current);
+    };
+    const share = () => {
+      void shareImage(
+        {
+          imageCache: services.imageCache,
+          share: services.share,
+          openSharingDialog: () => openSharingDialog(navigator),
+          isOnScreen: () => onScreen.current,
+        },
+        pictures,
+        page(),
+      );
+    };
+    return (
       <>
         <ShareImageButton onPressed={share} />
         <SetWallpaperButton onPressed={setAsWallpaper} />
       </>
-    ),
+    );
+  }, [current, currentIndex, session, imageCubit, services, navigator, pictures, page]);
+
+  return children({
+    buttons,
     takeover: cropMode
       ? {
           title: cropMode.picture.name,

@@ -1,10 +1,10 @@
 // The full-screen viewer: the gallery's pictures one at a time, opened on the tapped tile,
 // with the overlay (app bar, zoom, and the tools the root puts in the viewer's slot: share,
 // set as wallpaper, crop mode).
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { PictureScreenConfig } from '../../shell/config/types';
+import type { AppTheme, PictureScreenConfig } from '../../shell/config/types';
 import { whenPageAnimatesOut } from '../../shell/navigation/hero-copy';
 import { useRoute } from '../../shell/navigation/navigation-context';
 import { useRouteScoped } from '../../shell/navigation/use-route-scoped';
@@ -17,6 +17,7 @@ import { FavouriteButton } from '../favourites/favourite-button';
 import type { GalleryItem } from '../gallery-item';
 import { useGalleryServices } from '../gallery-services';
 import { PhotoPager, type PagerHandle } from './photo-pager';
+import type { ScaleState } from './scale-state';
 import { ViewerActionColumn } from './viewer-action-column';
 import { VIEWER_PAGE_LABEL, ViewerAppBar, ViewerBackButton } from './viewer-app-bar';
 import { flyBackToTile } from './viewer-hero';
@@ -80,11 +81,40 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
   const title = current?.name ?? '';
   const background = overlayVisible ? argbToCss(theme.scheme.background) : '#000000';
 
-  const zoom = () => {
+  // The tools redraw the viewer's layout as their mode changes (crop mode in and out, the
+  // crop's work): what does not depend on that mode is made here once and handed over as the
+  // same elements, so that leaving crop mode redraws neither the pager nor the banner.
+  const zoom = useCallback(() => {
     pager.current?.cover();
     setOverlayVisible(false);
-  };
-  const back = <ViewerBackButton />;
+  }, []);
+  const toggleOverlay = useCallback(() => setOverlayVisible((visible) => !visible), []);
+  const zoomedOut = useCallback((state: ScaleState) => {
+    if (state === 'zoomedOut') setOverlayVisible(true);
+  }, []);
+  const page = useCallback(() => pager.current?.page(), []);
+  const bottomBar = useMemo(() => <BottomBar config={config} />, [config]);
+  const favourite = useMemo(
+    () => (current ? <FavouriteButton picture={{ url: current.image.url, name: current.name }} config={config} /> : null),
+    [current, config],
+  );
+  const pagerOf = useCallback(
+    (taken: boolean) => (
+      <PhotoPager
+        images={images}
+        names={names}
+        initialIndex={initialIndex}
+        background={background}
+        active={isCurrent && !taken}
+        onPageChanged={setCurrentIndex}
+        onTap={toggleOverlay}
+        onScaleState={zoomedOut}
+        handle={pager}
+      />
+    ),
+    [images, names, initialIndex, background, isCurrent, toggleOverlay, zoomedOut],
+  );
+  const pagers = useMemo(() => ({ shown: pagerOf(false), covered: pagerOf(true) }), [pagerOf]);
 
   return (
     <ScreenTheme theme={theme} active={isCurrent}>
@@ -97,7 +127,7 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
           {/* The tools' component comes from context, set once at the root: the same one on
               every render, which the rule cannot see. */}
           {/* eslint-disable-next-line react-hooks/static-components */}
-          <Tools screenId={config.id} pictures={pictures} currentIndex={currentIndex} page={() => pager.current?.page()} scheme={theme.scheme}>
+          <Tools screenId={config.id} pictures={pictures} currentIndex={currentIndex} page={page} scheme={theme.scheme}>
             {(tools) => (
               <>
                 <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
@@ -105,29 +135,9 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
                     inert={tools.takeover !== undefined}
                     sx={{ position: 'absolute', inset: 0, visibility: tools.takeover ? 'hidden' : 'visible' }}
                   >
-                    <PhotoPager
-                      images={images}
-                      names={names}
-                      initialIndex={initialIndex}
-                      background={background}
-                      active={isCurrent && !tools.takeover}
-                      onPageChanged={setCurrentIndex}
-                      onTap={() => setOverlayVisible((visible) => !visible)}
-                      onScaleState={(state) => {
-                        if (state === 'zoomedOut') setOverlayVisible(true);
-                      }}
-                      handle={pager}
-                    />
+                    {tools.takeover ? pagers.covered : pagers.shown}
                     {pageImage.kind === 'loading' ? <PageProgress image={pageImage} /> : null}
-                    {overlayVisible ? (
-                      <>
-                        <ViewerAppBar theme={theme} title={title} leading={back} overlay />
-                        <ViewerActionColumn onZoom={zoom}>
-                          {current ? <FavouriteButton picture={{ url: current.image.url, name: current.name }} config={config} /> : null}
-                          {tools.buttons}
-                        </ViewerActionColumn>
-                      </>
-                    ) : null}
+                    <ViewerOverlay visible={overlayVisible} theme={theme} title={title} onZoom={zoom} favourite={favourite} buttons={tools.buttons} />
                   </Box>
                   {tools.takeover ? (
                     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -135,13 +145,9 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
                       <Box sx={{ flex: 1, minHeight: 0 }}>{tools.takeover.body}</Box>
                     </Box>
                   ) : null}
-                  {tools.busy ? (
-                    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                      <CircularProgress aria-label="Preparing the wallpaper" />
-                    </Box>
-                  ) : null}
+                  {tools.busy ? BUSY_RING : null}
                 </Box>
-                <BottomBar config={config} />
+                {bottomBar}
               </>
             )}
           </Tools>
@@ -150,6 +156,35 @@ function ViewerPage({ items, initialIndex, config, thumbnailOf, images }: PhotoV
     </ScreenTheme>
   );
 }
+
+const BACK = <ViewerBackButton />;
+
+const BUSY_RING = (
+  <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress aria-label="Preparing the wallpaper" />
+  </Box>
+);
+
+/** The app bar and buttons over the picture; drawn again only when one of them changes. */
+const ViewerOverlay = memo(function ViewerOverlay({ visible, theme, title, onZoom, favourite, buttons }: {
+  visible: boolean;
+  theme: AppTheme;
+  title: string;
+  onZoom: () => void;
+  favourite: ReactNode;
+  buttons: ReactNode;
+}) {
+  if (!visible) return null;
+  return (
+    <>
+      <ViewerAppBar theme={theme} title={title} leading={BACK} overlay />
+      <ViewerActionColumn onZoom={onZoom}>
+        {favourite}
+        {buttons}
+      </ViewerActionColumn>
+    </>
+  );
+});
 
 function PageProgress({ image }: { image: Extract<ViewerImage, { kind: 'loading' }> }) {
   const total = image.progress?.total;
