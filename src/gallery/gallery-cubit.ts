@@ -6,7 +6,7 @@ import { errorText, isNetworkFailure, SocketError } from '../lib/errors';
 import { print } from '../lib/log';
 import { StateHolder } from '../lib/state-holder';
 import type { Connectivity } from '../platform/connectivity';
-import type { GalleryItem } from './gallery-item';
+import type { ContentSourceResponse, GalleryItem } from './gallery-item';
 import type { GalleryPageSource } from './gallery-repository';
 import {
   FOLDER_EMPTY_TEXT,
@@ -144,10 +144,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     try {
       this.pageIndex = 0;
       this.hasMore = true;
-      const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: Math.max(this.pageSize, this.items.length) });
-      this.items = page.data;
-      this.nextPageToken = page.meta?.nextPageToken;
-      this.emitFirstPage();
+      this.showFirstPage(await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: Math.max(this.pageSize, this.items.length) }));
     } catch (error) {
       const text = this.failureText(error);
       this.emit(frozen({ kind: 'GalleryRefreshFailed', ...text, items: this.items }));
@@ -168,12 +165,13 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     const page = await this.deps.repository.fetchPage({ pageIndex: 0, pageSize: this.pageSize }, (settled) => {
       if (run === this.pageRuns && !this.isClosed) onProgress?.(settled);
     });
-    this.items = page.data;
-    this.nextPageToken = page.meta?.kind === 'FirebaseStoragePaginationPayload' ? page.meta.nextPageToken : undefined;
-    this.emitFirstPage();
+    this.showFirstPage(page);
   }
 
-  private emitFirstPage(): void {
+  /** A first page, loaded or loaded again: the grid's items, where paging goes on from, and what the screen shows. */
+  private showFirstPage(page: ContentSourceResponse<GalleryItem>): void {
+    this.items = page.data;
+    this.nextPageToken = page.meta?.nextPageToken;
     if (this.items.length > 0) this.emit(frozen({ kind: 'GalleryLoaded', items: this.items }));
     else this.emit(frozen({ kind: 'GalleryMessage', ...(this.deps.emptyText ?? FOLDER_EMPTY_TEXT) }));
   }

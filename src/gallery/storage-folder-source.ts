@@ -147,8 +147,8 @@ export class StorageFolderSource {
   }
 
   /**
-   * Remembers the addresses of a page, in its order, once the page is complete: one write per
-   * page rather than one per picture while the grid is loading them. Nobody waits for it.
+   * Remembers the addresses of a page, in its order, once the page is complete: written together
+   * then, not one by one while the grid is loading the page's pictures. Nobody waits for it.
    */
   rememberDownloadUrls(addresses: readonly LookedUpAddress[]): Promise<void> {
     const store = this.deps.preferences;
