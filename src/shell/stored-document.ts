@@ -7,6 +7,11 @@ export type DocumentFields =
   | { readonly kind: 'fields'; readonly fields: Readonly<Record<string, unknown>> }
   | { readonly kind: 'unreadable'; readonly reason: string };
 
+/** Whether `value` is a JSON object (not null, not a list), as a document or an entry of one must be. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The top-level fields of `text` when it is a JSON object of `version`; else why not. */
 export function versionedFields(text: string, version: number): DocumentFields {
   let parsed: unknown;
@@ -15,10 +20,9 @@ export function versionedFields(text: string, version: number): DocumentFields {
   } catch {
     return { kind: 'unreadable', reason: 'not JSON' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'unreadable', reason: 'not a document' };
-  const fields = parsed as Record<string, unknown>;
-  if (fields.version !== version) return { kind: 'unreadable', reason: `version ${String(fields.version)}` };
-  return { kind: 'fields', fields };
+  if (!isJsonObject(parsed)) return { kind: 'unreadable', reason: 'not a document' };
+  if (parsed.version !== version) return { kind: 'unreadable', reason: `version ${String(parsed.version)}` };
+  return { kind: 'fields', fields: parsed };
 }
 
 /**

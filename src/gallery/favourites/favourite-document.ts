@@ -2,7 +2,7 @@
 // Reading is strict: a document that is not exactly what this version writes is not guessed
 // at, it is returned as unreadable, so that the caller keeps it aside untouched.
 import { frozen } from '../../lib/equality';
-import { versionedFields } from '../../shell/stored-document';
+import { isJsonObject, versionedFields } from '../../shell/stored-document';
 
 /** The gallery a favourite was saved from: its screen id and its title at the time. */
 export interface FavouriteOrigin {
@@ -45,12 +45,8 @@ export function writeDocument(favourites: readonly Favourite[]): string {
   });
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function favouriteOf(entry: unknown): Favourite | undefined {
-  if (!isRecord(entry) || !isRecord(entry.gallery)) return undefined;
+  if (!isJsonObject(entry) || !isJsonObject(entry.gallery)) return undefined;
   const { url, name, addedAt } = entry;
   const { screenId, title } = entry.gallery;
   if (typeof url !== 'string' || url === '' || typeof name !== 'string') return undefined;
