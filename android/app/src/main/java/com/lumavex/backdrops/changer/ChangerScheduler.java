@@ -32,15 +32,14 @@ final class ChangerScheduler {
 
     private ChangerScheduler() {}
 
-    /** Schedules the runs of new settings, or cancels them when the changer is off; the planned run goes into the status. */
-    static void apply(Context context, ChangerStore store, ChangerSettings settings) {
+    /** Schedules the runs of new settings, or cancels them when the changer is off; answers the planned run, or null. */
+    static Long apply(Context context, ChangerSettings settings) {
         WorkManager work = WorkManager.getInstance(context);
         long now = System.currentTimeMillis();
         if (!settings.enabled) {
             work.cancelUniqueWork(PERIODIC);
             work.cancelUniqueWork(DAILY);
-            store.putStatus(store.status().withNextRunAt(null));
-            return;
+            return null;
         }
         long next = ChangeSchedule.nextRunAt(settings.interval, settings.dailyTime, now, ZoneId.systemDefault());
         if (settings.interval == ChangerSettings.Interval.DAILY) {
@@ -55,7 +54,7 @@ final class ChangerScheduler {
                 .build();
             work.enqueueUniquePeriodicWork(PERIODIC, ExistingPeriodicWorkPolicy.UPDATE, request);
         }
-        store.putStatus(store.status().withNextRunAt(next));
+        return next;
     }
 
     /**

@@ -2,6 +2,7 @@ package com.lumavex.backdrops.changer;
 
 import android.content.Context;
 import com.lumavex.backdrops.core.changer.ChangerSettings;
+import com.lumavex.backdrops.core.changer.ChangerStatus;
 import com.lumavex.backdrops.core.changer.Parsed;
 import com.lumavex.backdrops.core.changer.SourceList;
 
@@ -21,9 +22,10 @@ public final class WallpaperChanger {
         synchronized (ChangerStore.LOCK) {
             boolean changed = !document.equals(store.settings());
             if (!store.putSettings(document)) return "The changer's settings could not be stored";
-            if (changed || store.status().problem != null) {
-                ChangerScheduler.apply(context, store, settings.value());
-                store.putStatus(store.status().withProblem(null));
+            ChangerStatus status = store.status();
+            if (changed || status.problem != null) {
+                Long next = ChangerScheduler.apply(context, settings.value());
+                store.putStatus(status.withNextRunAt(next).withProblem(null));
             }
         }
         return null;
@@ -36,7 +38,8 @@ public final class WallpaperChanger {
         ChangerStore store = new ChangerStore(context);
         synchronized (ChangerStore.LOCK) {
             if (!store.putSource(document)) return "The changer's picture list could not be stored";
-            if (store.status().problem != null) store.putStatus(store.status().withProblem(null));
+            ChangerStatus status = store.status();
+            if (status.problem != null) store.putStatus(status.withProblem(null));
         }
         return null;
     }

@@ -117,18 +117,9 @@ public final class ChangerSettings {
 
     public static Parsed<ChangerSettings> parse(String document) {
         if (document == null) return Parsed.problem("The changer has not been set up yet");
-        Object root;
-        try {
-            root = Json.parse(document);
-        } catch (Json.ParseException e) {
-            return Parsed.problem("The changer's settings are no JSON document: " + e.getMessage());
-        }
-        if (!(root instanceof Map)) return Parsed.problem("The changer's settings are no JSON object");
-        Map<?, ?> fields = (Map<?, ?>) root;
-        Object version = fields.get("version");
-        if (!(version instanceof Double) || ((Double) version).doubleValue() != VERSION) {
-            return Parsed.problem("The changer's settings are of an unknown version: " + version);
-        }
+        Parsed<Map<?, ?>> object = Parsed.versionedObject(document, VERSION, "The changer's settings are");
+        if (!object.ok()) return Parsed.problem(object.problem());
+        Map<?, ?> fields = object.value();
         try {
             DailyTime time = DailyTime.parse(text(fields, "dailyTime", DEFAULTS.dailyTime.toString()));
             if (time == null) throw new IllegalArgumentException("dailyTime is no time of day (HH:MM)");

@@ -44,18 +44,9 @@ public final class SourceList {
 
     public static Parsed<SourceList> parse(String document) {
         if (document == null) return Parsed.problem("The changer has no pictures to take from yet");
-        Object root;
-        try {
-            root = Json.parse(document);
-        } catch (Json.ParseException e) {
-            return Parsed.problem("The changer's picture list is no JSON document: " + e.getMessage());
-        }
-        if (!(root instanceof Map)) return Parsed.problem("The changer's picture list is no JSON object");
-        Map<?, ?> fields = (Map<?, ?>) root;
-        Object version = fields.get("version");
-        if (!(version instanceof Double) || ((Double) version).doubleValue() != VERSION) {
-            return Parsed.problem("The changer's picture list is of an unknown version: " + version);
-        }
+        Parsed<Map<?, ?>> object = Parsed.versionedObject(document, VERSION, "The changer's picture list is");
+        if (!object.ok()) return Parsed.problem(object.problem());
+        Map<?, ?> fields = object.value();
         Object source = fields.get("source");
         Object entries = fields.get("items");
         if (!(source instanceof String)) return Parsed.problem("The changer's picture list names no source");
