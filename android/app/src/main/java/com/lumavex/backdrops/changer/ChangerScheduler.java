@@ -32,7 +32,7 @@ final class ChangerScheduler {
 
     private ChangerScheduler() {}
 
-    /** Schedules the runs of new settings, or cancels them when the changer is off; answers the planned run, or null. */
+    /** Schedules the runs of new settings, or cancels them when the changer is off; returns the planned run, or null when it is off. */
     static Long apply(Context context, ChangerSettings settings) {
         WorkManager work = WorkManager.getInstance(context);
         long now = System.currentTimeMillis();
