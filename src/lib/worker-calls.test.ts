@@ -49,9 +49,11 @@ function overChannel() {
   port1.start();
   const onLost = vi.fn();
   const client = new WorkerClient<Calls>(handle, { name: 'test worker', onLost });
-  return { client, terminate, onLost, fail: (event: Event) => errors.dispatchEvent(event), close: () => port2.close() };
+  open.push(() => port2.close());
+  return { client, terminate, onLost, fail: (event: Event) => errors.dispatchEvent(event) };
 }
 
+/** The worker ends of the channels a test opened, closed after it. */
 const open: (() => void)[] = [];
 afterEach(() => {
   for (const close of open.splice(0)) close();
@@ -59,8 +61,7 @@ afterEach(() => {
 
 describe('worker calls', () => {
   it('answers typed calls, with the updates a call sends before its result, in order', async () => {
-    const { client, close } = overChannel();
-    open.push(close);
+    const { client } = overChannel();
     const updates: number[] = [];
     const [sum, counted] = await Promise.all([client.call('sum', [[1, 2, 3]]), client.call('count', [3], { onUpdate: (n) => updates.push(n) })]);
     expect([sum, counted, updates]).toEqual([6, 'done', [1, 2, 3]]);
@@ -68,24 +69,21 @@ describe('worker calls', () => {
   });
 
   it('moves transferred values both ways instead of copying them', async () => {
-    const { client, close } = overChannel();
-    open.push(close);
+    const { client } = overChannel();
     const buffer = new ArrayBuffer(8);
     const back = await client.call('move', [buffer], { transfer: [buffer] });
     expect([buffer.byteLength, back.byteLength]).toEqual([0, 16]);
   });
 
   it('delivers notices in order with the calls that follow them', async () => {
-    const { client, close } = overChannel();
-    open.push(close);
+    const { client } = overChannel();
     client.notify('remember', ['one']);
     client.notify('remember', ['two']);
     expect(await client.call('recall', [])).toEqual(['one', 'two']);
   });
 
   it('fails a call with the failure its handler reports, or with the message of an error it did not expect', async () => {
-    const { client, close } = overChannel();
-    open.push(close);
+    const { client } = overChannel();
     const reported = await client.call('count', [9]).catch((error: unknown) => error);
     expect(reported).toBeInstanceOf(WorkerCallError);
     expect(reported).toMatchObject({ message: 'Cannot count to 9', failure: 'too far' });
@@ -98,8 +96,7 @@ describe('worker calls', () => {
     ['fails (its error event)', (fail: (event: Event) => void) => fail(Object.assign(new Event('error'), { message: 'Uncaught RangeError' })), 'The test worker failed: Uncaught RangeError'],
     ['sends what cannot be read', (fail: (event: Event) => void) => fail(new Event('messageerror')), 'The test worker failed: messageerror'],
   ])('fails every call under way, and every later one, when the worker %s', async (_case, breakIt, message) => {
-    const { client, terminate, onLost, fail, close } = overChannel();
-    open.push(close);
+    const { client, terminate, onLost, fail } = overChannel();
     const waiting = [client.call('hang', []), client.call('hang', [])];
     breakIt(fail);
     for (const call of [...waiting, client.call('sum', [[1]])]) await expect(call).rejects.toEqual(new WorkerLostError(message));
@@ -109,8 +106,7 @@ describe('worker calls', () => {
   });
 
   it('fails the calls under way with the reason it was ended for, without calling that a loss', async () => {
-    const { client, terminate, onLost, close } = overChannel();
-    open.push(close);
+    const { client, terminate, onLost } = overChannel();
     const waiting = client.call('hang', []);
     client.end('Stopped for the test');
     await expect(waiting).rejects.toEqual(new WorkerLostError('Stopped for the test'));
@@ -119,8 +115,7 @@ describe('worker calls', () => {
   });
 
   it('fails only the call whose arguments cannot be sent', async () => {
-    const { client, close } = overChannel();
-    open.push(close);
+    const { client } = overChannel();
     await expect(client.call('sum', [[() => 1] as unknown as number[]])).rejects.toThrow();
     expect(await client.call('sum', [[2]])).toBe(2);
   });

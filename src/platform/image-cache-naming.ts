@@ -50,6 +50,11 @@ export function pictureMimeType(contentType: string | null | undefined, extensio
   return extension ? mimeTypeFor(`file.${extension}`) : UNKNOWN_MIME_TYPE;
 }
 
+/** The blob as the picture's type: itself when it has that type already, else a typed view of its bytes. */
+export function withMimeType(blob: Blob, mimeType: string): Blob {
+  return blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
+}
+
 /**
  * Whether a downloaded body is a picture worth keeping: the server called it an image, or
  * its first bytes are those of a known picture format. A captive portal's page answered with

@@ -1,7 +1,8 @@
 // The simulated phone's developer panel, for a person trying the app in a browser: a small
 // floating button (or Alt+Shift+D) opens it. It switches the connection kind, taps a
 // notification, shows the wallpapers of the home and lock screens, runs the wallpaper changer
-// or moves its clock on, and wipes the app's stored preferences. It works only through the phone controls, which tests use as well.
+// or moves its clock on, and wipes the app's stored preferences. It works only through the
+// phone controls, which tests use as well.
 import type { ConnectivityKind } from '../connectivity';
 import type { PhoneControls } from '../phone-controls';
 import { wallpaperThumbnail } from './wallpaper-overlay';

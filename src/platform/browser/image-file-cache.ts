@@ -5,7 +5,7 @@
 // tells the page only where the picture is: its bytes reach the page when the page reads the
 // file (the viewer), never for a thumbnail, which a worker makes from the stored copy.
 import type { ProgressListener } from '../shared-downloads';
-import { cacheFileName } from '../image-cache-naming';
+import { cacheFileName, OCTET_STREAM, withMimeType } from '../image-cache-naming';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile, type DownloadProgress, type StoredPicture } from '../image-file-cache';
 import { NoPictureError, PictureCache, type IndexedPicture, type PictureCacheOptions, type PictureIndex } from '../shared/picture-cache';
 import { workerPictureFetcher, type PictureFetcher } from './download-workers';
@@ -148,7 +148,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
       async read() {
         const response = await (await cache()).match(keyOf(entry.path));
         if (!response) throw new ImageFetchError(`${entry.path} is no longer cached`);
-        return typed(await response.blob(), entry.mimeType);
+        return withMimeType(await response.blob(), entry.mimeType);
       },
     };
   }
@@ -161,7 +161,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
   protected async writeVariant(entry: Entry, variant: string, blob: Blob): Promise<Variant> {
     const path = `${VARIANTS_DIR}${entry.hash}-${encodeURIComponent(variant)}`;
     const headers = new Headers({
-      'content-type': blob.type || 'application/octet-stream',
+      'content-type': blob.type || OCTET_STREAM,
       [H_VARIANT_OF]: entry.path,
       [H_SIZE]: String(blob.size),
       [H_VARIANT]: encodeURIComponent(variant),
@@ -227,7 +227,7 @@ export class BrowserImageFileCache extends PictureCache<Variant, Entry> {
         url: decodeURIComponent(url),
         path,
         fileName,
-        mimeType: headers.get('content-type') ?? 'application/octet-stream',
+        mimeType: headers.get('content-type') ?? OCTET_STREAM,
         size,
         storedAt,
         lastUsed: storedAt,
@@ -252,11 +252,7 @@ function keyOf(path: string): string {
   return KEY_ORIGIN + path;
 }
 
-function typed(blob: Blob, mimeType: string): Blob {
-  return blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
-}
-
 function memoryFile(entry: Entry, blob: Blob): CachedImageFile {
-  const copy = typed(blob, entry.mimeType);
+  const copy = withMimeType(blob, entry.mimeType);
   return { url: entry.url, path: entry.path, fileName: entry.fileName, mimeType: entry.mimeType, size: entry.size, read: async () => copy };
 }

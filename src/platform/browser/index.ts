@@ -26,8 +26,6 @@ import { browserSystemBars } from './system-bars';
 import { BrowserTempFiles } from './temp-files';
 import { BrowserWallpaperService } from './wallpaper-service';
 
-/** The longest the code held back for after the first screen waits for it. */
-
 export function browserPlatform(settings: PlatformSettings): Platform {
   // Read once, at start: the page's address may change under the app later.
   const profile = DeviceProfile.ofPage();

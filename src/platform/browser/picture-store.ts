@@ -3,7 +3,7 @@
 // is rebuilt from. Runs in the download worker, so that the page never holds the bytes of a
 // picture it only shows as a thumbnail, or in the page where there is no worker.
 import type { Clock } from '../../lib/clock';
-import { isPictureBody, pictureMimeType, urlExtension } from '../image-cache-naming';
+import { isPictureBody, pictureMimeType, urlExtension, withMimeType } from '../image-cache-naming';
 import type { DownloadProgress } from '../image-file-cache';
 import { DownloadFailure, readPictureBody, type DownloadLimits } from './picture-download';
 
@@ -55,6 +55,6 @@ export async function downloadPicture(
     await (await context.storage.open(target.cacheName)).put(target.request, new Response(body.blob, { headers }));
     return { size, mimeType };
   } catch {
-    return { size, mimeType, unstored: body.blob.type === mimeType ? body.blob : new Blob([body.blob], { type: mimeType }) };
+    return { size, mimeType, unstored: withMimeType(body.blob, mimeType) };
   }
 }

@@ -29,7 +29,6 @@ import { adMobError } from './admob-error';
 /** Android 15 and later: the plugin adds the system bar's inset to a bottom banner's margin itself. */
 const PLUGIN_ADDS_INSETS_FROM = 35;
 
-
 function bottomInset(): number {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;height:env(safe-area-inset-bottom, 0px)';

@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ProgressListener } from '../shared-downloads';
 import { IMAGE_TYPE_HEAD_BYTES, sniffImageType } from '../../lib/image-type';
-import { cacheFileName, isPictureBody, OCTET_STREAM, pictureMimeType, urlHash } from '../image-cache-naming';
+import { cacheFileName, isPictureBody, OCTET_STREAM, pictureMimeType, urlHash, withMimeType } from '../image-cache-naming';
 import { ImageConnectionError, ImageFetchError, type CachedImageFile } from '../image-file-cache';
 import { NoPictureError, PictureCache, type IndexedPicture, type PictureCacheOptions, type PictureIndex } from '../shared/picture-cache';
 import { base64Of, filePathOf } from './file-data';
@@ -117,7 +117,7 @@ export class CapacitorImageFileCache extends PictureCache<Variant, Entry> {
         }
         if (!response.ok) throw new ImageFetchError(`${entry.fileName} is no longer cached`);
         const blob = await response.blob();
-        return blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
+        return withMimeType(blob, mimeType);
       },
     };
   }
