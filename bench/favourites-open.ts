@@ -10,7 +10,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { median } from './median';
 import { CPU_SLOWDOWN, openDashboard, PHONE, skipSplash, startAppHarness, throttleCpu, type AppHarness } from './app-harness';
-import { armTap, untilFirstPageDrawn } from './gallery-first-page';
+import { tapUntilFirstPageDrawn } from './gallery-first-page';
 import { NO_INTERSTITIAL, withProfile } from './start-measure';
 
 const CARD = '11';
@@ -55,15 +55,10 @@ function favouritesDocument(first: readonly { name: string; url: string }[], cou
 }
 
 async function timeOpening(app: AppHarness, page: Page, button: string): Promise<Opening> {
-  const home = page.getByRole('region', { name: 'Dashboard page' });
-  await home.waitFor({ state: 'visible' });
-  app.services.bucket.clearRequests();
-  await armTap(page);
-  await home.getByRole('button', { name: button, exact: true }).click();
-  const ms = await untilFirstPageDrawn(page, PAGE_SIZE);
+  const ms = await tapUntilFirstPageDrawn(app, page, button, PAGE_SIZE);
   const storageRequests = app.services.bucket.requests().filter((request) => request.kind === 'list' || request.kind === 'metadata').length;
   await page.goBack();
-  await home.waitFor({ state: 'visible' });
+  await page.getByRole('region', { name: 'Dashboard page' }).waitFor({ state: 'visible' });
   return { ms, storageRequests };
 }
 

@@ -41,7 +41,7 @@ interface Opening {
 }
 
 /** Records the time of the next tap in the page. */
-export async function armTap(page: Page): Promise<void> {
+async function armTap(page: Page): Promise<void> {
   await page.evaluate(() => {
     const holder = window as { __benchTapAt?: number; __benchTapEpoch?: number };
     holder.__benchTapAt = undefined;
@@ -74,14 +74,22 @@ async function requestCounts(app: AppHarness, page: Page): Promise<Omit<Opening,
   };
 }
 
-/** Taps the card and returns the time from the tap until the first page's tiles are all drawn. */
-async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
+/**
+ * Taps the dashboard's button named `button`, the bucket's request log cleared first, and
+ * returns the time from the tap until the first `count` tiles of the page it opens are drawn.
+ */
+export async function tapUntilFirstPageDrawn(app: AppHarness, page: Page, button: string, count: number): Promise<number> {
   const home = page.getByRole('region', { name: 'Dashboard page' });
   await home.waitFor({ state: 'visible' });
   app.services.bucket.clearRequests();
   await armTap(page);
-  await home.getByRole('button', { name: CARD, exact: true }).click();
-  const ms = await untilFirstPageDrawn(page, PAGE_SIZE);
+  await home.getByRole('button', { name: button, exact: true }).click();
+  return untilFirstPageDrawn(page, count);
+}
+
+/** Taps the card and returns the time from the tap until the first page's tiles are all drawn. */
+async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
+  const ms = await tapUntilFirstPageDrawn(app, page, CARD, PAGE_SIZE);
   return { ms, ...(await requestCounts(app, page)) };
 }
 
@@ -89,7 +97,7 @@ async function openAndTime(app: AppHarness, page: Page): Promise<Opening> {
  * Time from the tap `armTap` recorded until the first `count` tiles of the grid on screen show
  * their thumbnail or their error icon.
  */
-export async function untilFirstPageDrawn(page: Page, count: number): Promise<number> {
+async function untilFirstPageDrawn(page: Page, count: number): Promise<number> {
   // Polled frame by frame in the page (no named helpers: the function's source is what runs there).
   return page.evaluate(async (wanted) => {
     const until = performance.now() + 60_000;

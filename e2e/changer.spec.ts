@@ -3,15 +3,14 @@
 // and the screen says why; a picture that answers 404 is recorded and the next one applied.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './gallery-helpers';
 import { wallpapers } from './wallpaper-helpers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** From the dashboard's header to the changer screen. */
 async function openChanger(page: Page, url: string): Promise<Locator> {
-  await page.goto(url);
-  const home = page.getByRole('region', { name: 'Dashboard page' });
-  await expect(home).toBeVisible({ timeout: 15_000 });
+  const home = await openHome(page, url);
   await home.getByRole('button', { name: 'Wallpaper changer', exact: true }).click();
   const changer = page.getByRole('region', { name: 'Wallpaper changer page' });
   await expect(changer.getByRole('heading', { name: 'Wallpaper changer', exact: true })).toBeVisible();

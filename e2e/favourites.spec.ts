@@ -2,7 +2,7 @@
 // pictures offline, applying and removing from it with UNDO, and what the stored list survives.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ServicesControl } from './fixtures';
-import { expectPictureShown as expectTileShown, expectPictureUnavailable } from './gallery-helpers';
+import { expectPictureShown as expectTileShown, expectPictureUnavailable, openHome } from './gallery-helpers';
 import { pagesAtRest } from './page-motion';
 import { cropToDialog, enterCropMode, expectPictureShown, openGallery, openViewer, QUIET_HUB, viewerOf, wallpapers } from './wallpaper-helpers';
 
@@ -25,9 +25,7 @@ async function heart(page: Page, services: ServicesControl, appUrl: string, gall
 
 /** From the dashboard's header to the Favourites screen. */
 async function openFavourites(page: Page, url: string): Promise<Locator> {
-  await page.goto(url);
-  const home = page.getByRole('region', { name: 'Dashboard page' });
-  await expect(home).toBeVisible({ timeout: 15_000 });
+  const home = await openHome(page, url);
   await home.getByRole('button', { name: 'Favourites', exact: true }).click();
   const favourites = page.getByRole('region', { name: 'Favourites page' });
   await expect(favourites.getByRole('heading', { name: 'Favourites', exact: true })).toBeVisible();

@@ -5,7 +5,7 @@ import { runChange, type ChangeDevice } from '../changer/change-run';
 import type { ChangerRunOutcome, ChangerRunRequest } from '../platform/wallpaper-changer';
 import { applyToScreen, centreCut } from '../wallpaper/changer-pipeline';
 import { selectionRatio } from '../wallpaper/crop-geometry';
-import { WorkerRegionCutter } from '../wallpaper/region-cutter';
+import { regionCutterOf } from '../wallpaper/use-wallpaper-services';
 import type { WallpaperServices } from '../wallpaper/wallpaper-services';
 
 /** The screen's ratio as the crop's frame takes it: the window's logical width ÷ height. */
@@ -15,7 +15,7 @@ function screenRatio(): number {
 
 export function changeDevice(services: WallpaperServices): ChangeDevice {
   // The viewer's own crop worker, shared with the crop mode.
-  const cutter = () => services.regionCutter.get(() => new WorkerRegionCutter());
+  const cutter = () => regionCutterOf(services);
   return {
     cached: (url) => services.imageCache.peek(url),
     download: (url) => services.imageCache.getFile(url),

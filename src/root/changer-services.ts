@@ -20,6 +20,7 @@ export function createChangerServices(platform: Platform, favourites: ChangerFav
   const changer = platform.wallpaperChanger;
   if (!changer) return undefined;
   const galleries = galleryModules().map((module) => module.screen);
+  const categories = galleries.map((screen) => ({ id: screen.id, title: screen.title }));
   platform.runChangesWith?.({
     nextRunAt: (settings, sinceMs) => nextRunAt(settings.interval, settings.dailyTime, sinceMs, timeZone()),
     run: async (request) => (await import('./changer-job')).runPageChange(wallpaper, request),
@@ -28,7 +29,7 @@ export function createChangerServices(platform: Platform, favourites: ChangerFav
     changer,
     preferences: platform.preferences,
     favourites,
-    categories: galleries.map((screen) => ({ id: screen.id, title: screen.title })),
+    categories,
     listCategory: async (id) => {
       const gallery = galleries.find((screen) => screen.id === id);
       if (!gallery) throw new Error(`No category ${id}`);
@@ -38,7 +39,7 @@ export function createChangerServices(platform: Platform, favourites: ChangerFav
   });
   return {
     controller,
-    categories: galleries.map((screen) => ({ id: screen.id, title: screen.title })),
+    categories,
     cachedPicture: async (url) => {
       const file = await platform.imageCache.peek(url).catch(() => undefined);
       return file?.read().catch(() => undefined);
