@@ -42,3 +42,14 @@ export class StateHolder<S> {
     this.listeners.clear();
   }
 }
+
+/** An on/off state that its owner sets (a drawer open, a dialog awaited). */
+export class Switch extends StateHolder<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  set(on: boolean): void {
+    this.emit(on);
+  }
+}

@@ -7,7 +7,8 @@ import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { AppConfigProvider } from '../shell/config/app-config-context';
 import { appGateScope } from '../shell/gate/app-gate-context';
-import { DevDrawerHost, type DevDrawerSwitch } from './dev-drawer';
+import type { Switch } from '../lib/state-holder';
+import { DevDrawerHost } from './dev-drawer';
 import { MessengerProvider } from '../shell/messenger/messenger-context';
 import { SnackBarHost } from '../shell/messenger/snack-bar-host';
 import type { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
@@ -31,7 +32,7 @@ export interface AppRootProps {
   readonly locale: SupportedLocale;
   readonly services: AppServices;
   /** The developer hooks' drawer switch (simulated phone only). */
-  readonly devDrawer?: DevDrawerSwitch;
+  readonly devDrawer?: Switch;
 }
 
 export function AppRoot({ config, platform, navigation, messenger, slots, locale, services, devDrawer }: AppRootProps) {

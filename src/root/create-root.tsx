@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import type { AppConfig } from '../shell/config/types';
 import type { Platform } from '../platform/platform';
 import { splashRouteName } from '../shell/config/build-values';
-import { DevDrawerSwitch } from './dev-drawer';
+import { Switch } from '../lib/state-holder';
 import { installDevHooks } from './dev-hooks';
 import { installTapShield } from '../shell/gate/tap-shield';
 import { SnackBarMessenger } from '../shell/messenger/snack-bar-messenger';
@@ -89,7 +89,7 @@ export function createRoot(setup: RootSetup, { platform, locale, services, splas
   });
   const unbind = platform.backNavigation.bind(backStackOf(navigator));
   const removeTapShield = installTapShield(document);
-  const devDrawer = platform.runtime === 'browser' ? new DevDrawerSwitch() : undefined;
+  const devDrawer = platform.runtime === 'browser' ? new Switch() : undefined;
   const removeDevHooks = installDevHooks(platform.runtime, {
     config,
     dispatcher,

@@ -4,21 +4,11 @@
 import { useSyncExternalStore } from 'react';
 import { useAppConfig } from '../shell/config/app-config-context';
 import { findModule } from '../shell/config/lookup';
-import { StateHolder } from '../lib/state-holder';
+import type { Switch } from '../lib/state-holder';
 import { useScaffoldSlots } from '../shell/scaffold/scaffold-slots';
 
-export class DevDrawerSwitch extends StateHolder<boolean> {
-  constructor() {
-    super(false);
-  }
-
-  set(open: boolean): void {
-    this.emit(open);
-  }
-}
-
 /** Draws the drawer over the current screen while the switch is on. */
-export function DevDrawerHost({ drawer }: { drawer: DevDrawerSwitch }) {
+export function DevDrawerHost({ drawer }: { drawer: Switch }) {
   const open = useSyncExternalStore(drawer.subscribe, drawer.getState, drawer.getState);
   const appConfig = useAppConfig();
   const { Drawer } = useScaffoldSlots();

@@ -3,7 +3,7 @@
 // only the routes of configured modules, through the same navigation pass as a tap, and never
 // evaluates what it is given. Android builds get no hooks.
 import type { AppConfig } from '../shell/config/types';
-import type { DevDrawerSwitch } from './dev-drawer';
+import type { Switch } from '../lib/state-holder';
 import type { Runtime } from '../platform/platform';
 import type { PhoneControls } from '../platform/phone-controls';
 import { findModule } from '../shell/config/lookup';
@@ -46,7 +46,7 @@ export interface DevHookScope {
   readonly dispatcher: NavigationDispatcher;
   readonly navigator: Navigator;
   readonly phone?: PhoneControls;
-  readonly drawer?: DevDrawerSwitch;
+  readonly drawer?: Switch;
 }
 
 export class UnknownScreenRouteError extends Error {

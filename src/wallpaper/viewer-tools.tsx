@@ -2,7 +2,7 @@
 // buttons, crop mode, and the outcome of the wallpaper flow as snack bars. Their state
 // holders are created when the viewer opens and ended when it closes.
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { StateHolder } from '../lib/state-holder';
+import { Switch } from '../lib/state-holder';
 import { systemClock } from '../lib/clock';
 import { useMessenger } from '../shell/messenger/messenger-context';
 import { useNavigator, useRoute } from '../shell/navigation/navigation-context';
@@ -23,20 +23,6 @@ import { useWallpaperServices } from './use-wallpaper-services';
 import { showWallpaperSnack } from './wallpaper-snack';
 import { WallpaperRestoreStore } from './wallpaper-restore';
 
-/**
- * Whether a run waits for its location dialog: from the tap on "Crop and set as wallpaper"
- * until the dialog has fully come in, or the run ends without one.
- */
-class DialogAwaited extends StateHolder<boolean> {
-  constructor() {
-    super(false);
-  }
-
-  set(awaited: boolean): void {
-    this.emit(awaited);
-  }
-}
-
 /** What the viewer draws of the flow: crop mode, the crop's work (a spinner), or the normal viewer. */
 type ToolsMode = Extract<WallpaperImageState, { kind: 'WallpaperImageLoaded' }> | 'busy' | 'normal';
 
@@ -48,7 +34,11 @@ function toolsMode(image: WallpaperImageState, dialogAwaited: boolean): ToolsMod
 interface WallpaperSession {
   readonly imageCubit: WallpaperImageCubit;
   readonly applyCubit: WallpaperApplyCubit;
-  readonly dialogAwaited: DialogAwaited;
+  /**
+   * Whether a run waits for its location dialog: from the tap on "Crop and set as wallpaper"
+   * until the dialog has fully come in, or the run ends without one.
+   */
+  readonly dialogAwaited: Switch;
   readonly cropController: CropController;
   /** The picture and position a tap on SET AS WALLPAPER started the run with. */
   started(picture: ViewerPicture, position: number): void;
@@ -73,7 +63,7 @@ export function WallpaperViewerTools(props: ViewerToolsProps) {
     const imageCubit = new WallpaperImageCubit({ imageCache, tempFiles });
     const applyCubit = new WallpaperApplyCubit({ wallpaperService, tempFiles }, recorder);
     regionCutter.warmUp?.();
-    const dialogAwaited = new DialogAwaited();
+    const dialogAwaited = new Switch();
     return {
       imageCubit,
       applyCubit,
